@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'VORN Assistant',
+  slug: 'vorn-helper',
+  scheme: 'vornhelper',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    // Checks happen only when the app asks (start-up chores, About screen), never by themselves.
+    checkAutomatically: 'NEVER',
+    url: process.env.EXPO_PUBLIC_UPDATES_URL ?? 'http://127.0.0.1:4100/updates/manifest',
+  },
+  ios: { bundleIdentifier: 'com.vorn.helper', supportsTablet: false },
+  android: { package: 'com.vorn.helper' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-updates', 'expo-splash-screen'],
+  experiments: { tsconfigPaths: true },
+};
+
+export default config;

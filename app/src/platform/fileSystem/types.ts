@@ -1,0 +1,31 @@
+/**
+ * A file the app can read: on phones a file:// uri, on the web a picked File or a file the app
+ * wrote itself (kept by the web adapter under an app-local uri). Content is always read in
+ * ranges, never whole.
+ */
+export interface FileRef {
+  uri: string;
+  name: string;
+  size: number;
+  /** Browser-only: the picked File or Blob itself, so slices need no copy. */
+  blob?: Blob;
+}
+
+export interface FileSystem {
+  /** Folder for files the app keeps (downloaded notes); ends with "/". */
+  readonly documentDirectory: string;
+  /** Folder for temporary files (slices); ends with "/". */
+  readonly cacheDirectory: string;
+  exists(uri: string): Promise<boolean>;
+  size(uri: string): Promise<number>;
+  makeDirectory(uri: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Removes a file; a file that is not there is not an error. */
+  remove(uri: string): Promise<void>;
+  /** Reads `length` bytes from `offset` (fewer at the end of the file). */
+  readRange(file: FileRef | string, offset: number, length: number): Promise<Uint8Array>;
+  /** Writes bytes to a file, replacing it, or adding to its end with `append`. */
+  writeBytes(uri: string, bytes: Uint8Array, options?: { append?: boolean }): Promise<void>;
+  /** MD5 of the whole file as 32 lower-case hex digits. */
+  md5(file: FileRef | string): Promise<string>;
+}

@@ -1,0 +1,6 @@
+/** Storage for session secrets: the platform keychain on phones, the key-value store on the web. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
