@@ -1,0 +1,38 @@
+import React, { useState } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { PlatformProvider } from '#/core/platformContext';
+import { RootStateProvider } from '#/core/rootState';
+import { FeedbackHost } from '#/ui/feedback';
+
+import { createAppServices, type AppServices } from './createAppServices';
+import { RootNavigator } from './RootNavigator';
+import { useRootController } from './useRootController';
+
+/** The root controller: owns the store for the whole run and hands it, the platform and the UI kit to every screen. */
+export function App() {
+  const [services] = useState<AppServices>(createAppServices);
+  return (
+    <Provider store={services.store}>
+      <PlatformProvider platform={services.platform}>
+        <SafeAreaProvider>
+          <Root services={services} />
+        </SafeAreaProvider>
+      </PlatformProvider>
+    </Provider>
+  );
+}
+
+function Root({ services }: { services: AppServices }) {
+  const rootState = useRootController(services.platform, services.storage, services.store.dispatch);
+  return (
+    <RootStateProvider value={rootState}>
+      {/* Screens draw under a translucent status bar; their headers add its height. */}
+      <StatusBar translucent backgroundColor="transparent" style="dark" />
+      <RootNavigator />
+      <FeedbackHost />
+    </RootStateProvider>
+  );
+}

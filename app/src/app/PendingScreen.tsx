@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { t, type MessageKey } from '#/core/i18n';
+import { useRootState } from '#/core/rootState';
+import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { Container } from '#/ui/text';
+
+/**
+ * A registered route whose screen has not been built yet: it draws its page header, so the
+ * route can be opened and left like any other.
+ */
+export function makePendingScreen(titleKey?: MessageKey) {
+  function PendingScreen({ navigation }: { navigation: BackNavigation }) {
+    useRootState();
+    return (
+      <Container testID="screen.pending">
+        <PageHeader title={titleKey ? t(titleKey) : ''} navigation={navigation} />
+      </Container>
+    );
+  }
+  return PendingScreen;
+}

@@ -1,0 +1,97 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { t } from '#/core/i18n';
+import { usePlatform } from '#/core/platformContext';
+import { LANG_KEY, getStorage } from '#/core/storage';
+import { useAppDispatch } from '#/core/store';
+import { getBanner } from '#/core/store/mainSlice';
+import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { white } from '#/ui/theme';
+import { useStatusBarHeight } from '#/ui/useSafeInsets';
+
+import { bannerLanguage } from '../startup/chooseLanguage';
+import { useBanner, type BannerPicture } from './useBanner';
+
+/** The opening screen: a server-chosen picture for five seconds, with a skip button. */
+export function BannerScreen() {
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const fetchBanner = useCallback(async () => {
+    const lang = bannerLanguage(await getStorage(LANG_KEY), platform.locale.preferredLanguages());
+    return (await dispatch(getBanner({ lang })).unwrap()) as { data?: { pictures?: BannerPicture[] } };
+  }, [dispatch, platform]);
+  const hideSplash = useCallback(() => platform.splash.hide(), [platform]);
+  const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash });
+  const statusBar = useStatusBarHeight();
+
+  return (
+    <View style={styles.screen} testID="banner">
+      <Carousel pictures={banner} onPictureSettled={onPictureSettled} />
+      <Pressable
+        testID="banner.skip"
+        onPress={skip}
+        style={[styles.skip, { top: statusBar + autoHeight(40) }]}
+        accessibilityRole="button"
+      >
+        <Text style={styles.skipText}>{`${t('banner.skip')}${countdown}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Pictures side by side, advancing by themselves every second, without looping or page dots. */
+function Carousel({ pictures, onPictureSettled }: { pictures: BannerPicture[]; onPictureSettled(): void }) {
+  const { width, height } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const page = useRef(0);
+
+  useEffect(() => {
+    if (pictures.length < 2) return undefined;
+    const id = setInterval(() => {
+      if (page.current >= pictures.length - 1) return;
+      page.current += 1;
+      scroller.current?.scrollTo({ x: page.current * width, animated: true });
+    }, 1000);
+    return () => clearInterval(id);
+  }, [pictures.length, width]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={(e) => {
+        page.current = Math.round(e.nativeEvent.contentOffset.x / width);
+      }}
+    >
+      {pictures.map((picture) => (
+        <Image
+          key={picture.key}
+          testID="banner.picture"
+          source={{ uri: picture.key }}
+          style={{ width, height }}
+          resizeMode="cover"
+          onLoadEnd={onPictureSettled}
+          onError={onPictureSettled}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  skip: {
+    position: 'absolute',
+    right: autoWidth(40),
+    paddingHorizontal: autoWidth(30),
+    paddingVertical: autoHeight(12),
+    borderRadius: autoWidth(40),
+    borderWidth: 1,
+    borderColor: white,
+    backgroundColor: 'rgba(128, 128, 128, 0.5)',
+  },
+  skipText: { color: white, fontSize: setSpText(40) },
+});

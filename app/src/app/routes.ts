@@ -1,0 +1,77 @@
+import type { ComponentType } from 'react';
+
+import type { MessageKey } from '#/core/i18n';
+import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
+
+import { BannerScreen } from './banner/BannerScreen';
+import { BottomNav } from './BottomNav';
+import { makePendingScreen } from './PendingScreen';
+
+/** Each screen types its own navigation parameters. */
+type Screen = ComponentType<any>;
+
+/**
+ * The one route table: every route of the navigation map with its level and screen. The
+ * navigators are built from it.
+ */
+export const switchScreens: Record<SwitchRoute, Screen | 'main'> = {
+  Banner: BannerScreen,
+  SwitchNavigator: 'main',
+  SharePage: makePendingScreen('share.title'),
+};
+
+export const tabScreens: Record<TabRoute, Screen> = {
+  Reader: makePendingScreen('reader.title'),
+  Notes: makePendingScreen('nav.notes'),
+  Mine: makePendingScreen('nav.mine'),
+};
+
+const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undefined> = {
+  Login: 'login.title',
+  Push: 'push.title',
+  PushMore: 'push.history',
+  PushUploadFile: 'push.upload',
+  Wifi: 'wifi.title',
+  WifiScan: 'wifi.scan',
+  WifiMore: 'wifi.record',
+  WifiUploadFile: 'wifi.uploadFile',
+  Patriarch: 'patriarch.title',
+  Apply: 'patriarch.title1',
+  DeviceDetails: 'patriarch.details',
+  Parts: 'parts.title',
+  PartsList: 'parts.list.title',
+  PartsUpdate: 'parts.update.title',
+  PartsHelp: 'parts.resetHelp',
+  PartsHistory: 'parts.history.title',
+  Scan: 'common.scan',
+  ScanPreview: 'common.review',
+  DeviceManagement: 'mine.devices',
+  EditUserInfo: 'mine.editInfo',
+  BindEmail: 'mine.bindEmail.title',
+  BindPhone: 'mine.bindPhone.title',
+  Service: 'mine.service.title',
+  Privacy: 'mine.privacy.title',
+  About: 'mine.about.title',
+  Feedback: 'mine.feedBack.title',
+  FeedbackContent: 'mine.feedBackContent.title',
+  Contact: 'mine.contact.title',
+  Language: 'mine.lang.title',
+  GiftCenter: 'mine.gift.title',
+  Server: 'mine.server.title',
+  FolderDetails: undefined,
+  SearchNotes: 'common.search',
+  BatchHandle: 'notes.batch',
+};
+
+/** Screens built so far; every other stack route shows its pending screen. */
+const builtScreens: Partial<Record<StackRoute, Screen>> = {
+  BottomNav,
+};
+
+export const stackScreens: Record<StackRoute, Screen> = {
+  BottomNav,
+  ...(Object.fromEntries(
+    Object.entries(pendingTitles).map(([name, title]) => [name, makePendingScreen(title)]),
+  ) as Record<Exclude<StackRoute, 'BottomNav'>, Screen>),
+  ...builtScreens,
+};

@@ -1,0 +1,57 @@
+/**
+ * Every value the app needs but does not choose. Filled from EXPO_PUBLIC_* variables at build
+ * time; the defaults point at the local emulators on 127.0.0.1.
+ */
+export interface Settings {
+  /** Cloud service for the Chinese market. */
+  chinaServer: string;
+  /** Cloud service for every other market. */
+  globalServer: string;
+  firmwareServer: string;
+  imAdminServer: string;
+  imAdminIdentifier: string;
+  imAppId: number;
+  /** Which chat client serves the session: the vendor SDK, or the emulators' chat service. */
+  chatAdapter: 'vendor' | 'emulator';
+  chatServer: string;
+  weChatApi: string;
+  weChatAppId: string;
+  weChatSecret: string;
+  /** Which WeChat sign-in serves: the SDK on phones, or the emulators' authorisation page. */
+  weChatAdapter: 'sdk' | 'emulator';
+  weChatAuthorizePage: string;
+  googleWebClientId: string;
+  companyName: string;
+  website: string;
+  supportEmail: string;
+  supportPhone: string;
+  /** Web builds only: where the newest published web bundle is announced. */
+  webUpdateSource: string;
+  /** Web builds only: the id of this bundle, compared with the announced one. */
+  buildId: string;
+}
+
+const env = process.env;
+
+export const settings: Settings = {
+  chinaServer: env.EXPO_PUBLIC_CHINA_SERVER ?? 'http://127.0.0.1:4100',
+  globalServer: env.EXPO_PUBLIC_GLOBAL_SERVER ?? 'http://localhost:4100',
+  firmwareServer: env.EXPO_PUBLIC_FIRMWARE_SERVER ?? 'http://127.0.0.1:4400',
+  imAdminServer: env.EXPO_PUBLIC_IM_ADMIN_SERVER ?? 'http://127.0.0.1:4300',
+  imAdminIdentifier: env.EXPO_PUBLIC_IM_ADMIN_IDENTIFIER ?? 'administrator',
+  imAppId: Number(env.EXPO_PUBLIC_IM_APP_ID ?? '1400000000'),
+  chatAdapter: env.EXPO_PUBLIC_CHAT_ADAPTER === 'vendor' ? 'vendor' : 'emulator',
+  chatServer: env.EXPO_PUBLIC_CHAT_SERVER ?? 'http://127.0.0.1:4300',
+  weChatApi: env.EXPO_PUBLIC_WECHAT_API ?? 'http://127.0.0.1:4500',
+  weChatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+  weChatSecret: env.EXPO_PUBLIC_WECHAT_SECRET ?? 'emulator-wechat-secret',
+  weChatAdapter: env.EXPO_PUBLIC_WECHAT_ADAPTER === 'sdk' ? 'sdk' : 'emulator',
+  weChatAuthorizePage: env.EXPO_PUBLIC_WECHAT_AUTHORIZE ?? 'http://127.0.0.1:4500/connect/authorize',
+  googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? 'emulator-google-client.apps.example',
+  companyName: env.EXPO_PUBLIC_COMPANY_NAME ?? 'VORN Technology Co., Ltd.',
+  website: env.EXPO_PUBLIC_WEBSITE ?? 'https://vorn.example',
+  supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vorn.example',
+  supportPhone: env.EXPO_PUBLIC_SUPPORT_PHONE ?? '400-000-0000',
+  webUpdateSource: env.EXPO_PUBLIC_WEB_UPDATE_SOURCE ?? 'http://127.0.0.1:4100/_emulator/updates',
+  buildId: env.EXPO_PUBLIC_BUILD_ID ?? 'dev',
+};

@@ -1,0 +1,2 @@
+export * from './routeNames';
+export { goBack, navigate, popToTop, setTopLevelNavigator, getTopLevelNavigator } from './navigationService';

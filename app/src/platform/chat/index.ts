@@ -1,0 +1,6 @@
+import { createUnavailableChatClient } from './unavailable';
+
+export type * from './types';
+
+/** The one chat client of the run. */
+export const chat = createUnavailableChatClient();

@@ -1,0 +1,20 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import type { NetworkMonitor, NetworkReport } from './types';
+
+export type { NetworkMonitor, NetworkReport } from './types';
+
+function toReport(state: NetInfoState): NetworkReport {
+  const details = state.details && Object.keys(state.details).length > 0 ? { ...state.details } : null;
+  return {
+    isConnected: state.isConnected,
+    isInternetReachable: state.isInternetReachable,
+    type: state.type,
+    details,
+  };
+}
+
+export const network: NetworkMonitor = {
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(toReport(state))),
+  current: async () => toReport(await NetInfo.fetch()),
+};

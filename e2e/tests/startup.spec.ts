@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+import { en } from '../../app/src/core/i18n/en';
+import { ru } from '../../app/src/core/i18n/ru';
+import { zh } from '../../app/src/core/i18n/zh';
+import { admin, resetEmulators } from '../support/emulators';
+
+test.beforeEach(async () => {
+  await resetEmulators();
+});
+
+test('a fresh start shows the banner pictures, counts down, then the three tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('banner.picture').first()).toBeVisible();
+  await expect(page.getByTestId('banner.skip')).toHaveText(`${en.banner.skip}5`);
+  await expect(page.getByTestId('banner.skip')).toHaveText(`${en.banner.skip}4`, { timeout: 3000 });
+  await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('tab.Notes')).toBeVisible();
+  await expect(page.getByTestId('tab.Mine')).toBeVisible();
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+});
+
+test('Skip moves on at once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('banner.picture').first()).toBeVisible();
+  const pressed = Date.now();
+  await page.getByTestId('banner.skip').click();
+  await expect(page.getByTestId('tab.Reader')).toBeVisible();
+  expect(Date.now() - pressed).toBeLessThan(3000);
+});
+
+test('without banner data the tabs appear at once', async ({ page }) => {
+  await admin('banner', { enabled: false });
+  await page.goto('/');
+  await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
+});
+
+test('with the cloud unreachable the tabs appear at once', async ({ page }) => {
+  await page.route(/127\.0\.0\.1:4100|localhost:4100/, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
+});
+
+for (const [locale, table, bannerLang] of [
+  ['zh-CN', zh, 'zh'],
+  ['ru-RU', ru, 'en'],
+  ['fr-FR', en, 'en'],
+] as const) {
+  test.describe(`browser language ${locale}`, () => {
+    test.use({ locale });
+    test('the interface follows it and the banner is asked in the right language', async ({ page }) => {
+      const asked = page.waitForRequest((req) => req.url().includes('/api/1/appAds/show/one'));
+      await page.goto('/');
+      expect(new URL((await asked).url()).searchParams.get('lang')).toBe(bannerLang);
+      await expect(page.getByTestId('banner.skip')).toContainText(table.banner.skip);
+      await page.getByTestId('banner.skip').click();
+      await expect(page.getByTestId('tab.Notes')).toContainText(table.nav.notes);
+      await expect(page.getByTestId('tab.Mine')).toContainText(table.nav.mine);
+    });
+  });
+}
