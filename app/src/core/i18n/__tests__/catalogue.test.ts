@@ -1,0 +1,160 @@
+import { locale } from '#/platform/locale';
+
+import { getLanguage, languageFromPhone, setLanguage, t, type Language } from '../catalogue';
+import { en } from '../en';
+import type { MessageKey } from '../messageKey';
+import { ru } from '../ru';
+import { zh } from '../zh';
+
+import { QUOTED_ENGLISH, RUSSIAN_KEEPS_ENGLISH, SAMPLE_TRANSLATIONS } from './quotedTexts';
+
+jest.mock('#/platform/locale', () => ({ locale: { preferredLanguages: jest.fn(() => ['de-DE']) } }));
+
+const preferredLanguages = jest.mocked(locale.preferredLanguages);
+
+type Tree = { [name: string]: string | Tree };
+
+/** A table as a flat map from dotted key to text. */
+function flatten(tree: Tree, prefix = ''): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(tree)) {
+    if (typeof value === 'string') flat[prefix + name] = value;
+    else Object.assign(flat, flatten(value, `${prefix}${name}.`));
+  }
+  return flat;
+}
+
+const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
+
+/** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
+function withFreshCatalogue(
+  mocks: Record<string, () => unknown>,
+  use: (catalogue: typeof import('../catalogue')) => void,
+) {
+  jest.isolateModules(() => {
+    for (const [path, factory] of Object.entries(mocks)) jest.doMock(path, factory);
+    use(jest.requireActual<typeof import('../catalogue')>('../catalogue'));
+  });
+  for (const path of Object.keys(mocks)) jest.dontMock(path);
+}
+
+afterEach(() => setLanguage('en'));
+
+describe('language tables', () => {
+  it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+    const enKeys = Object.keys(tables.en).sort();
+    expect(enKeys).toHaveLength(290);
+    expect(Object.keys(en)).toHaveLength(16);
+    expect(Object.keys(zh)).toEqual(Object.keys(en));
+    expect(Object.keys(ru)).toEqual(Object.keys(en));
+    expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
+    expect(Object.keys(tables.ru).sort()).toEqual(enKeys);
+    for (const table of Object.values(tables)) {
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it.each(QUOTED_ENGLISH)('English %s is worded exactly as the product words it', (key, text) => {
+    expect(tables.en[key]).toBe(text);
+  });
+
+  it.each(SAMPLE_TRANSLATIONS)('%s reads %j in Chinese and %j in Russian', (key, chinese, russian) => {
+    expect(tables.zh[key]).toBe(chinese);
+    expect(tables.ru[key]).toBe(russian);
+  });
+
+  it('Russian keeps the English text exactly where the product does, with VORN in capitals', () => {
+    expect(RUSSIAN_KEEPS_ENGLISH).toHaveLength(34);
+    const expected = RUSSIAN_KEEPS_ENGLISH.map((key) =>
+      key === 'toast.saveFile' ? 'Files have been downloaded to VORN Folders' : tables.en[key],
+    );
+    expect(RUSSIAN_KEEPS_ENGLISH.map((key) => tables.ru[key])).toEqual(expected);
+  });
+
+  it('translate every other text', () => {
+    const keptInRussian = new Set<string>(RUSSIAN_KEEPS_ENGLISH);
+    const untranslated = Object.keys(tables.en).filter(
+      (key) =>
+        tables.zh[key] === tables.en[key] || (!keptInRussian.has(key) && tables.ru[key] === tables.en[key]),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it('keep the placeholders of the English text in every translation', () => {
+    const lost = Object.entries(tables.en).flatMap(([key, text]) =>
+      (['zh', 'ru'] as const)
+        .filter((lang) => placeholders(tables[lang][key]).join() !== placeholders(text).join())
+        .map((lang) => `${lang} ${key}`),
+    );
+    expect(lost).toEqual([]);
+    expect(placeholders(tables.en['toast.fileSize'])).toEqual(['%{size}']);
+    expect(placeholders(tables.en['mine.gift.tips6'])).toEqual(['%{count}']);
+  });
+});
+
+describe('lookup', () => {
+  it.each<[Language, MessageKey, Record<string, string | number> | undefined, string]>([
+    ['en', 'toast.fileSize', { size: '10M' }, 'File size is beyond the 10M limit.'],
+    ['en', 'mine.gift.tips6', { count: 3 }, 'Successful verification,3gift cards'],
+    ['zh', 'mine.gift.tips6', { count: 3 }, '验证成功,共3张礼品卡'],
+    ['zh', 'toast.fileSize', { size: '200M' }, '文件大小超过200M限制'],
+    ['ru', 'mine.gift.tips6', { count: 0 }, 'Подтверждение получено, 0 подарочных карт'],
+    ['ru', 'alert.msg17', undefined, 'Switching the server needs to log in again. Are you sure to switch？'],
+    ['ru', 'banner.skip', undefined, 'Пропустить'],
+    ['zh', 'common.cancel', undefined, '取消'],
+    ['en', 'login.weChatError', undefined, 'Login Authorization is in error：'],
+  ])('in %s, %s with %j gives %j', (language, key, values, text) => {
+    setLanguage(language);
+    expect(getLanguage()).toBe(language);
+    expect(t(key, values)).toBe(text);
+  });
+
+  it('uses the language set last', () => {
+    setLanguage('zh');
+    expect(t('toast.netWorkErr')).toBe('网络失去连接');
+    setLanguage('ru');
+    expect(t('toast.netWorkErr')).toBe('Ошибка сети');
+    setLanguage('en');
+    expect(t('toast.netWorkErr')).toBe('NetWork Errors');
+  });
+
+  it('falls back to English when the current table lacks a key', () => {
+    const { alert, ...rest } = ru;
+    const { msg1: _dropped, ...alertWithoutMsg1 } = alert;
+    withFreshCatalogue({ '../ru': () => ({ ru: { ...rest, alert: alertWithoutMsg1 } }) }, (catalogue) => {
+      catalogue.setLanguage('ru');
+      expect(catalogue.t('alert.msg1')).toBe('Bluetooth is not on.');
+      expect(catalogue.t('alert.msg2')).toBe(ru.alert.msg2);
+    });
+  });
+});
+
+describe('start language', () => {
+  it.each<[string[] | null, Language]>([
+    [['de-DE'], 'en'],
+    [['fr'], 'en'],
+    [null, 'zh'],
+    [[], 'zh'],
+    [['ru-RU'], 'ru'],
+    [['RU'], 'ru'],
+    [['zh-Hant-TW'], 'zh'],
+    [['zh-Hans-CN', 'en-US'], 'zh'],
+    [['en_GB'], 'en'],
+    [['fr-FR', 'zh-CN'], 'en'],
+  ])('phone languages %j give %s', (preferred, language) => {
+    expect(languageFromPhone(preferred)).toBe(language);
+  });
+
+  it.each<[string[] | null, Language, string]>([
+    [['de-DE', 'ru-RU'], 'en', 'Skip'],
+    [null, 'zh', '跳过'],
+    [['ru-RU'], 'ru', 'Пропустить'],
+  ])('is taken from the phone (%j) when the catalogue loads', (preferred, language, skip) => {
+    preferredLanguages.mockReturnValueOnce(preferred);
+    withFreshCatalogue({}, (catalogue) => {
+      expect(catalogue.getLanguage()).toBe(language);
+      expect(catalogue.t('banner.skip')).toBe(skip);
+    });
+  });
+});

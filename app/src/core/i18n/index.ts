@@ -1,0 +1,9 @@
+export {
+  getLanguage,
+  isLanguage,
+  languageFromPhone,
+  setLanguage,
+  t,
+  type Language,
+  type MessageKey,
+} from './catalogue';
