@@ -34,8 +34,8 @@ export interface Settings {
 const env = process.env;
 
 export const settings: Settings = {
-  chinaServer: env.EXPO_PUBLIC_CHINA_SERVER ?? 'http://127.0.0.1:4100',
-  globalServer: env.EXPO_PUBLIC_GLOBAL_SERVER ?? 'http://localhost:4100',
+  chinaServer: env.EXPO_PUBLIC_CHINA_SERVER ?? 'http://127.0.0.1:4100/cn',
+  globalServer: env.EXPO_PUBLIC_GLOBAL_SERVER ?? 'http://127.0.0.1:4100/intl',
   firmwareServer: env.EXPO_PUBLIC_FIRMWARE_SERVER ?? 'http://127.0.0.1:4400',
   imAdminServer: env.EXPO_PUBLIC_IM_ADMIN_SERVER ?? 'http://127.0.0.1:4300',
   imAdminIdentifier: env.EXPO_PUBLIC_IM_ADMIN_IDENTIFIER ?? 'administrator',

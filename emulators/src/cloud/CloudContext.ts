@@ -1,0 +1,21 @@
+import type { CloudSettings } from '../config.js';
+import type { Store } from '../store/createStore.js';
+
+/** Addresses the cloud service hands out (known once every service listens). */
+export interface PublishedAddresses {
+  dashboard: string;
+  cloud: string;
+  oss: string;
+  device: string;
+}
+
+/** What every route module of the cloud service gets. */
+export interface CloudContext {
+  store: Store;
+  settings: CloudSettings;
+  now: () => number;
+  log: (line: string) => void;
+  addresses: () => PublishedAddresses;
+  /** Everything started with the cloud service runs these after `POST /_emulator/reset`. */
+  onReset: (() => void | Promise<void>)[];
+}

@@ -1,0 +1,38 @@
+import type { RequestListener } from 'node:http';
+
+import { createHttpService } from '../http/createHttpService.js';
+import { Router } from '../http/Router.js';
+
+import type { CloudContext } from './CloudContext.js';
+import { registerAdminRoutes } from './routes/admin.js';
+import { registerBannerRoutes } from './routes/banner.js';
+import { registerConfigRoutes } from './routes/config.js';
+import { registerUpdateLogRoutes } from './routes/updateLogs.js';
+import { registerUserRoutes } from './routes/users.js';
+
+/**
+ * The app's two default service addresses (Chinese-market and international) are this service
+ * behind these two paths; the bare address works as well.
+ */
+export const REGION_PATHS = { cn: '/cn', intl: '/intl' } as const;
+
+/** Each area of the service registers its routes; new areas (devices, push, notes, chat, gift cards) add a module here. */
+const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
+  registerUserRoutes,
+  registerConfigRoutes,
+  registerUpdateLogRoutes,
+  registerBannerRoutes,
+  registerAdminRoutes,
+];
+
+/** The cloud REST service. */
+export function createCloudService(cloud: CloudContext): RequestListener {
+  const router = new Router();
+  for (const register of ROUTE_MODULES) register(router, cloud);
+  return createHttpService({
+    name: 'cloud',
+    router,
+    log: cloud.log,
+    pathPrefixes: Object.values(REGION_PATHS),
+  });
+}

@@ -1,0 +1,70 @@
+import { randomInt } from 'node:crypto';
+
+import { ApiError } from '../../http/ApiError.js';
+import type { RequestContext, Router } from '../../http/Router.js';
+import type { CloudContext } from '../CloudContext.js';
+import { loginAddress, parseCodeRequest } from '../contactAddress.js';
+import { message } from '../messages.js';
+import { requireUser } from '../requireUser.js';
+import { userJson } from '../userJson.js';
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+async function sendMobileCode(ctx: RequestContext, cloud: CloudContext) {
+  const contact = parseCodeRequest(ctx.req, await ctx.body());
+  const now = cloud.now();
+  const previous = cloud.store.codes.newestFor(contact.address);
+  if (previous && now - previous.createdAt < cloud.settings.codeResendMs) {
+    const seconds = Math.ceil((previous.createdAt + cloud.settings.codeResendMs - now) / 1000);
+    throw new ApiError(429, message(ctx.req, 'codeTooSoon', { seconds }));
+  }
+  const record = cloud.store.codes.issue({
+    ...contact,
+    code: newCode(),
+    createdAt: now,
+    expiresAt: now + cloud.settings.codeTtlMs,
+  });
+  const to = contact.areaCode ? `${contact.areaCode} ${contact.address}` : contact.address;
+  const minutes = Math.round(cloud.settings.codeTtlMs / 60_000);
+  cloud.log(`[cloud] verification code for ${to}: ${record.code} (valid ${minutes} min)`);
+  return { json: { data: {}, message: message(ctx.req, 'codeSent') } };
+}
+
+async function signupByPhoneOrEmail(ctx: RequestContext, cloud: CloudContext) {
+  const body = await ctx.body();
+  const mobi = typeof body.mobi === 'string' ? body.mobi : '';
+  const typed = typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : '';
+  if (mobi === '' || typed === '') throw new ApiError(400, message(ctx.req, 'loginFieldsMissing'));
+
+  const { kind, address } = loginAddress(mobi);
+  const now = cloud.now();
+  const code = cloud.store.codes.newestFor(address);
+  if (!code) throw new ApiError(400, message(ctx.req, 'codeWrong'));
+  if (code.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
+  if (now >= code.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
+  if (code.failedAttempts >= cloud.settings.codeMaxAttempts)
+    throw new ApiError(400, message(ctx.req, 'codeBurnt'));
+  if (code.code !== typed) {
+    cloud.store.codes.recordFailure(code.id);
+    throw new ApiError(400, message(ctx.req, 'codeWrong'));
+  }
+  if (!cloud.store.codes.use(code.id, now)) throw new ApiError(400, message(ctx.req, 'codeUsed'));
+
+  const existing = cloud.store.users.byContact(kind, address);
+  const user = existing ?? cloud.store.users.create(kind, address, code.areaCode, now);
+  const { token } = cloud.store.sessions.create(user.uid, now, cloud.settings.sessionTtlMs);
+  if (!existing) cloud.log(`[cloud] new account ${user.uid} for ${address}`);
+  return {
+    json: { data: { token, uid: user.uid, isNewUser: !existing }, message: message(ctx.req, 'loginOk') },
+  };
+}
+
+/** Sign-in by verification code and the signed-in user's record. */
+export function registerUserRoutes(router: Router, cloud: CloudContext): void {
+  router
+    .post('/api/1/users/sendMobileCode', (ctx) => sendMobileCode(ctx, cloud))
+    .post('/api/1/users/signupByPhoneOrEmail', (ctx) => signupByPhoneOrEmail(ctx, cloud))
+    .get('/api/1/users/me', (ctx) => ({ json: { data: userJson(requireUser(ctx, cloud)) } }));
+}

@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and counted in `PRAGMA user_version`. Later areas (pushes,
+ * notes, gift cards, chat) append steps; an existing data folder picks them up at the next start.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    area_code TEXT,
+    phone TEXT UNIQUE,
+    email TEXT UNIQUE,
+    login_type TEXT NOT NULL,
+    storage_used INTEGER NOT NULL DEFAULT 0,
+    storage_limit INTEGER NOT NULL,
+    wechat_json TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE verification_codes (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+    area_code TEXT,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX verification_codes_by_address ON verification_codes (address, id);
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    expired_at INTEGER
+  );
+  CREATE INDEX sessions_by_uid ON sessions (uid);
+  CREATE TABLE devices (
+    id TEXT PRIMARY KEY,
+    uid TEXT REFERENCES users (uid) ON DELETE SET NULL,
+    model TEXT NOT NULL,
+    mac_address TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    lock INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE buckets (
+    key TEXT PRIMARY KEY,
+    bucket TEXT NOT NULL
+  );
+  CREATE TABLE sts_credentials (
+    access_key_id TEXT PRIMARY KEY,
+    access_key_secret TEXT NOT NULL,
+    security_token TEXT NOT NULL,
+    uid TEXT NOT NULL,
+    scope_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE update_logs (
+    id TEXT PRIMARY KEY,
+    version TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    lang TEXT NOT NULL,
+    file TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (lang, file)
+  );
+  CREATE TABLE web_updates (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    description TEXT NOT NULL,
+    published_at INTEGER NOT NULL
+  );
+  CREATE TABLE emulator_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+/** Emptied by a reset, children before parents. A table added by a migration is added here too. */
+export const RESET_STATEMENTS: readonly string[] = [
+  'DELETE FROM sessions',
+  'DELETE FROM sts_credentials',
+  'DELETE FROM verification_codes',
+  'DELETE FROM devices',
+  'DELETE FROM users',
+  'DELETE FROM buckets',
+  'DELETE FROM update_logs',
+  'DELETE FROM banners',
+  'DELETE FROM web_updates',
+  'DELETE FROM emulator_settings',
+];
+
+/** Opens (creating when needed) the emulators' database in `dataDir` and brings its schema up to date. */
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'emulators.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The emulator data folder was written by a newer schema (${current}); delete it or use VORN_DATA_DIR`,
+    );
+  }
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]!);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+/** Deletes every row of every table (the caller seeds afresh in the same transaction). */
+export function clearDb(db: Db): void {
+  for (const sql of RESET_STATEMENTS) db.prepare(sql).run();
+}
+
+/** What the object store may do with a temporary credential: per bucket, keys under a prefix. */
+export interface CredentialScope {
+  bucket: string;
+  prefix: string;
+  read: boolean;
+  write: boolean;
+}
+
+/** A temporary object store credential as the object store checks it. */
+export interface OssCredential {
+  accessKeySecret: string;
+  securityToken: string;
+  uid: string;
+  /** Expiry in milliseconds since the epoch; the object store compares it with its own clock. */
+  expiresAt: number;
+  scope: CredentialScope[];
+}
+
+export type CredentialLookup = (accessKeyId: string) => OssCredential | undefined;
+
+interface CredentialRow {
+  access_key_secret: string;
+  security_token: string;
+  uid: string;
+  scope_json: string;
+  expires_at: number;
+}
+
+/**
+ * The object store's view of the issued credentials. Expired ones are still found, so that the
+ * object store can answer "expired" rather than "unknown key", as the real one does.
+ */
+export function createCredentialLookup(db: Db): CredentialLookup {
+  const select = db.prepare<[string], CredentialRow>(
+    `SELECT access_key_secret, security_token, uid, scope_json, expires_at
+       FROM sts_credentials WHERE access_key_id = ?`,
+  );
+  return (accessKeyId) => {
+    const row = select.get(accessKeyId);
+    if (!row) return undefined;
+    return {
+      accessKeySecret: row.access_key_secret,
+      securityToken: row.security_token,
+      uid: row.uid,
+      expiresAt: row.expires_at,
+      scope: JSON.parse(row.scope_json) as CredentialScope[],
+    };
+  };
+}

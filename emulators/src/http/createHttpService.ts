@@ -1,0 +1,101 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+
+import { ApiError } from './ApiError.js';
+import { applyCors } from './cors.js';
+import { readJsonBody } from './readJsonBody.js';
+import type { Reply, Router } from './Router.js';
+
+/** Every answer of every emulator says that it is emulated. */
+export const EMULATED_HEADER = 'x-vorn-emulated';
+
+export interface HttpServiceOptions {
+  /** Name in console lines ("cloud", "dashboard"). */
+  name: string;
+  router: Router;
+  log: (line: string) => void;
+  /**
+   * Leading path segments that are dropped before routing, so that one service can stand behind
+   * several base addresses (the app's two default service addresses point at the same service).
+   */
+  pathPrefixes?: string[];
+}
+
+function send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
+  res.statusCode = reply.status ?? 200;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  let payload: Buffer | string;
+  if ('json' in reply) {
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    payload = JSON.stringify(reply.json);
+  } else {
+    res.setHeader('Content-Type', reply.contentType);
+    payload = reply.bytes;
+  }
+  res.setHeader('Content-Length', Buffer.byteLength(payload));
+  res.end(headOnly ? undefined : payload);
+}
+
+function stripPrefix(pathname: string, prefixes: string[]): string {
+  for (const prefix of prefixes) {
+    if (pathname.startsWith(`${prefix}/`)) return pathname.slice(prefix.length);
+  }
+  return pathname;
+}
+
+/** Wraps a router into a request listener: marker header, CORS, JSON errors, 404 and 405. */
+export function createHttpService(options: HttpServiceOptions): RequestListener {
+  const { router, log, name } = options;
+  const prefixes = options.pathPrefixes ?? [];
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader(EMULATED_HEADER, '1');
+    if (applyCors(req, res)) {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    const headOnly = method === 'HEAD';
+    const match = router.match(method, stripPrefix(url.pathname, prefixes));
+
+    if (match.kind === 'notFound') {
+      send(res, { status: 404, json: { message: `Not found: ${method} ${url.pathname}` } }, headOnly);
+      return;
+    }
+    if (match.kind === 'wrongMethod') {
+      const allowed = match.allowed.join(', ');
+      send(
+        res,
+        {
+          status: 405,
+          headers: { Allow: allowed },
+          json: { message: `Method ${method} is not allowed here.` },
+        },
+        headOnly,
+      );
+      return;
+    }
+
+    const ctx = { req, url, params: match.params, body: () => readJsonBody(req) };
+    Promise.resolve()
+      .then(() => match.handler(ctx))
+      .then(
+        (reply) => send(res, reply, headOnly),
+        (error: unknown) => {
+          if (error instanceof ApiError) {
+            send(res, { status: error.status, json: error.toBody() }, headOnly);
+            return;
+          }
+          log(
+            `[${name}] ${method} ${url.pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
+          );
+          send(res, { status: 500, json: { message: 'Internal error of the emulator.' } }, headOnly);
+        },
+      )
+      .catch((error: unknown) => {
+        log(`[${name}] could not answer ${method} ${url.pathname}: ${String(error)}`);
+        res.destroy();
+      });
+  };
+}

@@ -1,0 +1,77 @@
+import { clearDb } from './db.js';
+import { privacyPolicyHtml } from './cloud/privacyPolicy.js';
+import type { Store } from './store/createStore.js';
+import type { BannerRecord } from './store/banners.js';
+import type { BucketRecord } from './store/buckets.js';
+import type { UpdateLogRecord } from './store/updateLogs.js';
+import type { UserFixture } from './store/users.js';
+
+/** The demo account printed by `npm start` and used by the end-to-end suite. */
+export const DEMO_ACCOUNT = {
+  uid: 'emu-user-0001',
+  phone: '13800138000',
+  areaCode: '+86',
+  email: 'demo@vorn.example',
+} as const;
+
+/** Switch names in the settings table. */
+export const SETTING_BANNER_ENABLED = 'banner.enabled';
+
+/** What a fresh data folder (and a reset) holds. */
+export const FIXTURES = {
+  users: [
+    {
+      id: 1,
+      uid: DEMO_ACCOUNT.uid,
+      nickname: 'Demo Reader',
+      avatarUrl: '',
+      areaCode: DEMO_ACCOUNT.areaCode,
+      phone: DEMO_ACCOUNT.phone,
+      email: DEMO_ACCOUNT.email,
+      loginType: 'phone',
+      storageUsed: 50 * 1024 ** 2,
+      storageLimit: 1024 ** 3,
+      createdAt: '2024-03-01T08:00:00Z',
+    },
+  ] satisfies UserFixture[],
+  buckets: [
+    { key: 'tesk-cloud', bucket: 'tesk-cloud' },
+    { key: 'tesk-log', bucket: 'tesk-log' },
+  ] satisfies BucketRecord[],
+  banners: [
+    { lang: 'en', file: '1-en.png', position: 1 },
+    { lang: 'en', file: '2-en.png', position: 2 },
+    { lang: 'en', file: '3-en.png', position: 3 },
+    { lang: 'zh', file: '1-zh.png', position: 1 },
+    { lang: 'zh', file: '2-zh.png', position: 2 },
+  ] satisfies BannerRecord[],
+  updateLogs: [
+    {
+      id: 'emu-log-0001',
+      version: 'privacyPolicy',
+      title: 'VORN Privacy Policy',
+      description: privacyPolicyHtml,
+      createdAt: Date.parse('2024-05-20T00:00:00Z'),
+    },
+  ] satisfies UpdateLogRecord[],
+  flags: [{ key: SETTING_BANNER_ENABLED, value: true }],
+};
+
+/** Adds the fixtures that are missing; rows already there (and changed by a run) stay as they are. */
+export function seedDb(store: Store): void {
+  store.db.transaction(() => {
+    FIXTURES.users.forEach((user) => store.users.seed(user));
+    FIXTURES.buckets.forEach((bucket) => store.buckets.seed(bucket));
+    FIXTURES.banners.forEach((banner) => store.banners.seed(banner));
+    FIXTURES.updateLogs.forEach((entry) => store.updateLogs.seed(entry));
+    FIXTURES.flags.forEach(({ key, value }) => store.settings.seedFlag(key, value));
+  })();
+}
+
+/** Throws everything away and seeds afresh, in one transaction. */
+export function resetDb(store: Store): void {
+  store.db.transaction(() => {
+    clearDb(store.db);
+    seedDb(store);
+  })();
+}

@@ -1,0 +1,208 @@
+import http, { type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createCloudService, REGION_PATHS } from './cloud/createCloudService.js';
+import type { CloudContext, PublishedAddresses } from './cloud/CloudContext.js';
+import {
+  baseUrl,
+  DEFAULT_CLOUD_SETTINGS,
+  HOST,
+  PORT_ENV,
+  portsFromEnv,
+  dataDirFromEnv,
+  type CloudSettings,
+  type Ports,
+  type ServiceName,
+} from './config.js';
+import { createDashboardService } from './dashboard/createDashboardService.js';
+import { createCredentialLookup, openDb } from './db.js';
+import { createDeviceService } from './device/index.js';
+import { createOssService, type OssService } from './oss/index.js';
+import { DEMO_ACCOUNT, seedDb } from './seed.js';
+import { createStore } from './store/createStore.js';
+
+export interface StartOptions {
+  /** Where the data lives; default `VORN_DATA_DIR` or `<repo>/.emulator-data`. Tests pass a fresh folder. */
+  dataDir?: string;
+  /** Port overrides on top of the port table and its environment variables; 0 picks a free port. */
+  ports?: Partial<Ports>;
+  /** No console output (tests). */
+  quiet?: boolean;
+  /** The clock of every expiry (codes, sessions, credentials); tests move it. */
+  now?: () => number;
+  /** Cloud timings (code lifetime, resend gap, credential lifetime …). */
+  cloud?: Partial<CloudSettings>;
+}
+
+/** Base addresses of the running services. */
+export interface EmulatorUrls {
+  dashboard: string;
+  cloud: string;
+  /** The cloud service as the app's Chinese-market default address. */
+  cloudCn: string;
+  /** The cloud service as the app's international default address. */
+  cloudIntl: string;
+  oss: string;
+  device: string;
+}
+
+export interface RunningEmulators {
+  urls: EmulatorUrls;
+  /** The bound ports (what port 0 turned into). */
+  ports: Pick<Ports, 'dashboard' | 'cloud' | 'oss' | 'device'>;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+type StartedService = 'dashboard' | 'cloud' | 'oss' | 'device';
+
+function listen(server: http.Server, service: ServiceName, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      const hint = error.code === 'EADDRINUSE' ? ` (in use; choose another with ${PORT_ENV[service]})` : '';
+      reject(new Error(`The ${service} emulator cannot listen on ${HOST}:${port}${hint}: ${error.message}`));
+    };
+    server.once('error', onError);
+    server.listen(port, HOST, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+async function emptyBuckets(oss: OssService, buckets: string[]): Promise<void> {
+  for (const bucket of buckets) {
+    for (const { key } of await oss.listObjects(bucket)) await oss.deleteObject(bucket, key);
+  }
+}
+
+/** Starts every emulator on the loopback interface and answers their addresses. */
+export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
+  const dataDir = options.dataDir ?? dataDirFromEnv();
+  const wanted: Ports = { ...portsFromEnv(), ...options.ports };
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const now = options.now ?? Date.now;
+
+  const db = openDb(dataDir);
+  const store = createStore(db);
+  seedDb(store);
+
+  // Servers listen first with handlers that are filled in afterwards, because the services hand
+  // out each other's addresses (the bucket table names the object store), known only once bound.
+  const listeners: Partial<Record<StartedService, RequestListener>> = {};
+  const servers = {} as Record<StartedService, http.Server>;
+  const bound = {} as Record<StartedService, number>;
+  const order: StartedService[] = ['oss', 'device', 'cloud', 'dashboard'];
+  try {
+    for (const service of order) {
+      servers[service] = http.createServer((req, res) => {
+        const listener = listeners[service];
+        if (listener) {
+          listener(req, res);
+        } else {
+          res.writeHead(503, { 'Content-Type': 'application/json', 'x-vorn-emulated': '1' });
+          res.end(JSON.stringify({ message: `The ${service} emulator is not running.` }));
+        }
+      });
+      bound[service] = await listen(servers[service], service, wanted[service]);
+    }
+  } catch (error) {
+    await Promise.all(Object.values(servers).map(closeServer));
+    db.close();
+    throw error;
+  }
+
+  const close = async (): Promise<void> => {
+    await Promise.all(Object.values(servers).map(closeServer));
+    db.close();
+  };
+  const urls: EmulatorUrls = {
+    dashboard: baseUrl(bound.dashboard),
+    cloud: baseUrl(bound.cloud),
+    cloudCn: `${baseUrl(bound.cloud)}${REGION_PATHS.cn}`,
+    cloudIntl: `${baseUrl(bound.cloud)}${REGION_PATHS.intl}`,
+    oss: baseUrl(bound.oss),
+    device: baseUrl(bound.device),
+  };
+  const addresses: PublishedAddresses = {
+    dashboard: urls.dashboard,
+    cloud: urls.cloud,
+    oss: urls.oss,
+    device: urls.device,
+  };
+
+  const cloud: CloudContext = {
+    store,
+    settings: { ...DEFAULT_CLOUD_SETTINGS, ...options.cloud },
+    now,
+    log,
+    addresses: () => addresses,
+    onReset: [],
+  };
+  listeners.cloud = createCloudService(cloud);
+  listeners.dashboard = createDashboardService({
+    log,
+    view: () => ({
+      services: [
+        { name: 'Dashboard', url: urls.dashboard },
+        { name: 'Cloud service (Chinese-market address)', url: urls.cloudCn },
+        { name: 'Cloud service (international address)', url: urls.cloudIntl },
+        { name: 'Object store', url: urls.oss },
+        { name: 'Reading device', url: urls.device },
+      ],
+      cloudUrl: urls.cloud,
+      deviceUrl: urls.device,
+      demo: { phone: DEMO_ACCOUNT.phone, areaCode: DEMO_ACCOUNT.areaCode, email: DEMO_ACCOUNT.email },
+    }),
+  });
+  const bucketNames = store.buckets.list().map(({ bucket }) => bucket);
+  try {
+    const oss = createOssService({
+      dataDir,
+      lookupCredential: createCredentialLookup(db),
+      now,
+      buckets: bucketNames,
+    });
+    listeners.oss = oss.handler;
+    cloud.onReset.push(() => emptyBuckets(oss, bucketNames));
+
+    const device = createDeviceService({ dataDir, publicAddress: urls.device });
+    listeners.device = (req, res) => device.handler(req, res);
+    cloud.onReset.push(() => device.reset());
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  log(`VORN emulators (data in ${dataDir})`);
+  log(`  dashboard        ${urls.dashboard}`);
+  log(`  cloud service    ${urls.cloudCn}  (Chinese-market)   ${urls.cloudIntl}  (international)`);
+  log(`  object store     ${urls.oss}`);
+  log(`  reading device   ${urls.device}`);
+  log(
+    `Demo sign-in: phone ${DEMO_ACCOUNT.areaCode} ${DEMO_ACCOUNT.phone} or e-mail ${DEMO_ACCOUNT.email}` +
+      ' — code: see the dashboard or this console',
+  );
+
+  let closing: Promise<void> | undefined;
+  return {
+    urls,
+    ports: bound,
+    dataDir,
+    close() {
+      closing ??= close();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import type { Db } from '../db.js';
+
+import { createBannersStore } from './banners.js';
+import { createBucketsStore } from './buckets.js';
+import { createCodesStore } from './codes.js';
+import { createCredentialsStore } from './credentials.js';
+import { createSessionsStore } from './sessions.js';
+import { createSettingsStore } from './settings.js';
+import { createUpdateLogsStore } from './updateLogs.js';
+import { createUsersStore } from './users.js';
+import { createWebUpdatesStore } from './webUpdates.js';
+
+/** Every table's prepared statements, built once per database connection. */
+export function createStore(db: Db) {
+  return {
+    db,
+    users: createUsersStore(db),
+    codes: createCodesStore(db),
+    sessions: createSessionsStore(db),
+    credentials: createCredentialsStore(db),
+    buckets: createBucketsStore(db),
+    updateLogs: createUpdateLogsStore(db),
+    banners: createBannersStore(db),
+    webUpdates: createWebUpdatesStore(db),
+    settings: createSettingsStore(db),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
