@@ -1,0 +1,100 @@
+import { useState } from 'react';
+
+import {
+  ActivityIndicator,
+  Image as PlainImage,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Image } from 'expo-image';
+
+import { imgs } from '#/imgs';
+
+import { fontColor } from './theme';
+
+export type ImageResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
+export type ImageCachePolicy = 'none' | 'disk' | 'memory' | 'memory-disk';
+
+export interface ImageWithPlaceholderProps {
+  /** The picture's web address; without one only the placeholder is drawn, and only when a style is given. */
+  uri?: string | null;
+  width: number;
+  height: number;
+  /** Shown until the picture has loaded and after a failed load; the app's grey picture otherwise. */
+  placeholder?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  headers?: Record<string, string>;
+  priority?: 'low' | 'normal' | 'high';
+  resizeMode?: ImageResizeMode;
+  /** Defaults to keeping the picture on disk for good. */
+  cachePolicy?: ImageCachePolicy;
+  testID?: string;
+}
+
+const CONTENT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'none' } as const;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** A remote picture of a fixed size with a placeholder (and a spinner) until it has loaded. */
+export function ImageWithPlaceholder({
+  uri,
+  width,
+  height,
+  placeholder = imgs.placeholder,
+  style,
+  headers,
+  priority = 'normal',
+  resizeMode = 'contain',
+  cachePolicy = 'memory-disk',
+  testID = 'image',
+}: ImageWithPlaceholderProps) {
+  // The phase belongs to one address: a new address starts loading again.
+  const [state, setState] = useState<{ uri: string; phase: Phase } | null>(null);
+  const phase: Phase = uri && state?.uri === uri ? state.phase : 'loading';
+
+  if (!width || !height) return null;
+  const size = { width, height };
+  if (!uri) {
+    return style ? (
+      <PlainImage
+        testID={`${testID}.placeholder`}
+        source={placeholder}
+        style={[size, style]}
+        resizeMode="cover"
+      />
+    ) : null;
+  }
+  return (
+    <View testID={testID} style={[styles.frame, size, style]}>
+      <Image
+        testID={`${testID}.picture`}
+        source={{ uri, headers }}
+        style={StyleSheet.absoluteFill}
+        contentFit={CONTENT_FIT[resizeMode]}
+        priority={priority}
+        cachePolicy={cachePolicy}
+        onLoad={() => setState({ uri, phase: 'loaded' })}
+        onError={() => setState({ uri, phase: 'failed' })}
+      />
+      {phase !== 'loaded' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <PlainImage testID={`${testID}.placeholder`} source={placeholder} style={size} resizeMode="cover" />
+          {phase === 'loading' ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator testID={`${testID}.loading`} size="large" color={fontColor} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,154 @@
+import { Modal, Text } from 'react-native';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { setLanguage } from '#/core/i18n';
+
+import { showAlert } from './alert';
+import { BottomSheet } from './BottomSheet';
+import { FeedbackHost } from './FeedbackHost';
+import { toast, TOAST_DURATION_MS, type ToastHandle } from './toast';
+
+beforeAll(() => setLanguage('en'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => toast.clear());
+  jest.useRealTimers();
+});
+
+const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function showLoading(text: string): ToastHandle {
+  let handle: ToastHandle | undefined;
+  act(() => {
+    handle = toast.loading(text);
+  });
+  return handle!;
+}
+
+describe('toasts', () => {
+  it.each([
+    ['success', () => toast.success('Saved')],
+    ['fail', () => toast.fail('Saved')],
+    ['info', () => toast.info('Saved')],
+  ] as const)('shows a %s toast with its text, then lets it go', (kind, show) => {
+    render(<FeedbackHost />);
+    act(show);
+    expect(screen.getByTestId(`toast.${kind}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Saved');
+    later(TOAST_DURATION_MS + 10);
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+  });
+
+  it('keeps a loading toast until it is removed', () => {
+    render(<FeedbackHost />);
+    const handle = showLoading('Uploading');
+    later(TOAST_DURATION_MS * 10);
+    expect(screen.getByTestId('toast.loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Uploading');
+    act(() => toast.remove(handle));
+    expect(screen.queryByTestId('toast.loading')).toBeNull();
+    // A second removal of the same handle leaves a newer loading toast alone.
+    act(() => {
+      toast.loading('Again');
+      toast.remove(handle);
+    });
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Again');
+  });
+
+  it('brings a loading toast back after a short toast covered it, and never hides a short toast when removing it', () => {
+    render(<FeedbackHost />);
+    const handle = showLoading('Uploading');
+    act(() => toast.fail('Network error'));
+    expect(screen.getByTestId('toast.fail')).toBeOnTheScreen();
+    later(TOAST_DURATION_MS + 10);
+    expect(screen.getByTestId('toast.loading')).toBeOnTheScreen();
+
+    act(() => toast.success('Done'));
+    act(() => toast.remove(handle));
+    expect(screen.getByTestId('toast.success')).toBeOnTheScreen();
+    later(TOAST_DURATION_MS + 10);
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+  });
+
+  it('works before the host is mounted and ignores empty texts', () => {
+    const handle = toast.loading('Loading');
+    toast.fail('');
+    render(<FeedbackHost />);
+    expect(screen.getByTestId('toast.loading')).toBeOnTheScreen();
+    act(() => toast.remove(handle));
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+  });
+
+  it('draws the toast over an open sheet, and back on the root once it closes', () => {
+    const { rerender } = render(
+      <>
+        <FeedbackHost />
+        <BottomSheet visible onDismiss={() => undefined}>
+          <Text>Sheet body</Text>
+        </BottomSheet>
+      </>,
+    );
+    act(() => toast.success('Reset success'));
+    // On phones the sheet is a window of its own: a toast drawn by the root would hide behind it.
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast.success')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
+
+    rerender(
+      <>
+        <FeedbackHost />
+        <BottomSheet visible={false} onDismiss={() => undefined}>
+          <Text>Sheet body</Text>
+        </BottomSheet>
+      </>,
+    );
+    expect(screen.queryByText('Sheet body')).toBeNull();
+    expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('Reset success');
+  });
+});
+
+describe('alerts', () => {
+  it('shows title, message and buttons; a button closes the alert, runs its handler and answers its index', async () => {
+    render(<FeedbackHost />);
+    const onConfirm = jest.fn();
+    let answer: Promise<number> = Promise.resolve(-1);
+    act(() => {
+      answer = showAlert({
+        title: 'Reminder',
+        message: 'Lock this device?',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: onConfirm },
+        ],
+      });
+    });
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Reminder');
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('Lock this device?');
+    expect(screen.getByTestId('alert.button.0')).toHaveTextContent('Cancel');
+    fireEvent.press(screen.getByTestId('alert.button.1'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await expect(answer).resolves.toBe(1);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('queues alerts and gives a lone OK button when none is named', () => {
+    render(<FeedbackHost />);
+    act(() => {
+      void showAlert({ message: 'first' });
+      void showAlert({ message: 'second' });
+    });
+    expect(screen.queryByTestId('alert.title')).toBeNull();
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('first');
+    expect(screen.getByTestId('alert.button.0')).toHaveTextContent('OK');
+    expect(screen.queryByTestId('alert.button.1')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert.button.0'));
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('second');
+    fireEvent.press(screen.getByTestId('alert.button.0'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import Toast from 'react-native-toast-message';
+
+/** The four kinds of toast; a loading toast stays until it is removed. */
+export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
+
+/** Names one loading toast, for removing it when its work ends. */
+export interface ToastHandle {
+  readonly id: number;
+}
+
+export interface ShownToast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+}
+
+/** How long a success, failure or information toast stays. */
+export const TOAST_DURATION_MS = 2000;
+
+let nextId = 1;
+let current: ShownToast | null = null;
+/** Loading toasts not yet removed, oldest first: one hidden behind a short toast comes back after it. */
+let loading: ShownToast[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** The toast on screen now, if any. */
+export function currentToast(): ShownToast | null {
+  return current;
+}
+
+/** Draws the current toast with whichever toast view is on top (see layers.ts). */
+export function drawCurrentToast() {
+  if (current) {
+    Toast.show({ type: current.kind, text1: current.text, autoHide: false, swipeable: false });
+  } else {
+    Toast.hide();
+  }
+}
+
+function setCurrent(next: ShownToast | null) {
+  current = next;
+  drawCurrentToast();
+}
+
+function latestLoading(): ShownToast | null {
+  return loading.length ? loading[loading.length - 1] : null;
+}
+
+function showShort(kind: Exclude<ToastKind, 'loading'>, text: string) {
+  // Callers pass server messages straight through; an empty one has nothing to say.
+  if (!text) return;
+  clearTimeout(timer);
+  const shown: ShownToast = { id: nextId++, kind, text };
+  setCurrent(shown);
+  timer = setTimeout(() => {
+    if (current?.id === shown.id) setCurrent(latestLoading());
+  }, TOAST_DURATION_MS);
+}
+
+/** The app's one toast facility, callable from anywhere (screens, operations, the API client). */
+export const toast = {
+  success: (text: string) => showShort('success', text),
+  fail: (text: string) => showShort('fail', text),
+  info: (text: string) => showShort('info', text),
+  /** Shows a loading toast that stays until `toast.remove(handle)`. */
+  loading(text: string): ToastHandle {
+    clearTimeout(timer);
+    const shown: ShownToast = { id: nextId++, kind: 'loading', text };
+    loading = [...loading, shown];
+    setCurrent(shown);
+    return { id: shown.id };
+  },
+  /** Removes a loading toast; removing one twice, or one already replaced, does nothing to the others. */
+  remove(handle: ToastHandle | null | undefined) {
+    if (!handle) return;
+    loading = loading.filter((entry) => entry.id !== handle.id);
+    if (current?.id === handle.id) setCurrent(latestLoading());
+  },
+  /** Takes every toast away at once (sign-out, tests). */
+  clear() {
+    clearTimeout(timer);
+    loading = [];
+    setCurrent(null);
+  },
+};

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '#/core/i18n';
+
+import { permissions } from '#/platform/permissions';
+
+import { FeedbackHost } from './feedback/FeedbackHost';
+import { requestPermissions, showSettingsAlert } from './permissions';
+
+jest.mock('#/platform/permissions', () => ({
+  permissions: { request: jest.fn(), openSettings: jest.fn() },
+}));
+
+const port = jest.mocked(permissions);
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => jest.clearAllMocks());
+
+describe('requestPermissions', () => {
+  it("asks for a feature's permissions in one request and reads each answer", async () => {
+    port.request.mockResolvedValue({ storageRead: 'never_ask_again', coarseLocation: 'granted' });
+    await expect(requestPermissions(['storageRead', 'coarseLocation', 'storageRead'])).resolves.toEqual({
+      storageRead: 'never_ask_again',
+      coarseLocation: 'granted',
+    });
+    expect(port.request).toHaveBeenCalledTimes(1);
+    expect(port.request).toHaveBeenCalledWith(['storageRead', 'coarseLocation']);
+  });
+
+  it('counts a permission the phone did not answer as denied, and passes a failed request on', async () => {
+    port.request.mockResolvedValueOnce({ storageWrite: 'granted' });
+    await expect(requestPermissions(['storageWrite', 'storageRead'])).resolves.toEqual({
+      storageWrite: 'granted',
+      storageRead: 'denied',
+    });
+    port.request.mockRejectedValueOnce(new Error('activity gone'));
+    await expect(requestPermissions(['camera'])).rejects.toThrow('activity gone');
+  });
+});
+
+describe('showSettingsAlert', () => {
+  const open = () => {
+    render(<FeedbackHost />);
+    act(() => {
+      void showSettingsAlert({ title: 'Reminder', message: 'Please go to the phone settings' });
+    });
+  };
+
+  it('opens the app settings page from its confirm button', async () => {
+    port.openSettings.mockResolvedValue('opened');
+    open();
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('Please go to the phone settings');
+    expect(screen.getByTestId('alert.button.0')).toHaveTextContent('Cancel');
+    expect(screen.getByTestId('alert.button.1')).toHaveTextContent('OK');
+    await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+    expect(port.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('does nothing more from its cancel button', async () => {
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('alert.button.0')));
+    expect(port.openSettings).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});

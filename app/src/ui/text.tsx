@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { setSpText } from './scale';
+import { titleBgColor, white } from './theme';
+import { useSafeInsets } from './useSafeInsets';
+
+interface ContainerProps {
+  children?: ReactNode;
+  /** Style values laid over the container's own. */
+  setCss?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The layout container of a screen: fills its parent and keeps clear of the bottom safe area. */
+export function Container({ children, setCss, testID }: ContainerProps) {
+  const { bottom } = useSafeInsets();
+  return (
+    <View testID={testID} style={[styles.container, { paddingBottom: bottom }, setCss]}>
+      {children}
+    </View>
+  );
+}
+
+export interface TitleProps {
+  children?: ReactNode;
+  /** Style values laid over the text style's own. */
+  setCss?: StyleProp<TextStyle>;
+  /** The greatest number of lines shown; 0 means no limit. */
+  numOfLines?: number;
+  testID?: string;
+  onPress?: () => void;
+}
+
+function makeTitle(base: TextStyle, displayName: string) {
+  function Title({ children, setCss, numOfLines = 0, testID, onPress }: TitleProps) {
+    return (
+      <Text testID={testID} onPress={onPress} numberOfLines={numOfLines} style={[base, setCss]}>
+        {children}
+      </Text>
+    );
+  }
+  Title.displayName = displayName;
+  return Title;
+}
+
+/** Tab labels: white, size 14, deliberately not scaled. */
+export const NavTitle = makeTitle({ color: white, fontSize: 14 }, 'NavTitle');
+/** Large white heading text. */
+export const TitleOne = makeTitle({ color: white, fontSize: setSpText(52) }, 'TitleOne');
+/** Body heading text in the default colour. */
+export const TitleSecond = makeTitle({ fontSize: setSpText(48) }, 'TitleSecond');
+/** Smaller body text in the default colour. */
+export const TitleThree = makeTitle({ fontSize: setSpText(42) }, 'TitleThree');
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: titleBgColor },
+});
