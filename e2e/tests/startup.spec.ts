@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { en } from '../../app/src/core/i18n/en';
-import { ru } from '../../app/src/core/i18n/ru';
-import { zh } from '../../app/src/core/i18n/zh';
 import { admin, resetEmulators } from '../support/emulators';
+
+// The app's own texts in the three languages, as the user reads them.
+const en = { banner: { skip: 'Skip' }, nav: { notes: 'Notes', mine: 'My' } };
+const zh = { banner: { skip: '跳过' }, nav: { notes: '笔记', mine: '我的' } };
+const ru = { banner: { skip: 'Пропустить' }, nav: { notes: 'Заметки', mine: 'Профиль' } };
 
 test.beforeEach(async () => {
   await resetEmulators();

@@ -30,7 +30,7 @@ function Root({ services }: { services: AppServices }) {
   return (
     <RootStateProvider value={rootState}>
       {/* Screens draw under a translucent status bar; their headers add its height. */}
-      <StatusBar translucent backgroundColor="transparent" style="dark" />
+      <StatusBar style="dark" />
       <RootNavigator />
       <FeedbackHost />
     </RootStateProvider>

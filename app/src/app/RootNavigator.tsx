@@ -2,13 +2,13 @@ import React, { useEffect } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { setTopLevelNavigator, switchRoutes } from '#/core/navigation';
+import { setTopLevelNavigator, switchRoutes, type RouteParams } from '#/core/navigation';
 
 import { MainStack } from './MainStack';
 import { switchScreens } from './routes';
 
 const Switch = createNativeStackNavigator();
-const container = createNavigationContainerRef<Record<string, object | undefined>>();
+const container = createNavigationContainerRef<Record<string, RouteParams>>();
 
 /**
  * The top-level switch: Banner, the main stack, or the share page. Switching resets the level,

@@ -3,14 +3,16 @@ import { chat } from './chat';
 import { http } from './http';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
+import { location } from './location';
 import { network } from './network';
+import { permissions } from './permissions';
 import { secureStore } from './secureStore';
 import { splash } from './splash';
 import { updates } from './updates';
 
 /** The platform services of one run, built once at start and handed to the store and the screens. */
 export function createPlatform() {
-  return { appInfo, chat, http, keyValue, locale, network, secureStore, splash, updates };
+  return { appInfo, chat, http, keyValue, locale, location, network, permissions, secureStore, splash, updates };
 }
 
 export type Platform = ReturnType<typeof createPlatform>;

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -63,7 +64,7 @@ export function ImageWithPlaceholder({
       <PlainImage
         testID={`${testID}.placeholder`}
         source={placeholder}
-        style={[size, style]}
+        style={[size, style as StyleProp<ImageStyle>]}
         resizeMode="cover"
       />
     ) : null;
@@ -96,5 +97,5 @@ export function ImageWithPlaceholder({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  spinner: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

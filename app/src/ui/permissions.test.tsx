@@ -18,7 +18,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('requestPermissions', () => {
   it("asks for a feature's permissions in one request and reads each answer", async () => {
-    port.request.mockResolvedValue({ storageRead: 'never_ask_again', coarseLocation: 'granted' });
+    port.request.mockResolvedValue({ storageRead: 'never_ask_again', coarseLocation: 'granted' } as never);
     await expect(requestPermissions(['storageRead', 'coarseLocation', 'storageRead'])).resolves.toEqual({
       storageRead: 'never_ask_again',
       coarseLocation: 'granted',
@@ -28,7 +28,7 @@ describe('requestPermissions', () => {
   });
 
   it('counts a permission the phone did not answer as denied, and passes a failed request on', async () => {
-    port.request.mockResolvedValueOnce({ storageWrite: 'granted' });
+    port.request.mockResolvedValueOnce({ storageWrite: 'granted' } as never);
     await expect(requestPermissions(['storageWrite', 'storageRead'])).resolves.toEqual({
       storageWrite: 'granted',
       storageRead: 'denied',

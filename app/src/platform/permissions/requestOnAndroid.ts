@@ -36,7 +36,7 @@ export async function requestOnAndroid<K extends PermissionKind>(
 ): Promise<PermissionResults<K>> {
   const asked = kinds.filter((kind) => !needlessOnAndroid(kind, sdk));
   // One system request for all of them, so the user answers a feature's permissions together.
-  const answers = asked.length
+  const answers: Partial<Record<Permission, string>> = asked.length
     ? await PermissionsAndroid.requestMultiple(asked.map((kind) => ANDROID_PERMISSION[kind]))
     : {};
   const results = {} as PermissionResults<K>;

@@ -1,0 +1,48 @@
+import { settings } from '#/config';
+import { createApiClient, handleExpiredSession } from '#/core/api';
+import { navigate } from '#/core/navigation';
+import { createStorage } from '#/core/storage';
+import { makeStore, uidTologinIM, type AppStore } from '#/core/store';
+import { toast } from '#/ui/feedback/toast';
+
+import { createPlatform, type Platform } from '#/platform/createPlatform';
+
+export interface AppServices {
+  platform: Platform;
+  storage: ReturnType<typeof createStorage>;
+  store: AppStore;
+}
+
+/** Builds the services of one run: the platform, settings storage, the API client and the store over them. */
+export function createAppServices(): AppServices {
+  const platform = createPlatform();
+  platform.splash.preventAutoHide();
+  const storage = createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore });
+
+  // The client's expiry handling dispatches into the store that the client itself serves.
+  let store: AppStore | undefined;
+  const api = createApiClient({
+    http: platform.http,
+    storage,
+    locale: platform.locale,
+    settings,
+    notify: { fail: toast.fail, info: toast.info },
+    onUnauthorized: () =>
+      handleExpiredSession({
+        storage,
+        dispatch: (action) => store!.dispatch(action),
+        chat: platform.chat,
+        loginCasual: (casualUid) => store!.dispatch(uidTologinIM(casualUid)).unwrap(),
+        notify: toast,
+        navigate: (route) => navigate(route),
+      }),
+  });
+
+  store = makeStore({
+    api,
+    chat: platform.chat,
+    storage,
+    platform: { http: platform.http, locale: platform.locale, network: platform.network, updates: platform.updates, appInfo: platform.appInfo },
+  });
+  return { platform, storage, store };
+}
