@@ -5,7 +5,12 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^#/(.*)$': '<rootDir>/src/$1',
+        // The react-native export condition picks browser ESM builds of these, which Jest cannot load.
+        '^immer$': require.resolve('immer'),
+        '^react-redux$': require.resolve('react-redux'),
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },

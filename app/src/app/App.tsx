@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
+
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { PlatformProvider } from '#/core/platformContext';
 import { RootStateProvider } from '#/core/rootState';
+
 import { FeedbackHost } from '#/ui/feedback';
 
 import { createAppServices, type AppServices } from './createAppServices';

@@ -1,13 +1,15 @@
 import React from 'react';
+
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { t } from '#/core/i18n';
 import type { TabRoute } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
+
 import { autoWidth } from '#/ui/scale';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
-
 import { imgs } from '#/imgs';
 
 import { tabScreens } from './routes';

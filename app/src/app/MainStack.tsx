@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { stackRoutes } from '#/core/navigation';

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { t, type MessageKey } from '#/core/i18n';
 import { useRootState } from '#/core/rootState';
+
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 

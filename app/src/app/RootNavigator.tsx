@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 

@@ -1,8 +1,10 @@
 import { settings } from '#/config';
+
 import { createApiClient, handleExpiredSession } from '#/core/api';
 import { navigate } from '#/core/navigation';
 import { createStorage } from '#/core/storage';
 import { makeStore, uidTologinIM, type AppStore } from '#/core/store';
+
 import { toast } from '#/ui/feedback/toast';
 
 import { createPlatform, type Platform } from '#/platform/createPlatform';
@@ -42,7 +44,13 @@ export function createAppServices(): AppServices {
     api,
     chat: platform.chat,
     storage,
-    platform: { http: platform.http, locale: platform.locale, network: platform.network, updates: platform.updates, appInfo: platform.appInfo },
+    platform: {
+      http: platform.http,
+      locale: platform.locale,
+      network: platform.network,
+      updates: platform.updates,
+      appInfo: platform.appInfo,
+    },
   });
   return { platform, storage, store };
 }

@@ -6,6 +6,7 @@ import type { Storage } from '#/core/storage';
 import type { AppDispatch } from '#/core/store';
 import { getPrivacyPolicy } from '#/core/store/mainSlice';
 import { conversationItem } from '#/core/store/mineSlice';
+
 import { toast } from '#/ui/feedback/toast';
 
 import type { ChatEvent } from '#/platform/chat';
@@ -54,7 +55,9 @@ export function useRootController(platform: Platform, storage: Storage, dispatch
       // The language is chosen; draw again in it.
       .then(() => setState((s) => ({ ...s, refresh: !s.refresh })))
       .catch((error: unknown) => console.log('language', error));
-    restoreNotesPreferences(storage, dispatch).catch((error: unknown) => console.log('notes preferences', error));
+    restoreNotesPreferences(storage, dispatch).catch((error: unknown) =>
+      console.log('notes preferences', error),
+    );
 
     setTimeout(() => {
       platform.network.subscribe((report) =>

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
+
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '#/core/i18n';
@@ -6,11 +7,13 @@ import { usePlatform } from '#/core/platformContext';
 import { LANG_KEY, getStorage } from '#/core/storage';
 import { useAppDispatch } from '#/core/store';
 import { getBanner } from '#/core/store/mainSlice';
+
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
 import { bannerLanguage } from '../startup/chooseLanguage';
+
 import { useBanner, type BannerPicture } from './useBanner';
 
 /** The opening screen: a server-chosen picture for five seconds, with a skip button. */

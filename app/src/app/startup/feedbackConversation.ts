@@ -8,6 +8,8 @@ export function feedbackConversation(list: unknown): ChatConversation | undefine
   if (!Array.isArray(list)) return undefined;
   return list.find(
     (item): item is ChatConversation =>
-      typeof item === 'object' && item !== null && (item as ChatConversation).userProfile?.userID === FEEDBACK_USER_ID,
+      typeof item === 'object' &&
+      item !== null &&
+      (item as ChatConversation).userProfile?.userID === FEEDBACK_USER_ID,
   );
 }

@@ -2,8 +2,7 @@ import { t } from '#/core/i18n';
 import { randomId } from '#/core/random';
 import { AUTO_UPDATE_KEY, CASUAL_UID_KEY, TOKEN_KEY, type Storage } from '#/core/storage';
 import type { AppDispatch } from '#/core/store';
-import { setNetWorkDetails, setNetWorkState } from '#/core/store/mainSlice';
-import { getBuckets, uidTologinIM } from '#/core/store/mainSlice';
+import { getBuckets, setNetWorkDetails, setNetWorkState, uidTologinIM } from '#/core/store/mainSlice';
 import { getMe } from '#/core/store/mineSlice';
 
 import type { NetworkReport } from '#/platform/network';
@@ -32,7 +31,10 @@ export async function runUpdateCheck(ctx: Pick<ChoresContext, 'storage' | 'updat
 
 /** Signs the phone in to the chat service under its casual id while nobody is signed in. */
 async function casualChatSignIn(ctx: ChoresContext) {
-  const [token, stored] = await Promise.all([ctx.storage.getRaw(TOKEN_KEY), ctx.storage.getRaw(CASUAL_UID_KEY)]);
+  const [token, stored] = await Promise.all([
+    ctx.storage.getRaw(TOKEN_KEY),
+    ctx.storage.getRaw(CASUAL_UID_KEY),
+  ]);
   if (token) return;
   const casualUid = stored ?? randomId();
   await ctx.storage.setRaw(CASUAL_UID_KEY, casualUid);

@@ -1,0 +1,61 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { CloudRecord, Device, ShareData } from './records';
+
+export interface ReaderState {
+  devices: Device[];
+  /** The model of each device of the list saved last, in order. */
+  deviceNameArr: string[];
+  /** The latest page of the push history. */
+  historyList: CloudRecord[];
+  shareData: ShareData | null;
+  /** The device chosen for parental control. */
+  devCtrl: Device | null;
+  userSig: string;
+}
+
+const initialState: ReaderState = {
+  devices: [],
+  deviceNameArr: [],
+  historyList: [],
+  shareData: null,
+  devCtrl: null,
+  userSig: '',
+};
+
+/** Bound devices, push history, shared content and parental control. */
+export const readerSlice = createSlice({
+  name: 'reader',
+  initialState,
+  reducers: {
+    SAVE_DEVICES(state, action: PayloadAction<Device[]>) {
+      state.devices = action.payload;
+      state.deviceNameArr = action.payload.map((device) => device.model);
+    },
+    CLEAR_DEVICES(state) {
+      // The names stay: screens still title what was shown last.
+      state.devices = [];
+    },
+    SAVE_HISTORY_LIST(state, action: PayloadAction<CloudRecord[]>) {
+      state.historyList = action.payload;
+    },
+    SHARE_DATA(state, action: PayloadAction<ShareData | null>) {
+      state.shareData = action.payload;
+    },
+    SET_DEV_CTRL(state, action: PayloadAction<Device | null>) {
+      state.devCtrl = action.payload;
+    },
+    SET_USER_SIG(state, action: PayloadAction<string>) {
+      state.userSig = action.payload;
+    },
+  },
+});
+
+export const {
+  SAVE_DEVICES: saveDevices,
+  CLEAR_DEVICES: clearDevices,
+  SAVE_HISTORY_LIST: saveHistoryList,
+  SHARE_DATA: saveShareData,
+  SET_DEV_CTRL: setDevCtrl,
+  SET_USER_SIG: setUserSig,
+} = readerSlice.actions;
