@@ -1,3 +1,10 @@
+/** Packages shipped as ES modules that Jest must transform, beside those jest-expo names. */
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@noble))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
 /** Unit and component tests of the app; the web variants of ports are tested in their own project. */
 module.exports = {
   projects: [
@@ -5,6 +12,7 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
       moduleNameMapper: {
         '^#/(.*)$': '<rootDir>/src/$1',
         // The react-native export condition picks browser ESM builds of these, which Jest cannot load.
@@ -18,6 +26,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },

@@ -1,0 +1,125 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export interface TestCredential {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+}
+
+export const CREDENTIALS: TestCredential = {
+  accessKeyId: 'STS.EMUclienttest',
+  accessKeySecret: 'client-test-secret',
+  securityToken: 'client-test-token',
+};
+
+const SCOPE = [
+  { bucket: 'tesk-cloud', prefix: 'u1/', read: true, write: true },
+  { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
+];
+
+/** The emulators' object store in a child process (it is run by tsx, which jest cannot host). */
+export async function startEmulatorProcess(): Promise<{ port: number; stop(): Promise<void> }> {
+  const script = path.join(__dirname, 'ossEmulatorProcess.mjs');
+  const tsx = require.resolve('tsx/cli');
+  const lookup = {
+    [CREDENTIALS.accessKeyId]: {
+      accessKeySecret: CREDENTIALS.accessKeySecret,
+      securityToken: CREDENTIALS.securityToken,
+      uid: 'u1',
+      expiresAt: Date.now() + 3_600_000,
+      scope: SCOPE,
+    },
+  };
+  const child: ChildProcess = spawn(process.execPath, [tsx, script], {
+    env: { ...process.env, OSS_TEST_CREDENTIALS: JSON.stringify(lookup) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = /\{"port":\d+\}/.exec(output);
+      if (line) resolve((JSON.parse(line[0]) as { port: number }).port);
+    });
+    child.once('exit', (code) => reject(new Error(`The object store emulator ended early (${code}).`)));
+  });
+  return {
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin!.end();
+      }),
+  };
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  range?: string;
+}
+
+/** What the proxy does to the next matching request instead of passing it on. */
+export type Sabotage = 'drop' | 'fail503' | 'hang';
+
+/**
+ * A pass-through in front of the emulator that records every request and can spoil chosen ones:
+ * drop the connection, answer 503, or never answer.
+ */
+export async function startProxy(targetPort: number) {
+  const seen: SeenRequest[] = [];
+  const plans: { matches: (r: SeenRequest) => boolean; sabotage: Sabotage; times: number }[] = [];
+  const server = http.createServer((req, res) => {
+    const entry: SeenRequest = { method: req.method ?? '', url: req.url ?? '', range: req.headers.range };
+    seen.push(entry);
+    const plan = plans.find((p) => p.times > 0 && p.matches(entry));
+    if (plan) {
+      plan.times -= 1;
+      if (plan.sabotage === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (plan.sabotage === 'fail503') {
+        req.resume();
+        res.writeHead(503, { 'Content-Type': 'application/xml' });
+        res.end(
+          '<Error><Code>ServiceUnavailable</Code><Message>Please reduce your request rate.</Message></Error>',
+        );
+        return;
+      }
+      req.resume();
+      return;
+    }
+    const upstream = http.request(
+      { host: '127.0.0.1', port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    endpoint: `http://127.0.0.1:${port}`,
+    seen,
+    spoil(matches: (r: SeenRequest) => boolean, sabotage: Sabotage, times = 1) {
+      plans.push({ matches, sabotage, times });
+    },
+    reset() {
+      seen.length = 0;
+      plans.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,139 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+import { OssError } from './OssError.js';
+import { canonicalizedResource, requestDate, signV1, stringToSign } from './signature.js';
+import type { OssCredential } from './types.js';
+
+/** Requests dated further than this from the service's clock are refused. */
+export const MAX_CLOCK_SKEW_MS = 15 * 60_000;
+
+export type OssAction = 'read' | 'write';
+
+export interface RequestTarget {
+  bucket: string;
+  key: string;
+  query: URLSearchParams;
+  action: OssAction;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function headerText(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(',') : (value ?? '');
+}
+
+interface PresentedSignature {
+  accessKeyId: string;
+  signature: string;
+  /** Date line of the string to sign: the request's date, or the Expires of a signed address. */
+  dateLine: string;
+  /** Milliseconds; a signed address is good until then, a header-signed request is checked for skew. */
+  expires?: number;
+}
+
+function presentedSignature(req: IncomingMessage, query: URLSearchParams): PresentedSignature {
+  const authorization = headerText(req, 'authorization');
+  if (authorization) {
+    const match = /^OSS ([^:\s]+):(\S+)$/.exec(authorization.trim());
+    if (!match) throw new OssError(400, 'InvalidArgument', 'Authorization header is invalid.');
+    return { accessKeyId: match[1], signature: match[2], dateLine: requestDate(req.headers) };
+  }
+  const accessKeyId = query.get('OSSAccessKeyId');
+  const signature = query.get('Signature');
+  const expires = query.get('Expires');
+  if (accessKeyId && signature && expires) {
+    if (!/^\d+$/.test(expires)) throw new OssError(403, 'AccessDenied', 'Invalid Expires.');
+    return { accessKeyId, signature, dateLine: expires, expires: Number(expires) * 1000 };
+  }
+  throw new OssError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.');
+}
+
+function checkTime(presented: PresentedSignature, now: number): void {
+  if (presented.expires !== undefined) {
+    if (presented.expires < now) {
+      throw new OssError(403, 'AccessDenied', 'Request has expired.', {
+        Expires: new Date(presented.expires).toISOString(),
+        ServerTime: new Date(now).toISOString(),
+      });
+    }
+    return;
+  }
+  const signedAt = Date.parse(presented.dateLine);
+  if (!presented.dateLine || Number.isNaN(signedAt)) {
+    throw new OssError(403, 'AccessDenied', 'OSS authentication requires a valid Date.');
+  }
+  if (Math.abs(signedAt - now) > MAX_CLOCK_SKEW_MS) {
+    throw new OssError(
+      403,
+      'RequestTimeTooSkewed',
+      'The difference between the request time and the current time is too large.',
+      { RequestTime: presented.dateLine, ServerTime: new Date(now).toISOString() },
+    );
+  }
+}
+
+/**
+ * Checks a request the way the object store does: the key id, the temporary token and its
+ * expiry, the request time, the signature, then whether the credential's scope covers the
+ * object and the action. Answers the credential or throws the refusal.
+ */
+export function authorizeRequest(
+  req: IncomingMessage,
+  target: RequestTarget,
+  lookupCredential: (accessKeyId: string) => OssCredential | undefined,
+  now: number,
+): OssCredential {
+  const presented = presentedSignature(req, target.query);
+  const credential = lookupCredential(presented.accessKeyId);
+  const token = headerText(req, 'x-oss-security-token') || target.query.get('security-token') || '';
+  // A temporary key id without its token is not any long-term key the service knows.
+  if (!credential || !token) {
+    throw new OssError(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+      {
+        OSSAccessKeyId: presented.accessKeyId,
+      },
+    );
+  }
+  if (!sameText(token, credential.securityToken)) {
+    throw new OssError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+  }
+  if (now >= credential.expiresAt) {
+    throw new OssError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
+  }
+  checkTime(presented, now);
+
+  const resource = canonicalizedResource(target.bucket, target.key, target.query);
+  const text = stringToSign(req.method ?? 'GET', req.headers, presented.dateLine, resource);
+  if (!sameText(presented.signature, signV1(credential.accessKeySecret, text))) {
+    throw new OssError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided. Check your key and signing method.',
+      { OSSAccessKeyId: presented.accessKeyId, SignatureProvided: presented.signature, StringToSign: text },
+    );
+  }
+
+  const allowed = credential.scope.some(
+    (scope) =>
+      scope.bucket === target.bucket &&
+      target.key.startsWith(scope.prefix) &&
+      (target.action === 'read' ? scope.read : scope.write),
+  );
+  if (!allowed) {
+    throw new OssError(
+      403,
+      'AccessDenied',
+      'You are not authorized to do this action. You should be authorized by RAM.',
+    );
+  }
+  return credential;
+}

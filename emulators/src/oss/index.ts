@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import { EMULATED_HEADER } from '../http/createHttpService.js';
+
+import { type OssAction, authorizeRequest } from './authorizeRequest.js';
+import { createMultipartUploads } from './multipartUploads.js';
+import { type ObjectMeta, createObjectFiles } from './objectFiles.js';
+import { handleObjectRequest } from './handleObjectRequest.js';
+import { applyOssCors } from './ossCors.js';
+import { OssError, sendOssError } from './OssError.js';
+import type { ObjectSummary, OssService, OssServiceOptions } from './types.js';
+
+export type { ObjectSummary, OssCredential, OssScope, OssService, OssServiceOptions } from './types.js';
+
+export const DEFAULT_BUCKETS = ['tesk-cloud', 'tesk-log'];
+
+/** Request ids have the service's length and a prefix that says they are made up. */
+const newRequestId = () => `EMU${randomBytes(11).toString('hex').toUpperCase().slice(0, 21)}`;
+
+function summary(meta: ObjectMeta): ObjectSummary {
+  const { key, size, etag, contentType, lastModified } = meta;
+  return { key, size, etag, contentType, lastModified };
+}
+
+function toStream(content: Uint8Array | string | Readable): Readable {
+  return content instanceof Readable ? content : Readable.from([Buffer.from(content)]);
+}
+
+/** Splits a path-style request target `/<bucket>/<key>?<query>` without normalising the key. */
+function parseTarget(rawUrl: string): { bucket: string; key: string; query: URLSearchParams } {
+  const queryAt = rawUrl.indexOf('?');
+  const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+  const withoutSlash = rawPath.startsWith('/') ? rawPath.slice(1) : rawPath;
+  const slash = withoutSlash.indexOf('/');
+  const rawBucket = slash === -1 ? withoutSlash : withoutSlash.slice(0, slash);
+  const rawKey = slash === -1 ? '' : withoutSlash.slice(slash + 1);
+  try {
+    return { bucket: decodeURIComponent(rawBucket), key: decodeURIComponent(rawKey), query };
+  } catch {
+    throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
+  }
+}
+
+const actionOf = (method: string): OssAction => (method === 'GET' || method === 'HEAD' ? 'read' : 'write');
+
+/**
+ * The OSS-compatible object store: path-style addresses, signed requests checked against the
+ * temporary credentials the cloud service issued, objects kept as files under the data folder.
+ */
+export function createOssService(options: OssServiceOptions): OssService {
+  const now = options.now ?? Date.now;
+  const root = path.join(options.dataDir, 'oss');
+  const buckets = new Map(
+    (options.buckets ?? DEFAULT_BUCKETS).map((name) => {
+      const bucketDir = path.join(root, name);
+      const objects = createObjectFiles(bucketDir);
+      return [name, { objects, uploads: createMultipartUploads(bucketDir, objects) }] as const;
+    }),
+  );
+
+  function bucketFiles(bucket: string) {
+    const files = buckets.get(bucket);
+    if (!files) throw new Error(`The object store has no bucket "${bucket}".`);
+    return files;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      if (!applyOssCors(req, res)) {
+        throw new OssError(
+          403,
+          'AccessForbidden',
+          "CORSResponse: This CORS request is not allowed. This is usually because the evaluation of Origin, request method / Access-Control-Request-Method or Access-Control-Request-Headers are not whitelisted by the resource's CORS spec.",
+        );
+      }
+      res.statusCode = 200;
+      res.setHeader('Content-Length', '0');
+      res.end();
+      return;
+    }
+    applyOssCors(req, res);
+    const { bucket, key, query } = parseTarget(req.url ?? '/');
+    const files = buckets.get(bucket);
+    if (!files) {
+      throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.', { BucketName: bucket });
+    }
+    if (key === '') {
+      throw new OssError(501, 'NotImplemented', 'Bucket operations are not offered by this object store.');
+    }
+    authorizeRequest(req, { bucket, key, query, action: actionOf(method) }, options.lookupCredential, now());
+    await handleObjectRequest({ req, res, bucket, key, query, ...files });
+  }
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    const requestId = newRequestId();
+    res.setHeader(EMULATED_HEADER, '1');
+    res.setHeader('x-oss-request-id', requestId);
+    handle(req, res).catch((caught: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const error =
+        caught instanceof OssError
+          ? caught
+          : new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.');
+      if (!(caught instanceof OssError)) console.error('[oss]', caught);
+      sendOssError(res, error, requestId, req.headers.host ?? '127.0.0.1', req.method === 'HEAD');
+    });
+  };
+
+  return {
+    handler,
+    async listObjects(bucket, prefix) {
+      return (await bucketFiles(bucket).objects.list(prefix)).map(summary);
+    },
+    async statObject(bucket, key) {
+      const meta = await bucketFiles(bucket).objects.readMeta(key);
+      return meta && summary(meta);
+    },
+    async readObject(bucket, key) {
+      return (await bucketFiles(bucket).objects.open(key))?.stream;
+    },
+    async deleteObject(bucket, key) {
+      await bucketFiles(bucket).objects.remove(key);
+    },
+    async putObjectForSeed(bucket, key, content, contentType = 'application/octet-stream') {
+      const { objects } = bucketFiles(bucket);
+      const staged = await objects.stage(toStream(content));
+      await objects.commit(key, staged, {
+        etag: `"${staged.md5.toString('hex').toUpperCase()}"`,
+        contentType,
+        objectType: 'Normal',
+        headers: {},
+      });
+    },
+    async appendObjectForSeed(bucket, key, content) {
+      await bucketFiles(bucket).objects.append(key, toStream(content), 'application/octet-stream');
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import type { IncomingMessage } from 'node:http';
+
+import { MAX_PART_NUMBER, parseCompleteBody } from './multipartUploads.js';
+import { OssError } from './OssError.js';
+import {
+  type ObjectRequest,
+  checkDeclaredSize,
+  contentTypeOf,
+  digestChecker,
+  expectedDigest,
+  header,
+  sendEmpty,
+  sendXml,
+  storedHeaders,
+} from './requestHelpers.js';
+
+/** A part list of 10000 parts fits well within this. */
+const MAX_XML_BODY = 2 * 1024 * 1024;
+
+export async function initiateUpload({ req, res, bucket, key, uploads }: ObjectRequest): Promise<void> {
+  const uploadId = await uploads.initiate(key, contentTypeOf(req), storedHeaders(req));
+  req.resume();
+  sendXml(res, 'InitiateMultipartUploadResult', { Bucket: bucket, Key: key, UploadId: uploadId });
+}
+
+function partNumberOf(query: URLSearchParams): number {
+  const text = query.get('partNumber') ?? '';
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number < 1 || number > MAX_PART_NUMBER) {
+    throw new OssError(
+      400,
+      'InvalidArgument',
+      `Part number must be an integer between 1 and ${MAX_PART_NUMBER}, inclusive.`,
+      {
+        ArgumentName: 'partNumber',
+        ArgumentValue: text,
+      },
+    );
+  }
+  return number;
+}
+
+export async function uploadPart({ req, res, key, query, uploads }: ObjectRequest): Promise<void> {
+  checkDeclaredSize(req);
+  const partNumber = partNumberOf(query);
+  const check = digestChecker(expectedDigest(req));
+  const etag = await uploads.uploadPart(key, query.get('uploadId') ?? '', partNumber, req, check);
+  sendEmpty(res, 200, { ETag: etag });
+}
+
+async function readSmallBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_XML_BODY) {
+      throw new OssError(
+        400,
+        'MalformedXML',
+        'The XML you provided was not well-formed or did not validate against our published schema.',
+      );
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function completeUpload({
+  req,
+  res,
+  bucket,
+  key,
+  query,
+  uploads,
+}: ObjectRequest): Promise<void> {
+  const body = await readSmallBody(req);
+  const all = header(req, 'x-oss-complete-all') === 'yes';
+  if (all && body.trim() !== '') {
+    throw new OssError(
+      400,
+      'InvalidArgument',
+      'Specify either the complete-all header or a part list, not both.',
+    );
+  }
+  const meta = await uploads.complete(
+    key,
+    query.get('uploadId') ?? '',
+    all ? 'all' : parseCompleteBody(body),
+  );
+  const host = header(req, 'host') ?? '127.0.0.1';
+  sendXml(res, 'CompleteMultipartUploadResult', {
+    Location: `http://${host}/${bucket}/${encodeURI(key)}`,
+    Bucket: bucket,
+    Key: key,
+    ETag: meta.etag,
+  });
+}
+
+export async function abortUpload({ res, key, query, uploads }: ObjectRequest): Promise<void> {
+  await uploads.abort(key, query.get('uploadId') ?? '');
+  sendEmpty(res, 204);
+}

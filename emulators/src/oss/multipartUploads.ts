@@ -1,0 +1,216 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+
+import { type ObjectFiles, type ObjectMeta, quotedEtag } from './objectFiles.js';
+import { OssError, noSuchUpload } from './OssError.js';
+
+/** Every part but the last must be at least this large. */
+export const MIN_PART_SIZE = 100 * 1024;
+export const MAX_PART_NUMBER = 10_000;
+
+interface UploadRecord {
+  key: string;
+  contentType: string;
+  headers: Record<string, string>;
+  initiated: number;
+}
+
+interface PartRecord {
+  partNumber: number;
+  size: number;
+  etag: string;
+  md5Hex: string;
+}
+
+export interface RequestedPart {
+  partNumber: number;
+  etag: string;
+}
+
+/** Upload ids look like the service's (32 upper-case hex digits) and are checked before use as a folder name. */
+const UPLOAD_ID = /^[0-9A-F]{32}$/;
+
+const normaliseEtag = (etag: string) =>
+  etag
+    .replace(/&quot;/g, '"')
+    .replace(/"/g, '')
+    .trim()
+    .toUpperCase();
+
+/** Multipart uploads of one bucket, kept under `uploads/<uploadId>/` until completed or aborted. */
+export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) {
+  const uploadsDir = path.join(bucketDir, 'uploads');
+
+  async function readUpload(uploadId: string, key: string): Promise<UploadRecord> {
+    if (!UPLOAD_ID.test(uploadId)) throw noSuchUpload();
+    try {
+      const record = JSON.parse(
+        await readFile(path.join(uploadsDir, uploadId, 'upload.json'), 'utf8'),
+      ) as UploadRecord;
+      if (record.key !== key) throw noSuchUpload();
+      return record;
+    } catch (error) {
+      if (error instanceof OssError) throw error;
+      throw noSuchUpload();
+    }
+  }
+
+  async function initiate(
+    key: string,
+    contentType: string,
+    headers: Record<string, string>,
+  ): Promise<string> {
+    const uploadId = randomBytes(16).toString('hex').toUpperCase();
+    const dir = path.join(uploadsDir, uploadId);
+    await mkdir(dir, { recursive: true });
+    const record: UploadRecord = { key, contentType, headers, initiated: Date.now() };
+    await writeFile(path.join(dir, 'upload.json'), JSON.stringify(record));
+    return uploadId;
+  }
+
+  /** Stores one part (replacing an earlier part of that number); answers its ETag. */
+  async function uploadPart(
+    key: string,
+    uploadId: string,
+    partNumber: number,
+    body: Readable,
+    checkDigest: (md5: Buffer) => void,
+  ): Promise<string> {
+    await readUpload(uploadId, key);
+    const staged = await objects.stage(body);
+    try {
+      checkDigest(staged.md5);
+      const md5Hex = staged.md5.toString('hex').toUpperCase();
+      const part: PartRecord = { partNumber, size: staged.size, etag: quotedEtag(md5Hex), md5Hex };
+      const dir = path.join(uploadsDir, uploadId);
+      await rename(staged.file, path.join(dir, `part-${partNumber}`));
+      await writeFile(path.join(dir, `part-${partNumber}.json`), JSON.stringify(part));
+      return part.etag;
+    } catch (error) {
+      await objects.discard(staged);
+      throw error;
+    }
+  }
+
+  async function readParts(uploadId: string): Promise<Map<number, PartRecord>> {
+    const dir = path.join(uploadsDir, uploadId);
+    const parts = new Map<number, PartRecord>();
+    for (const name of await readdir(dir)) {
+      if (!/^part-\d+\.json$/.test(name)) continue;
+      const part = JSON.parse(await readFile(path.join(dir, name), 'utf8')) as PartRecord;
+      parts.set(part.partNumber, part);
+    }
+    return parts;
+  }
+
+  /**
+   * Joins the listed parts, checked as the service checks them: ascending numbers, every part
+   * uploaded with the ETag given, every part but the last big enough. With `all`, every uploaded
+   * part in number order.
+   */
+  async function complete(
+    key: string,
+    uploadId: string,
+    requested: RequestedPart[] | 'all',
+  ): Promise<ObjectMeta> {
+    const record = await readUpload(uploadId, key);
+    const dir = path.join(uploadsDir, uploadId);
+    const uploaded = await readParts(uploadId);
+    const chosen: PartRecord[] = [];
+    if (requested === 'all') {
+      chosen.push(...[...uploaded.values()].sort((a, b) => a.partNumber - b.partNumber));
+    } else {
+      let last = 0;
+      for (const want of requested) {
+        if (want.partNumber <= last) {
+          throw new OssError(
+            400,
+            'InvalidPartOrder',
+            'The list of parts was not in ascending order. The parts list must be specified in order by part number.',
+          );
+        }
+        last = want.partNumber;
+        const part = uploaded.get(want.partNumber);
+        if (!part || normaliseEtag(part.etag) !== normaliseEtag(want.etag)) {
+          throw new OssError(
+            400,
+            'InvalidPart',
+            "One or more of the specified parts could not be found or the specified entity tag might not have matched the part's entity tag.",
+            { PartNumber: String(want.partNumber) },
+          );
+        }
+        chosen.push(part);
+      }
+    }
+    if (chosen.length === 0) {
+      throw new OssError(
+        400,
+        'MalformedXML',
+        'The XML you provided was not well-formed or did not validate against our published schema.',
+      );
+    }
+    chosen.slice(0, -1).forEach((part) => {
+      if (part.size < MIN_PART_SIZE) {
+        throw new OssError(
+          400,
+          'EntityTooSmall',
+          'Your proposed upload is smaller than the minimum allowed size.',
+          {
+            PartNumber: String(part.partNumber),
+          },
+        );
+      }
+    });
+
+    async function* joined() {
+      for (const part of chosen) yield* createReadStream(path.join(dir, `part-${part.partNumber}`));
+    }
+    const staged = await objects.stage(joined());
+    // The service's multipart ETag: MD5 over the parts' binary MD5s, a dash and the part count.
+    const digests = Buffer.concat(chosen.map((part) => Buffer.from(part.md5Hex, 'hex')));
+    const etag = quotedEtag(`${createHash('md5').update(digests).digest('hex')}-${chosen.length}`);
+    const meta = await objects.commit(key, staged, {
+      etag,
+      contentType: record.contentType,
+      objectType: 'Multipart',
+      headers: record.headers,
+    });
+    await rm(dir, { recursive: true, force: true });
+    return meta;
+  }
+
+  async function abort(key: string, uploadId: string): Promise<void> {
+    await readUpload(uploadId, key);
+    await rm(path.join(uploadsDir, uploadId), { recursive: true, force: true });
+  }
+
+  return { initiate, uploadPart, complete, abort };
+}
+
+export type MultipartUploads = ReturnType<typeof createMultipartUploads>;
+
+/** Reads the part list of a CompleteMultipartUpload body; anything else is MalformedXML. */
+export function parseCompleteBody(xml: string): RequestedPart[] {
+  const malformed = () =>
+    new OssError(
+      400,
+      'MalformedXML',
+      'The XML you provided was not well-formed or did not validate against our published schema.',
+    );
+  const body = /<CompleteMultipartUpload[^>]*>([\s\S]*)<\/CompleteMultipartUpload>/.exec(xml);
+  if (!body) throw malformed();
+  const parts: RequestedPart[] = [];
+  for (const [, inner] of body[1].matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+    const number = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(inner);
+    const etag = /<ETag>([^<]*)<\/ETag>/.exec(inner);
+    if (!number || !etag) throw malformed();
+    const partNumber = Number(number[1]);
+    if (partNumber < 1 || partNumber > MAX_PART_NUMBER) throw malformed();
+    parts.push({ partNumber, etag: etag[1] });
+  }
+  if (parts.length === 0) throw malformed();
+  return parts;
+}

@@ -1,0 +1,84 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { MultipartUploads } from './multipartUploads.js';
+import type { ObjectFiles } from './objectFiles.js';
+import { OssError, xmlElements } from './OssError.js';
+
+/** The largest single PUT or part the service takes. */
+export const MAX_PUT_SIZE = 5 * 1024 ** 3;
+/** Headers kept with an object and given back when it is read. */
+const STORED_HEADERS = ['cache-control', 'content-disposition', 'content-encoding', 'expires'];
+
+export interface ObjectRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  bucket: string;
+  key: string;
+  query: URLSearchParams;
+  objects: ObjectFiles;
+  uploads: MultipartUploads;
+}
+
+export function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(',') : value;
+}
+
+export function sendXml(res: ServerResponse, root: string, fields: Record<string, string>): void {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<${root}>\n${xmlElements(fields)}</${root}>\n`;
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/xml');
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.end(body);
+}
+
+export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+  res.statusCode = status;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  res.setHeader('Content-Length', '0');
+  res.end();
+}
+
+/** The Content-MD5 the client sent, checked for form before the body is read. */
+export function expectedDigest(req: IncomingMessage): Buffer | undefined {
+  const text = header(req, 'content-md5');
+  if (text === undefined) return undefined;
+  const digest = Buffer.from(text, 'base64');
+  if (digest.length !== 16 || digest.toString('base64') !== text.trim()) {
+    throw new OssError(400, 'InvalidDigest', 'The Content-MD5 you specified was invalid.');
+  }
+  return digest;
+}
+
+export function digestChecker(expected: Buffer | undefined): (md5: Buffer) => void {
+  return (md5) => {
+    if (expected && !expected.equals(md5)) {
+      throw new OssError(
+        400,
+        'InvalidDigest',
+        'The Content-MD5 you specified did not match what we received.',
+      );
+    }
+  };
+}
+
+export function checkDeclaredSize(req: IncomingMessage): void {
+  const length = Number(header(req, 'content-length') ?? '0');
+  if (length > MAX_PUT_SIZE) {
+    throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+  }
+}
+
+export function storedHeaders(req: IncomingMessage): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    if (name.startsWith('x-oss-meta-') || STORED_HEADERS.includes(name)) {
+      kept[name] = Array.isArray(value) ? value.join(',') : value;
+    }
+  }
+  return kept;
+}
+
+export const contentTypeOf = (req: IncomingMessage) =>
+  header(req, 'content-type') || 'application/octet-stream';

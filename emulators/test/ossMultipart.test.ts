@@ -1,0 +1,167 @@
+import { createHash } from 'node:crypto';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type RunningOss, send, startOss, xmlField } from './ossHelpers.js';
+
+let oss: RunningOss;
+beforeAll(async () => {
+  oss = await startOss();
+});
+afterAll(() => oss.close());
+
+const KB = 1024;
+const filled = (size: number, byte: number) => Buffer.alloc(size, byte);
+
+async function initiate(key: string): Promise<string> {
+  const answer = await send(oss.port, {
+    method: 'POST',
+    target: `/tesk-cloud/${key}?uploads`,
+    headers: { 'Content-Type': 'application/pdf' },
+  });
+  expect(answer.status).toBe(200);
+  const uploadId = xmlField(answer.text, 'UploadId');
+  expect(uploadId).toMatch(/^[0-9A-F]{32}$/);
+  return uploadId!;
+}
+
+async function uploadPart(key: string, uploadId: string, partNumber: number, body: Buffer) {
+  return send(oss.port, {
+    method: 'PUT',
+    target: `/tesk-cloud/${key}?partNumber=${partNumber}&uploadId=${uploadId}`,
+    body,
+  });
+}
+
+const partList = (parts: [number, string][]) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<CompleteMultipartUpload>${parts
+    .map(([n, etag]) => `<Part><PartNumber>${n}</PartNumber><ETag>${etag}</ETag></Part>`)
+    .join('')}</CompleteMultipartUpload>`;
+
+const complete = (key: string, uploadId: string, body: string) =>
+  send(oss.port, {
+    method: 'POST',
+    target: `/tesk-cloud/${key}?uploadId=${uploadId}`,
+    headers: { 'Content-Type': 'application/xml' },
+    body,
+  });
+
+describe('object store multipart uploads', () => {
+  it('joins the parts in order and answers the multipart ETag', async () => {
+    const key = 'u1/push/big.pdf';
+    const parts = [filled(100 * KB, 1), filled(100 * KB, 2), filled(10, 3)];
+    const uploadId = await initiate(key);
+    const etags: string[] = [];
+    // Sent out of order, as parallel uploads finish.
+    for (const n of [3, 1, 2]) {
+      const answer = await uploadPart(key, uploadId, n, parts[n - 1]);
+      expect(answer.status).toBe(200);
+      etags[n - 1] = answer.headers.etag as string;
+    }
+    expect(etags[0]).toBe(`"${createHash('md5').update(parts[0]).digest('hex').toUpperCase()}"`);
+
+    const done = await complete(key, uploadId, partList(etags.map((etag, i) => [i + 1, etag])));
+    expect(done.status).toBe(200);
+    const digests = Buffer.concat(parts.map((part) => createHash('md5').update(part).digest()));
+    const expected = `"${createHash('md5').update(digests).digest('hex').toUpperCase()}-3"`;
+    expect(xmlField(done.text, 'ETag')).toBe(expected.replace(/"/g, '&quot;'));
+
+    const get = await send(oss.port, { method: 'GET', target: `/tesk-cloud/${key}` });
+    expect(get.body.equals(Buffer.concat(parts))).toBe(true);
+    expect(get.headers.etag).toBe(expected);
+    expect(get.headers['content-type']).toBe('application/pdf');
+    expect(get.headers['x-oss-object-type']).toBe('Multipart');
+    expect(await readdir(path.join(oss.dataDir, 'oss', 'tesk-cloud', 'uploads'))).not.toContain(uploadId);
+  });
+
+  it.each([
+    [
+      'a part with a wrong ETag',
+      (etags: string[]) => [
+        [1, etags[0]],
+        [2, '"00000000000000000000000000000000"'],
+      ],
+      'InvalidPart',
+    ],
+    [
+      'a part never uploaded',
+      (etags: string[]) => [
+        [1, etags[0]],
+        [2, etags[1]],
+        [7, etags[1]],
+      ],
+      'InvalidPart',
+    ],
+    [
+      'parts out of order',
+      (etags: string[]) => [
+        [2, etags[1]],
+        [1, etags[0]],
+      ],
+      'InvalidPartOrder',
+    ],
+    [
+      'a small part before the last',
+      (etags: string[]) => [
+        [2, etags[1]],
+        [3, etags[2]],
+      ],
+      'EntityTooSmall',
+    ],
+  ])('refuses to complete with %s', async (_case, list, code) => {
+    const key = 'u1/push/refused.pdf';
+    const uploadId = await initiate(key);
+    const sizes = [100 * KB, 10, 10];
+    const etags: string[] = [];
+    for (let n = 1; n <= 3; n++)
+      etags.push((await uploadPart(key, uploadId, n, filled(sizes[n - 1], n))).headers.etag as string);
+    const answer = await complete(key, uploadId, partList(list(etags) as [number, string][]));
+    expect(answer.status).toBe(400);
+    expect(xmlField(answer.text, 'Code')).toBe(code);
+    expect((await send(oss.port, { method: 'GET', target: `/tesk-cloud/${key}` })).status).toBe(404);
+  });
+
+  it('refuses a part list that is not XML', async () => {
+    const uploadId = await initiate('u1/push/xml.pdf');
+    const answer = await complete('u1/push/xml.pdf', uploadId, '{"parts":[]}');
+    expect(xmlField(answer.text, 'Code')).toBe('MalformedXML');
+  });
+
+  it('forgets an aborted upload and its parts', async () => {
+    const key = 'u1/push/aborted.pdf';
+    const uploadId = await initiate(key);
+    const part = await uploadPart(key, uploadId, 1, filled(10, 1));
+    const aborted = await send(oss.port, {
+      method: 'DELETE',
+      target: `/tesk-cloud/${key}?uploadId=${uploadId}`,
+    });
+    expect(aborted.status).toBe(204);
+    for (const answer of [
+      await uploadPart(key, uploadId, 2, filled(10, 2)),
+      await complete(key, uploadId, partList([[1, part.headers.etag as string]])),
+    ]) {
+      expect(answer.status).toBe(404);
+      expect(xmlField(answer.text, 'Code')).toBe('NoSuchUpload');
+    }
+    expect(await readdir(path.join(oss.dataDir, 'oss', 'tesk-cloud', 'uploads'))).not.toContain(uploadId);
+  });
+
+  it.each([
+    ['an upload id that is a path', '../../../etc', 1],
+    ['an upload id of another key', 'OTHER', 1],
+    ['a part number out of range', 'OWN', 10_001],
+  ])('refuses %s', async (_case, id, partNumber) => {
+    const own = await initiate('u1/push/own.pdf');
+    const other = await initiate('u1/push/other.pdf');
+    const uploadId = id === 'OWN' ? own : id === 'OTHER' ? other : id;
+    const answer = await uploadPart(
+      'u1/push/own.pdf',
+      encodeURIComponent(uploadId),
+      partNumber,
+      filled(10, 1),
+    );
+    expect(answer.status).toBe(partNumber > 10_000 ? 400 : 404);
+  });
+});
