@@ -47,7 +47,14 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^#/(core/(?!i18n)|app/|account/|devices/|wifi/|notes/|peripherals/|chat/)', message: 'ui/ sits below the core and the features.' }] },
+        {
+          patterns: [
+            {
+              regex: '^#/(core/(?!i18n)|app/|account/|devices/|wifi/|notes/|peripherals/|chat/)',
+              message: 'ui/ sits below the core and the features.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -56,7 +63,14 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^#/(core|ui|app|account|devices|wifi|notes|peripherals|chat)/', message: 'Ports sit at the bottom: they import no app layer.' }] },
+        {
+          patterns: [
+            {
+              regex: '^#/(core|ui|app|account|devices|wifi|notes|peripherals|chat)/',
+              message: 'Ports sit at the bottom: they import no app layer.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -65,12 +79,31 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^#/(app|account|devices|wifi|notes|peripherals|chat)/', message: 'The core is below the features and the root.' }] },
+        {
+          patterns: [
+            {
+              regex: '^#/(app|account|devices|wifi|notes|peripherals|chat)/',
+              message: 'The core is below the features and the root.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'app/jest.setup.ts'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
   },
 ];

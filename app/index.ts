@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from '#/app/App';

@@ -20,12 +20,48 @@ const steps = [
   ['type check (e2e)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['app unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(reports, 'app.json')}`], { cwd: join(root, 'app') }],
-  ['emulator tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(reports, 'emulators.json')}`], { cwd: join(root, 'emulators') }],
-  ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], { cwd: join(root, 'app') }],
-  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], { cwd: join(root, 'app') }],
-  ['ios bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist/ios'], { cwd: join(root, 'app') }],
-  ['end-to-end', 'npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...env, VORN_E2E_REPORT: join(reports, 'e2e.json') } }],
+  [
+    'app unit tests',
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${join(reports, 'app.json')}`],
+    { cwd: join(root, 'app') },
+  ],
+  [
+    'emulator tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, 'emulators.json')}`,
+    ],
+    { cwd: join(root, 'emulators') },
+  ],
+  [
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    { cwd: join(root, 'app') },
+  ],
+  [
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
+    { cwd: join(root, 'app') },
+  ],
+  [
+    'ios bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist/ios'],
+    { cwd: join(root, 'app') },
+  ],
+  [
+    'end-to-end',
+    'npx',
+    ['playwright', 'test'],
+    { cwd: join(root, 'e2e'), env: { ...env, VORN_E2E_REPORT: join(reports, 'e2e.json') } },
+  ],
 ];
 
 function counts() {
@@ -52,7 +88,9 @@ for (const [title, cmd, args, options = {}] of steps) {
   console.log(`\n=== ${title}: ${cmd} ${args.join(' ')}`);
   const started = Date.now();
   const result = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit', ...options });
-  console.log(`=== ${title}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `=== ${title}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
   if (result.status !== 0) {
     failedStep = title;
     break;

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import * as Application from 'expo-application';
 
 import type { AppInfo } from './types';
