@@ -18,6 +18,7 @@ const steps = [
   ['type check (web)', 'npx', ['tsc', '-p', 'app/tsconfig.web.json']],
   ['type check (emulators)', 'npx', ['tsc', '-p', 'emulators/tsconfig.json']],
   ['type check (e2e)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+  ['type check (benchmark page)', 'npx', ['tsc', '-p', 'e2e/bench/page/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   [

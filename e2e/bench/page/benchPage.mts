@@ -1,0 +1,101 @@
+import type { TransferPorts, WifiDeviceApi } from '#/wifi/transferTypes';
+import { WifiUploader } from '#/wifi/uploader';
+import { createWifiDeviceApi } from '#/wifi/wifiDeviceApi';
+
+import { fileSystem } from '#/platform/fileSystem';
+import { keepPickedFile } from '#/platform/fileSystem/pickedFiles';
+import { http } from '#/platform/http';
+
+/**
+ * The benchmark page: the app's Wi-Fi uploader on the app's web file system and HTTP adapters,
+ * sending the file chosen in the page's file input. The page reports the two phases, split at
+ * the first request to the device, and the peak of the used JS heap sampled every 200 ms.
+ */
+interface MemoryInfo {
+  usedJSHeapSize: number;
+}
+
+const usedHeap = () => (performance as Performance & { memory?: MemoryInfo }).memory?.usedJSHeapSize ?? 0;
+
+async function upload(deviceBase: string) {
+  const input = document.getElementById('file') as HTMLInputElement;
+  const file = input.files?.[0];
+  if (!file) throw new Error('no file chosen');
+
+  const baselineHeapBytes = usedHeap();
+  let peakHeapBytes = baselineHeapBytes;
+  const sampler = setInterval(() => {
+    peakHeapBytes = Math.max(peakHeapBytes, usedHeap());
+  }, 200);
+
+  // The preparation ends when the uploader first speaks to the device.
+  let firstRequest = 0;
+  const mark = () => {
+    firstRequest ||= performance.now();
+  };
+  const appDevice = createWifiDeviceApi(http);
+  const device: WifiDeviceApi = {
+    checkItem: (hostUrl, query) => {
+      mark();
+      return appDevice.checkItem(hostUrl, query);
+    },
+    checkSlice: (hostUrl, query) => appDevice.checkSlice(hostUrl, query),
+    wifiUploadFile: (hostUrl, upload) => {
+      mark();
+      return appDevice.wifiUploadFile(hostUrl, upload);
+    },
+  };
+  const stored = new Map<string, unknown>();
+  const failures: string[] = [];
+  const ports: TransferPorts = {
+    device,
+    files: fileSystem,
+    history: {
+      getStorage: async (key) => stored.get(key),
+      setStorage: async (key, value) => {
+        stored.set(key, value);
+      },
+    },
+    toast: {
+      success: () => {},
+      fail: (text) => failures.push(text),
+      info: () => {},
+      loading: () => null as never,
+      remove: () => {},
+    },
+    t: (key) => key,
+  };
+
+  const uri = keepPickedFile(file, file.name);
+  const started = performance.now();
+  let outcome: unknown;
+  let error: string | undefined;
+  try {
+    outcome = await new WifiUploader(ports).run(
+      'wifiNew',
+      [{ uri, name: file.name, size: file.size, blob: file }],
+      deviceBase,
+    );
+  } catch (e) {
+    error = e instanceof Error ? e.message : String(e);
+  }
+  const ended = performance.now();
+  clearInterval(sampler);
+  peakHeapBytes = Math.max(peakHeapBytes, usedHeap());
+  // What the page still holds once its garbage is collected (Chromium runs with --expose-gc).
+  (globalThis as { gc?: () => void }).gc?.();
+  const retainedHeapBytes = usedHeap();
+  const split = firstRequest || ended;
+  return {
+    ok: outcome === 'complete' && failures.length === 0,
+    error: error ?? (failures.length > 0 ? failures.join('; ') : undefined),
+    prepareMs: split - started,
+    sendMs: ended - split,
+    peakHeapBytes,
+    baselineHeapBytes,
+    retainedHeapBytes,
+    outcome,
+  };
+}
+
+(window as unknown as { vornBench: unknown }).vornBench = { upload };
