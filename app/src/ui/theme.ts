@@ -21,3 +21,6 @@ export const toastBgColor = 'rgba(0, 0, 0, 0.8)';
 
 /** The four theme colours as one record, for handing to navigation and other UI kits. */
 export const theme = { themeColor, borderColor, titleBgColor, fontColor } as const;
+
+/** The Banner's skip button: semi-transparent grey over the picture. */
+export const skipButtonColor = 'rgba(128, 128, 128, 0.5)';

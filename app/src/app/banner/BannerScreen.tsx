@@ -9,7 +9,7 @@ import { useAppDispatch } from '#/core/store';
 import { getBanner } from '#/core/store/mainSlice';
 
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { white } from '#/ui/theme';
+import { skipButtonColor, white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
 import { bannerLanguage } from '../startup/chooseLanguage';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: autoWidth(40),
     borderWidth: 1,
     borderColor: white,
-    backgroundColor: 'rgba(128, 128, 128, 0.5)',
+    backgroundColor: skipButtonColor,
   },
   skipText: { color: white, fontSize: setSpText(40) },
 });
