@@ -216,7 +216,9 @@ describe('the other server groups', () => {
     expect(server.received.some((r) => r.url.startsWith('/im'))).toBe(false);
 
     expect(await fx.api.checkSlice(device, { file_name: 'a.pdf', file_size: 3, file_md5: 'ff' })).toBe(3);
-    expect(await fx.api.wifiUploadFile(device, { file_name: 'a.pdf' })).toBe('continue');
+    expect(
+      await fx.api.wifiUploadFile(device, { headers: { file_name: 'a.pdf' }, form: [{ name: 'md5', value: 'ff' }] }),
+    ).toEqual({ status: 200, text: 'continue' });
     expect(last()).toMatchObject({ method: 'POST', url: '/device-192.168.1.5:8083/upload' });
   });
 

@@ -11,6 +11,24 @@ export interface FileRef {
   blob?: Blob;
 }
 
+/** One slice of a file cut for sending, with the MD5 of its bytes. */
+export interface FileSlice {
+  /** The slice file on phones (temporary, removed with `remove`); on the web a name for `blob`. */
+  uri: string;
+  /** Byte count of the slice as stored. */
+  size: number;
+  /** MD5 of the slice as 32 lower-case hex digits. */
+  md5: string;
+  /** Browser-only: the slice as a view of the source Blob, so nothing is copied. */
+  blob?: Blob;
+}
+
+/** A file cut into consecutive slices, with the MD5 of the whole content. */
+export interface SlicedFile {
+  slices: FileSlice[];
+  md5: string;
+}
+
 export interface FileSystem {
   /** Folder for files the app keeps (downloaded notes); ends with "/". */
   readonly documentDirectory: string;
@@ -28,4 +46,14 @@ export interface FileSystem {
   writeBytes(uri: string, bytes: Uint8Array, options?: { append?: boolean }): Promise<void>;
   /** MD5 of the whole file as 32 lower-case hex digits. */
   md5(file: FileRef | string): Promise<string>;
+}
+
+/** Cutting files into hashed slices for the Wi-Fi transfer; every file system adapter offers it. */
+export interface FileSlicer {
+  /**
+   * Cuts a file into consecutive slices of `sliceSize` bytes (the last holds the rest) and hashes
+   * every slice and the whole content. Reads content a slice at a time. If it fails, the slice
+   * files it made so far are already removed.
+   */
+  sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile>;
 }

@@ -1,0 +1,153 @@
+import { createMD5 } from 'hash-wasm';
+
+import { pickedFile } from './pickedFiles';
+import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+
+export type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+
+/**
+ * Files the app writes itself (downloaded notes, copies) live in the origin private file system
+ * under "opfs:/"; picked files are read where they are, through their Blob.
+ */
+const OPFS = 'opfs:/';
+
+/** Whole-file hashing reads this much at a time. */
+const HASH_CHUNK = 4 * 1024 * 1024;
+
+function opfsSegments(uri: string): string[] {
+  const segments = uri.slice(OPFS.length).split('/').filter(Boolean).map(decodeURIComponent);
+  if (segments.some((s) => s === '.' || s === '..' || s.includes('/'))) throw new Error(`Bad path: ${uri}`);
+  return segments;
+}
+
+async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('This browser cannot keep files');
+  }
+  return navigator.storage.getDirectory();
+}
+
+async function opfsFolder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await opfsRoot();
+  for (const name of segments) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+async function opfsFile(uri: string, create: boolean): Promise<FileSystemFileHandle> {
+  const segments = opfsSegments(uri);
+  const name = segments.pop();
+  if (!name) throw new Error(`Not a file: ${uri}`);
+  const folder = await opfsFolder(segments, create);
+  return folder.getFileHandle(name, { create });
+}
+
+const isNotFound = (error: unknown) =>
+  error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+/** The content behind a file reference, without reading it. */
+async function blobOf(file: FileRef | string): Promise<Blob> {
+  if (typeof file !== 'string' && file.blob) return file.blob;
+  const uri = typeof file === 'string' ? file : file.uri;
+  const picked = pickedFile(uri);
+  if (picked) return picked;
+  if (uri.startsWith(OPFS)) return (await opfsFile(uri, false)).getFile();
+  throw new Error(`The file can no longer be read: ${uri}`);
+}
+
+async function md5OfBlob(blob: Blob): Promise<string> {
+  const hasher = await createMD5();
+  hasher.init();
+  for (let offset = 0; offset < blob.size; offset += HASH_CHUNK) {
+    hasher.update(new Uint8Array(await blob.slice(offset, offset + HASH_CHUNK).arrayBuffer()));
+  }
+  return hasher.digest('hex');
+}
+
+/**
+ * Slices are views of the picked file, so nothing is copied; each slice is read once, feeding
+ * both its own digest and the whole file's.
+ */
+async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
+  const blob = await blobOf(file);
+  const uri = typeof file === 'string' ? file : file.uri;
+  const whole = await createMD5();
+  const part = await createMD5();
+  whole.init();
+  const slices: FileSlice[] = [];
+  for (let offset = 0, index = 0; offset < blob.size; offset += sliceSize, index += 1) {
+    const slice = blob.slice(offset, Math.min(offset + sliceSize, blob.size));
+    const bytes = new Uint8Array(await slice.arrayBuffer());
+    whole.update(bytes);
+    part.init();
+    part.update(bytes);
+    slices.push({ uri: `${uri}#slice-${index}`, size: slice.size, md5: part.digest('hex'), blob: slice });
+  }
+  return { slices, md5: whole.digest('hex') };
+}
+
+/** The browser's files: picked files as Blobs, the app's own files in the origin private file system. */
+export const fileSystem: FileSystem & FileSlicer = {
+  documentDirectory: `${OPFS}documents/`,
+  cacheDirectory: `${OPFS}cache/`,
+  async exists(uri) {
+    if (pickedFile(uri)) return true;
+    if (!uri.startsWith(OPFS)) return false;
+    const segments = opfsSegments(uri);
+    const name = segments.pop();
+    if (!name) return true;
+    try {
+      const folder = await opfsFolder(segments, false);
+      await folder.getFileHandle(name).catch(() => folder.getDirectoryHandle(name));
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async size(uri) {
+    return (await blobOf(uri)).size;
+  },
+  async makeDirectory(uri) {
+    await opfsFolder(opfsSegments(uri), true);
+  },
+  async copy(from, to) {
+    const source = await blobOf(from);
+    const writable = await (await opfsFile(to, true)).createWritable();
+    // pipeTo closes the target once the source ends.
+    await source.stream().pipeTo(writable);
+  },
+  async remove(uri) {
+    // Slices and picked files are views of the user's own files: there is nothing to delete.
+    if (!uri.startsWith(OPFS)) return;
+    const segments = opfsSegments(uri);
+    const name = segments.pop();
+    if (!name) return;
+    try {
+      await (await opfsFolder(segments, false)).removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  async readRange(file, offset, length) {
+    const blob = await blobOf(file);
+    return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+  },
+  async writeBytes(uri, bytes, options) {
+    const handle = await opfsFile(uri, true);
+    const append = options?.append ?? false;
+    const writable = await handle.createWritable({ keepExistingData: append });
+    try {
+      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      // A failed write leaves the file as it was rather than half written.
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  },
+  async md5(file) {
+    return md5OfBlob(await blobOf(file));
+  },
+  sliceFile,
+};

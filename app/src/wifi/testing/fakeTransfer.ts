@@ -1,0 +1,134 @@
+import type { FileSlice } from '#/platform/fileSystem/types';
+
+import { SLICE_SIZE, sliceCount, sliceLength } from '../slices';
+import type { SliceUpload, TransferPorts, TransferToasts } from '../transferTypes';
+import type { WifiHistoryStorage } from '../wifiRecords';
+
+/** A file the fake file system knows: its size, or that reading it fails. */
+export interface FakeFile {
+  size: number;
+  unreadable?: boolean;
+  /** The cut fails after this many slice files were made. */
+  failAfterSlices?: number;
+}
+
+/** One slice request as the fake device received it. */
+export interface PostedSlice {
+  name: string;
+  headers: Record<string, string>;
+  form: SliceUpload['form'];
+}
+
+type Answer = { status: number; text: string };
+/** An answer, one that comes later, none at all, or a broken connection. */
+type Reply = Answer | Promise<Answer> | 'hang' | 'drop';
+
+/** An in-memory reading device and file system that record what the uploader did. */
+export function fakeTransfer(files: Record<string, FakeFile>) {
+  const live = new Set<string>();
+  const posted: PostedSlice[] = [];
+  const checks: string[] = [];
+  const toasts: string[] = [];
+  const stored = new Map<string, unknown>();
+  const device = {
+    startIndex: (_name: string): unknown => '0',
+    checkItemFails: false,
+    reply: (_slice: PostedSlice, _k: number, total: number): Reply => ({
+      status: 200,
+      text: _k + 1 < total ? 'continue' : 'ok',
+    }),
+    /** Called when a slice request goes out, to act in the middle of it (cancel). */
+    onPost: (_slice: PostedSlice) => undefined as void,
+  };
+
+  const toast: TransferToasts = {
+    success: (text) => void toasts.push(`success:${text}`),
+    fail: (text) => void toasts.push(`fail:${text}`),
+    info: (text) => void toasts.push(`info:${text}`),
+    loading: (text) => {
+      toasts.push(`loading:${text}`);
+      return { id: toasts.length };
+    },
+    remove: (handle) => {
+      if (handle) toasts.push('remove');
+    },
+  };
+
+  const history: WifiHistoryStorage = {
+    getStorage: async (key) => (stored.has(key) ? structuredClone(stored.get(key)) : null),
+    setStorage: async (key, value) => void stored.set(key, structuredClone(value)),
+  };
+
+  const ports: TransferPorts = {
+    t: (key) => key,
+    toast,
+    history,
+    now: () => new Date('2024-05-06T07:08:09.010Z'),
+    makeId: () => 'id'.padEnd(24, '0'),
+    files: {
+      async size(uri) {
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        return file.size;
+      },
+      async remove(uri) {
+        live.delete(uri);
+      },
+      async sliceFile(ref, size) {
+        const uri = typeof ref === 'string' ? ref : ref.uri;
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        const slices: FileSlice[] = [];
+        for (let k = 0; k < sliceCount(file.size); k += 1) {
+          if (k === file.failAfterSlices) {
+            // The file system removes what it made before it reports the failure.
+            slices.forEach((slice) => live.delete(slice.uri));
+            throw new Error(`read error in ${uri}`);
+          }
+          const slice = {
+            uri: `${uri}#${k}`,
+            size: sliceLength(file.size, k),
+            md5: `md5-${k}`.padEnd(32, '0'),
+          };
+          live.add(slice.uri);
+          slices.push(slice);
+        }
+        if (size !== SLICE_SIZE) throw new Error(`cut in ${size}-byte slices`);
+        return { slices, md5: `whole-${uri}`.padEnd(32, '0').slice(0, 32) };
+      },
+    },
+    device: {
+      async checkItem(_host, query) {
+        checks.push(`checkExists ${query.file} ${query.size}`);
+        if (device.checkItemFails) throw new Error('no connection');
+      },
+      async checkSlice(_host, query) {
+        checks.push(`checkSlice ${query.file_name} ${query.file_size} ${query.file_md5}`);
+        return device.startIndex(query.file_name);
+      },
+      wifiUploadFile(_host, upload) {
+        const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
+        const slice = { name, headers: upload.headers, form: upload.form };
+        posted.push(slice);
+        upload.onUploadProgress();
+        upload.onUploadProgress();
+        device.onPost(slice);
+        const reply = device.reply(
+          slice,
+          Number(upload.headers.current_chunk),
+          Number(upload.headers.total_chunk),
+        );
+        return new Promise((resolve, reject) => {
+          const aborted = () => reject(Object.assign(new Error('aborted'), { kind: 'aborted' }));
+          if (upload.signal.aborted) return aborted();
+          upload.signal.addEventListener('abort', aborted);
+          if (reply === 'drop') reject(new Error('the connection failed'));
+          else if (reply instanceof Promise) reply.then(resolve, reject);
+          else if (reply !== 'hang') resolve(reply);
+        });
+      },
+    },
+  };
+
+  return { ports, device, live, posted, checks, toasts, stored };
+}

@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+
+import { t } from '#/core/i18n';
+import { usePlatform } from '#/core/platformContext';
+import { getStorage, setStorage } from '#/core/storage';
+
+import { toast } from '#/ui/feedback/toast';
+
+import { fileSystem } from '#/platform/fileSystem';
+
+import type { TransferPorts } from './transferTypes';
+import { createWifiDeviceApi } from './wifiDeviceApi';
+
+/** The uploader's ports for the screen: the device over the app's HTTP client, files, history, feedback. */
+export function useTransferPorts(): TransferPorts {
+  const { http } = usePlatform();
+  return useMemo(
+    () => ({
+      device: createWifiDeviceApi(http),
+      files: fileSystem,
+      history: { getStorage, setStorage },
+      toast,
+      t,
+    }),
+    [http],
+  );
+}
