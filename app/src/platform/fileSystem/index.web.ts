@@ -67,6 +67,9 @@ async function md5OfBlob(blob: Blob): Promise<string> {
  * Slices are views of the picked file, so nothing is copied; each slice is read once, feeding
  * both its own digest and the whole file's.
  */
+/** Bytes read from the file at a time: several slices, so reading keeps pace with hashing. */
+const READ_CHUNK = 16 * 1024 * 1024;
+
 async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
   const blob = await blobOf(file);
   const uri = typeof file === 'string' ? file : file.uri;
@@ -74,13 +77,28 @@ async function sliceFile(file: FileRef | string, sliceSize: number): Promise<Sli
   const part = await createMD5();
   whole.init();
   const slices: FileSlice[] = [];
-  for (let offset = 0, index = 0; offset < blob.size; offset += sliceSize, index += 1) {
-    const slice = blob.slice(offset, Math.min(offset + sliceSize, blob.size));
-    const bytes = new Uint8Array(await slice.arrayBuffer());
-    whole.update(bytes);
-    part.init();
-    part.update(bytes);
-    slices.push({ uri: `${uri}#slice-${index}`, size: slice.size, md5: part.digest('hex'), blob: slice });
+  // Whole slices per read, so no slice straddles two reads.
+  const chunk = Math.max(sliceSize, Math.floor(READ_CHUNK / sliceSize) * sliceSize);
+  const read = (offset: number) =>
+    offset < blob.size ? blob.slice(offset, Math.min(offset + chunk, blob.size)).arrayBuffer() : null;
+  let pending = read(0);
+  for (let base = 0; pending; base += chunk) {
+    const bytes = new Uint8Array(await pending);
+    // The next read runs while this one is hashed.
+    pending = read(base + chunk);
+    for (let at = 0; at < bytes.length; at += sliceSize) {
+      const piece = bytes.subarray(at, Math.min(at + sliceSize, bytes.length));
+      const offset = base + at;
+      whole.update(piece);
+      part.init();
+      part.update(piece);
+      slices.push({
+        uri: `${uri}#slice-${slices.length}`,
+        size: piece.length,
+        md5: part.digest('hex'),
+        blob: blob.slice(offset, offset + piece.length),
+      });
+    }
   }
   return { slices, md5: whole.digest('hex') };
 }
