@@ -93,6 +93,63 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The chat service: one-to-one messages (the pair key orders both ids, so both sides share one
+  // conversation) and each user's read mark per peer.
+  `
+  CREATE TABLE chat_messages (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    pair TEXT NOT NULL,
+    sender TEXT NOT NULL,
+    receiver TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('text', 'custom')),
+    text TEXT,
+    data TEXT,
+    description TEXT,
+    extension TEXT,
+    sent_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX chat_messages_by_pair ON chat_messages (pair, seq);
+  CREATE INDEX chat_messages_by_sender ON chat_messages (sender, seq);
+  CREATE INDEX chat_messages_by_receiver ON chat_messages (receiver, seq);
+  CREATE TABLE chat_read_marks (
+    user_id TEXT NOT NULL,
+    peer_id TEXT NOT NULL,
+    read_seq INTEGER NOT NULL,
+    PRIMARY KEY (user_id, peer_id)
+  );
+  `,
+  // The WeChat open platform (authorisation codes and access tokens, as digests) and the cloud's
+  // accounts that sign in through an outside party (WeChat, Google, Facebook).
+  `
+  CREATE TABLE wechat_grants (
+    code_hash TEXT PRIMARY KEY,
+    appid TEXT NOT NULL,
+    openid TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE wechat_access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    appid TEXT NOT NULL,
+    openid TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX wechat_access_tokens_by_openid ON wechat_access_tokens (openid, expires_at);
+  CREATE TABLE external_accounts (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE INDEX external_accounts_by_uid ON external_accounts (uid);
+  `,
 ];
 
 /** Emptied by a reset, children before parents. A table added by a migration is added here too. */
@@ -107,6 +164,11 @@ export const RESET_STATEMENTS: readonly string[] = [
   'DELETE FROM banners',
   'DELETE FROM web_updates',
   'DELETE FROM emulator_settings',
+  'DELETE FROM chat_read_marks',
+  'DELETE FROM chat_messages',
+  'DELETE FROM external_accounts',
+  'DELETE FROM wechat_access_tokens',
+  'DELETE FROM wechat_grants',
 ];
 
 /** Opens (creating when needed) the emulators' database in `dataDir` and brings its schema up to date. */

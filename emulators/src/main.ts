@@ -1,9 +1,10 @@
+import { chatSettingsFromEnv } from './chat/chatSettings.js';
 import { cloudSettingsFromEnv } from './config.js';
 import { startEmulators } from './startEmulators.js';
 
 /** `npm start --workspace emulators`: every emulator, with the data kept between runs. */
 async function main(): Promise<void> {
-  const emulators = await startEmulators({ cloud: cloudSettingsFromEnv() });
+  const emulators = await startEmulators({ cloud: cloudSettingsFromEnv(), chat: chatSettingsFromEnv() });
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,6 +1,8 @@
 import http, { type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DEFAULT_CHAT_SETTINGS, type ChatSettings } from './chat/chatSettings.js';
+import { createChatService, type ChatService } from './chat/createChatService.js';
 import { createCloudService, REGION_PATHS } from './cloud/createCloudService.js';
 import type { CloudContext, PublishedAddresses } from './cloud/CloudContext.js';
 import {
@@ -20,6 +22,12 @@ import { createDeviceService } from './device/index.js';
 import { createOssService, type OssService } from './oss/index.js';
 import { DEMO_ACCOUNT, seedDb } from './seed.js';
 import { createStore } from './store/createStore.js';
+import {
+  createWeChatService,
+  DEFAULT_WECHAT_SETTINGS,
+  wechatSettingsFromEnv,
+  type WeChatSettings,
+} from './wechat/index.js';
 
 export interface StartOptions {
   /** Where the data lives; default `VORN_DATA_DIR` or `<repo>/.emulator-data`. Tests pass a fresh folder. */
@@ -32,6 +40,10 @@ export interface StartOptions {
   now?: () => number;
   /** Cloud timings (code lifetime, resend gap, credential lifetime …). */
   cloud?: Partial<CloudSettings>;
+  /** Chat service settings (application id, signature key and lifetime). */
+  chat?: Partial<ChatSettings>;
+  /** The app registered with the WeChat open platform (id, secret) and its code and token lifetimes. */
+  wechat?: Partial<WeChatSettings>;
 }
 
 /** Base addresses of the running services. */
@@ -44,17 +56,21 @@ export interface EmulatorUrls {
   cloudIntl: string;
   oss: string;
   device: string;
+  /** The chat service (its session protocol is WebSocket at `/v1/session` on the same port). */
+  chat: string;
+  /** The WeChat open platform (authorisation page and sign-in calls). */
+  wechat: string;
 }
 
 export interface RunningEmulators {
   urls: EmulatorUrls;
   /** The bound ports (what port 0 turned into). */
-  ports: Pick<Ports, 'dashboard' | 'cloud' | 'oss' | 'device'>;
+  ports: Pick<Ports, 'dashboard' | 'cloud' | 'oss' | 'device' | 'chat' | 'wechat'>;
   dataDir: string;
   close(): Promise<void>;
 }
 
-type StartedService = 'dashboard' | 'cloud' | 'oss' | 'device';
+type StartedService = 'dashboard' | 'cloud' | 'oss' | 'device' | 'chat' | 'wechat';
 
 function listen(server: http.Server, service: ServiceName, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -97,13 +113,19 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const db = openDb(dataDir);
   const store = createStore(db);
   seedDb(store);
+  const chat: ChatService = createChatService({
+    db,
+    settings: { ...DEFAULT_CHAT_SETTINGS, ...options.chat },
+    now,
+    log,
+  });
 
   // Servers listen first with handlers that are filled in afterwards, because the services hand
   // out each other's addresses (the bucket table names the object store), known only once bound.
   const listeners: Partial<Record<StartedService, RequestListener>> = {};
   const servers = {} as Record<StartedService, http.Server>;
   const bound = {} as Record<StartedService, number>;
-  const order: StartedService[] = ['oss', 'device', 'cloud', 'dashboard'];
+  const order: StartedService[] = ['oss', 'device', 'chat', 'cloud', 'dashboard', 'wechat'];
   try {
     for (const service of order) {
       servers[service] = http.createServer((req, res) => {
@@ -122,8 +144,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     db.close();
     throw error;
   }
+  listeners.chat = chat.handler;
+  servers.chat.on('upgrade', chat.upgrade);
 
   const close = async (): Promise<void> => {
+    chat.close();
     await Promise.all(Object.values(servers).map(closeServer));
     db.close();
   };
@@ -134,6 +159,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     cloudIntl: `${baseUrl(bound.cloud)}${REGION_PATHS.intl}`,
     oss: baseUrl(bound.oss),
     device: baseUrl(bound.device),
+    chat: baseUrl(bound.chat),
+    wechat: baseUrl(bound.wechat),
   };
   const addresses: PublishedAddresses = {
     dashboard: urls.dashboard,
@@ -149,8 +176,17 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     log,
     addresses: () => addresses,
     onReset: [],
+    notify: (uid, notice) => chat.notify(uid, notice),
+    signChatUser: (userId) => chat.sign(userId),
   };
+  cloud.onReset.push(() => chat.afterReset());
   listeners.cloud = createCloudService(cloud);
+  listeners.wechat = createWeChatService({
+    db,
+    settings: { ...DEFAULT_WECHAT_SETTINGS, ...wechatSettingsFromEnv(), ...options.wechat },
+    now,
+    log,
+  });
   listeners.dashboard = createDashboardService({
     log,
     view: () => ({
@@ -160,9 +196,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         { name: 'Cloud service (international address)', url: urls.cloudIntl },
         { name: 'Object store', url: urls.oss },
         { name: 'Reading device', url: urls.device },
+        { name: 'Chat service', url: urls.chat },
+        { name: 'WeChat open platform', url: urls.wechat },
       ],
       cloudUrl: urls.cloud,
       deviceUrl: urls.device,
+      chatUrl: urls.chat,
       demo: { phone: DEMO_ACCOUNT.phone, areaCode: DEMO_ACCOUNT.areaCode, email: DEMO_ACCOUNT.email },
     }),
   });
@@ -190,6 +229,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   log(`  cloud service    ${urls.cloudCn}  (Chinese-market)   ${urls.cloudIntl}  (international)`);
   log(`  object store     ${urls.oss}`);
   log(`  reading device   ${urls.device}`);
+  log(`  chat service     ${urls.chat}`);
+  log(`  WeChat platform  ${urls.wechat}`);
   log(
     `Demo sign-in: phone ${DEMO_ACCOUNT.areaCode} ${DEMO_ACCOUNT.phone} or e-mail ${DEMO_ACCOUNT.email}` +
       ' — code: see the dashboard or this console',

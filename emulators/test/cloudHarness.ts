@@ -44,7 +44,7 @@ export async function startCloud(
   };
   const emulators = await startEmulators({
     dataDir,
-    ports: { dashboard: 0, cloud: 0, oss: 0, device: 0 },
+    ports: { dashboard: 0, cloud: 0, oss: 0, device: 0, chat: 0, wechat: 0 },
     quiet: true,
     now: () => clock.now,
     cloud: options.cloud,

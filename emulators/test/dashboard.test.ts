@@ -35,6 +35,7 @@ describe('renderDashboardPage', () => {
       services: [{ name: hostile, url: 'http://127.0.0.1:1/"><b>' }],
       cloudUrl: `http://127.0.0.1:2/${hostile}`,
       deviceUrl: 'http://127.0.0.1:3',
+      chatUrl: 'http://127.0.0.1:4',
       demo: { phone: '<1>', areaCode: '+86', email: 'a&b@example.com' },
       nonce: '"><script>',
     });

@@ -1,3 +1,4 @@
+import type { RefreshNotice } from '../chat/createChatHub.js';
 import type { CloudSettings } from '../config.js';
 import type { Store } from '../store/createStore.js';
 
@@ -18,4 +19,8 @@ export interface CloudContext {
   addresses: () => PublishedAddresses;
   /** Everything started with the cloud service runs these after `POST /_emulator/reset`. */
   onReset: (() => void | Promise<void>)[];
+  /** Sends a refresh notice to a user's chat id, e.g. `cloud.notify(uid, { action: 'device_bind' })`. */
+  notify: (uid: string, notice: RefreshNotice) => void;
+  /** The chat signature of a chat user id, as `getSig` answers it. */
+  signChatUser: (userId: string) => string;
 }

@@ -1,5 +1,6 @@
 import type { RequestListener } from 'node:http';
 
+import { registerChatSignatureRoutes } from '../chat/signatureRoutes.js';
 import { createHttpService } from '../http/createHttpService.js';
 import { Router } from '../http/Router.js';
 
@@ -7,8 +8,11 @@ import type { CloudContext } from './CloudContext.js';
 import { registerAdminRoutes } from './routes/admin.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
+import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
+import { registerDeviceRoutes } from './routes/devices.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
 import { registerUserRoutes } from './routes/users.js';
+import { registerWeChatRoutes } from './routes/wechat.js';
 
 /**
  * The app's two default service addresses (Chinese-market and international) are this service
@@ -19,10 +23,14 @@ export const REGION_PATHS = { cn: '/cn', intl: '/intl' } as const;
 /** Each area of the service registers its routes; new areas (devices, push, notes, chat, gift cards) add a module here. */
 const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerUserRoutes,
+  registerWeChatRoutes,
   registerConfigRoutes,
   registerUpdateLogRoutes,
   registerBannerRoutes,
   registerAdminRoutes,
+  registerChatSignatureRoutes,
+  registerDeviceRoutes,
+  registerDeviceAdminRoutes,
 ];
 
 /** The cloud REST service. */

@@ -1,3 +1,6 @@
+import { SUPPORT_CONSOLE_HTML, SUPPORT_CONSOLE_SCRIPT } from '../chat/supportConsole.js';
+
+import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
 
@@ -7,6 +10,8 @@ export interface DashboardView {
   services: { name: string; url: string }[];
   cloudUrl: string;
   deviceUrl: string;
+  /** The chat service, whose admin API the support console calls. */
+  chatUrl: string;
   demo: { phone: string; areaCode: string; email: string };
   /** Per-response nonce that lets exactly the page's own script and style run. */
   nonce: string;
@@ -33,7 +38,7 @@ export function renderDashboardPage(view: DashboardView): string {
   const services = view.services
     .map(({ name, url }) => `<tr><td>${escapeHtml(name)}</td><td><code>${escapeHtml(url)}</code></td></tr>`)
     .join('');
-  const config = jsonForScript({ cloud: view.cloudUrl, device: view.deviceUrl });
+  const config = jsonForScript({ cloud: view.cloudUrl, device: view.deviceUrl, chat: view.chatUrl });
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -63,6 +68,7 @@ ${table('codes', ['Sent', 'To', 'Code', 'Status'])}
 <h2>Sessions</h2>
 ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', ''])}
 </section>
+${ACCOUNT_SECTION_HTML}
 
 <section>
 <h2>Opening banner</h2>
@@ -95,9 +101,12 @@ ${table('device-files', ['File', 'Size', 'MD5'])}
 </form>
 </div>
 </section>
+${SUPPORT_CONSOLE_HTML}
 
 <script type="application/json" id="dashboard-config">${config}</script>
 <script nonce="${nonce}">${DASHBOARD_SCRIPT}</script>
+<script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
+<script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,6 +1,6 @@
-import { createUnavailableChatClient } from './unavailable';
+import { createChatClient } from './createChatClient';
 
 export type * from './types';
 
-/** The one chat client of the run. */
-export const chat = createUnavailableChatClient();
+/** The one chat client of the run, made when the chat module is first used. */
+export const chat = createChatClient();

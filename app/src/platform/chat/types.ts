@@ -38,7 +38,11 @@ export interface ChatClient {
   off(event: ChatEventName, handler: ChatHandler): void;
   login(params: { userID: string; userSig: string }): Promise<unknown>;
   logout(): Promise<unknown>;
-  getMessageList(params: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<MessagePage>;
+  getMessageList(params: {
+    conversationID: string;
+    nextReqMessageID?: string;
+    count?: number;
+  }): Promise<MessagePage>;
   setMessageRead(params: { conversationID: string }): Promise<unknown>;
   createTextMessage(params: { to: string; text: string }): ChatMessage;
   sendMessage(message: ChatMessage): Promise<unknown>;
