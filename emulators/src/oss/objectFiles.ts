@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Readable, Transform } from 'node:stream';
@@ -45,7 +46,10 @@ const randomName = () => `${Date.now().toString(36)}-${randomBytes(8).toString('
 export function createObjectFiles(bucketDir: string) {
   const objectsDir = path.join(bucketDir, 'objects');
   const tmpDir = path.join(bucketDir, 'tmp');
-  const ready = Promise.all([mkdir(objectsDir, { recursive: true }), mkdir(tmpDir, { recursive: true })]);
+  // Made before the service answers anything, so no folder appears after the service is gone.
+  mkdirSync(objectsDir, { recursive: true });
+  mkdirSync(tmpDir, { recursive: true });
+  const ready = Promise.resolve();
   // Commits of one key run one after the other, so the old content is always the one replaced.
   const keyLocks = new Map<string, Promise<unknown>>();
 
