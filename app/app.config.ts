@@ -13,10 +13,26 @@ const config: ExpoConfig = {
     checkAutomatically: 'NEVER',
     url: process.env.EXPO_PUBLIC_UPDATES_URL ?? 'http://127.0.0.1:4100/updates/manifest',
   },
-  ios: { bundleIdentifier: 'com.vorn.helper', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.vorn.helper',
+    supportsTablet: false,
+    infoPlist: {
+      CFBundleURLTypes: [
+        { CFBundleURLSchemes: [process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000'] },
+      ],
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI'],
+    },
+  },
   android: { package: 'com.vorn.helper' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-updates', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-updates',
+    'expo-splash-screen',
+    // WeChat's entry activity on Android; its URL scheme is the WeChat application identifier.
+    'expo-native-wechat',
+  ],
   experiments: { tsconfigPaths: true },
 };
 

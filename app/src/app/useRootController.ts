@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { settings } from '#/config';
+
 import { installGlobalHooks } from '#/core/globalHooks';
 import { initialRootState, type RootState } from '#/core/rootState';
 import type { Storage } from '#/core/storage';
@@ -36,6 +38,10 @@ export function useRootController(platform: Platform, storage: Storage, dispatch
     dispatch(getPrivacyPolicy())
       .unwrap()
       .catch((error: unknown) => console.log('privacy policy', error));
+
+    platform.wechat
+      .register(settings.weChatAppId)
+      .catch((error: unknown) => console.log('WeChat registration', error));
 
     platform.chat.on('ERROR', (event: ChatEvent) => console.log('chat error', event.data));
     platform.chat.on('CONVERSATION_LIST_UPDATED', (event: ChatEvent) => {

@@ -7,12 +7,28 @@ import { location } from './location';
 import { network } from './network';
 import { permissions } from './permissions';
 import { secureStore } from './secureStore';
+import { shareBridge } from './shareBridge';
 import { splash } from './splash';
 import { updates } from './updates';
+import { wechat } from './wechat';
 
 /** The platform services of one run, built once at start and handed to the store and the screens. */
 export function createPlatform() {
-  return { appInfo, chat, http, keyValue, locale, location, network, permissions, secureStore, splash, updates };
+  return {
+    appInfo,
+    chat,
+    http,
+    keyValue,
+    locale,
+    location,
+    network,
+    permissions,
+    secureStore,
+    shareBridge,
+    splash,
+    updates,
+    wechat,
+  };
 }
 
 export type Platform = ReturnType<typeof createPlatform>;

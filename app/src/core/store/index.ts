@@ -10,3 +10,4 @@ export * from './readerSlice';
 export * from './partsSlice';
 export * from './mineSlice';
 export * from './notesSlice';
+export * from './loginOperations';

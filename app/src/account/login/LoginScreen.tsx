@@ -1,0 +1,161 @@
+import React from 'react';
+
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { t } from '#/core/i18n';
+import { navigate } from '#/core/navigation';
+import { useRootState } from '#/core/rootState';
+
+import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { imgs } from '#/imgs';
+
+import { AccountField, fieldStyles } from './AccountField';
+import { TermsBox } from './TermsBox';
+import { useLogin } from './useLogin';
+
+export interface LoginScreenProps {
+  navigation: BackNavigation;
+  route: { params?: { routerType?: unknown } };
+}
+
+/** Sign-in by a verification code to a phone number or an e-mail address, or through WeChat. */
+export function LoginScreen({ navigation, route }: LoginScreenProps) {
+  useRootState();
+  const routerType = route.params?.routerType === true;
+  const login = useLogin(routerType);
+  const { form, isGetCode, countdown } = login;
+
+  return (
+    <Container testID="screen.Login">
+      <PageHeader
+        title={t('login.title')}
+        navigation={navigation}
+        routerType={routerType}
+        backEvn={login.closeShare}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={imgs.vornSelected} style={styles.logo} resizeMode="contain" />
+        <AccountField
+          loginType={form.loginType}
+          phone={form.phone}
+          email={form.email}
+          callingCode={form.callingCode}
+          setPhone={login.setPhone}
+          setEmail={login.setEmail}
+          setCallingCode={login.setCallingCode}
+        />
+        <View style={fieldStyles.box}>
+          <TextInput
+            testID="login.code"
+            value={form.verification}
+            onChangeText={login.setVerification}
+            placeholder={t('placeholder.code')}
+            placeholderTextColor={fontColor}
+            keyboardType="number-pad"
+            style={fieldStyles.input}
+          />
+        </View>
+
+        <Pressable
+          testID="login.getCode"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isGetCode }}
+          disabled={isGetCode}
+          onPress={login.getCode}
+          style={[styles.button, isGetCode ? styles.codeLocked : styles.codeIdle]}
+        >
+          <TitleSecond setCss={isGetCode ? styles.whiteText : styles.themeText}>
+            {isGetCode ? `${t('common.getVerification')}(${countdown})` : t('common.getVerification')}
+          </TitleSecond>
+        </Pressable>
+
+        <Pressable
+          testID="login.submit"
+          accessibilityRole="button"
+          onPress={login.logIn}
+          style={[styles.button, styles.submit]}
+        >
+          <TitleSecond setCss={styles.whiteText}>{t('common.login')}</TitleSecond>
+        </Pressable>
+
+        <View style={styles.terms}>
+          <TermsBox checked={form.forceTOS} onPress={login.toggleTerms} />
+          <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
+          <TitleThree testID="login.privacy" setCss={styles.themeText} onPress={() => navigate('Privacy')}>
+            {t('login.privacy')}
+          </TitleThree>
+        </View>
+
+        <View style={styles.other}>
+          <View style={styles.line} />
+          <TitleThree setCss={styles.otherText}>{t('login.other')}</TitleThree>
+          <View style={styles.line} />
+        </View>
+        <View style={styles.methods}>
+          <MethodButton testID="login.wechat" label={t('mine.wechat')} onPress={login.weChatLogin} />
+          <MethodButton
+            testID={form.loginType ? 'login.mode.email' : 'login.mode.phone'}
+            label={form.loginType ? t('mine.email') : t('mine.phone')}
+            onPress={login.switchMode}
+          />
+        </View>
+      </ScrollView>
+    </Container>
+  );
+}
+
+/** One of the other sign-in methods: a round labelled button. */
+function MethodButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.method}
+    >
+      <TitleThree numOfLines={2} setCss={styles.methodText}>
+        {label}
+      </TitleThree>
+    </Pressable>
+  );
+}
+
+const methodSize = autoWidth(170);
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: autoWidth(80), paddingBottom: autoHeight(80) },
+  logo: { alignSelf: 'center', width: autoWidth(220), height: autoHeight(220), marginTop: autoHeight(60) },
+  button: {
+    height: autoHeight(130),
+    marginTop: autoHeight(50),
+    borderRadius: autoHeight(65),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeIdle: { borderWidth: 1, borderColor: themeColor, backgroundColor: white },
+  codeLocked: { backgroundColor: borderColor },
+  submit: { backgroundColor: themeColor },
+  whiteText: { color: white },
+  themeText: { color: themeColor },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
+  agree: { marginLeft: autoWidth(16) },
+  other: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(120) },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: fontColor },
+  otherText: { marginHorizontal: autoWidth(24), color: fontColor },
+  methods: { flexDirection: 'row', justifyContent: 'center', marginTop: autoHeight(50) },
+  method: {
+    width: methodSize,
+    height: methodSize,
+    marginHorizontal: autoWidth(50),
+    borderRadius: methodSize / 2,
+    borderWidth: 1,
+    borderColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  methodText: { color: themeColor, textAlign: 'center' },
+});

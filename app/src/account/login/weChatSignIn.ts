@@ -1,0 +1,67 @@
+import { serverMessage } from '#/core/api/errors';
+import { t } from '#/core/i18n';
+import { getWeChatToken, getWeChatUserInfo, weChatLogin, type AppDispatch } from '#/core/store';
+
+import { showAlert } from '#/ui/feedback/alert';
+import { toast, type ToastHandle } from '#/ui/feedback/toast';
+
+import type { WeChat } from '#/platform/wechat';
+
+/** The scope that lets the app read the WeChat user's profile. */
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+export interface WeChatProfileDeps {
+  wechat: Pick<WeChat, 'authorize'>;
+  dispatch: AppDispatch;
+  /** The WeChat application identifier and secret (settings). */
+  appId: string;
+  secret: string;
+}
+
+/**
+ * Asks WeChat to allow the sign-in and turns the code it answers into the WeChat user profile:
+ * the same steps serve the sign-in and the binding of a WeChat account.
+ */
+export async function fetchWeChatProfile({ wechat, dispatch, appId, secret }: WeChatProfileDeps) {
+  const { code } = await wechat.authorize(WECHAT_SCOPE);
+  const token = await dispatch(getWeChatToken({ appid: appId, secret, code })).unwrap();
+  return dispatch(getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid })).unwrap();
+}
+
+/** The text that tells the user why a WeChat step failed: the server's message when it gave one. */
+export function weChatFailureText(error: unknown): string {
+  return serverMessage(error) ?? (error instanceof Error ? error.message : String(error));
+}
+
+export interface WeChatSignInDeps extends WeChatProfileDeps {
+  wechat: Pick<WeChat, 'authorize' | 'isInstalled'>;
+  forceTOS: boolean;
+  onSignedIn(): void;
+}
+
+/**
+ * Signs in through WeChat: the terms must be ticked and WeChat installed; every failure after
+ * that is one alert with the failure's text.
+ */
+export async function weChatSignIn(deps: WeChatSignInDeps): Promise<void> {
+  if (!deps.forceTOS) {
+    toast.info(t('login.tips'));
+    return;
+  }
+  const confirm = [{ text: t('common.confirm') }];
+  let loading: ToastHandle | undefined;
+  try {
+    if (!(await deps.wechat.isInstalled())) {
+      showAlert({ message: t('login.weChatTips'), buttons: confirm });
+      return;
+    }
+    const profile = await fetchWeChatProfile(deps);
+    loading = toast.loading(t('toast.isLogin'));
+    await deps.dispatch(weChatLogin(profile)).unwrap();
+    toast.remove(loading);
+    deps.onSignedIn();
+  } catch (error) {
+    toast.remove(loading);
+    showAlert({ title: t('login.weChatError'), message: weChatFailureText(error), buttons: confirm });
+  }
+}

@@ -1,0 +1,25 @@
+import React from 'react';
+
+import { StyleSheet, View } from 'react-native';
+
+import type { HtmlViewProps } from './types';
+
+export type { HtmlViewProps } from './types';
+
+/**
+ * Shows an HTML document in a frame of its own. The empty sandbox gives the document a unique
+ * origin and no scripts, forms, pop-ups or navigation of this page: it is read, never run.
+ */
+export function HtmlView({ html, style, testID }: HtmlViewProps) {
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      <iframe sandbox="" srcDoc={html} title={testID ?? 'document'} style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,8 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface HtmlViewProps {
+  /** A whole HTML document, shown as a page of its own; its scripts never run. */
+  html: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
