@@ -17,8 +17,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.vorn.helper',
     supportsTablet: false,
     infoPlist: {
+      // The app's own scheme, and WeChat's, by which WeChat returns sign-ins to the app.
       CFBundleURLTypes: [
-        { CFBundleURLSchemes: [process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000'] },
+        { CFBundleURLSchemes: ['vornhelper', process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000'] },
       ],
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI'],
     },
@@ -32,6 +33,18 @@ const config: ExpoConfig = {
     'expo-splash-screen',
     // WeChat's entry activity on Android; its URL scheme is the WeChat application identifier.
     'expo-native-wechat',
+    // Documents and web addresses shared from other apps reach the share receiver page.
+    [
+      'expo-share-intent',
+      {
+        iosActivationRules: {
+          NSExtensionActivationSupportsText: true,
+          NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          NSExtensionActivationSupportsFileWithMaxCount: 1,
+        },
+        androidIntentFilters: ['text/*', 'application/*'],
+      },
+    ],
   ],
   experiments: { tsconfigPaths: true },
 };

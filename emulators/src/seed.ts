@@ -3,6 +3,7 @@ import { privacyPolicyHtml } from './cloud/privacyPolicy.js';
 import type { Store } from './store/createStore.js';
 import type { BannerRecord } from './store/banners.js';
 import type { BucketRecord } from './store/buckets.js';
+import type { DeviceFixture } from './store/devices.js';
 import type { UpdateLogRecord } from './store/updateLogs.js';
 import type { UserFixture } from './store/users.js';
 
@@ -55,6 +56,27 @@ export const FIXTURES = {
     },
   ] satisfies UpdateLogRecord[],
   flags: [{ key: SETTING_BANNER_ENABLED, value: true }],
+  // Two readers of different models bound to the demo account.
+  devices: [
+    {
+      id: 'emu-dev-0001',
+      uid: DEMO_ACCOUNT.uid,
+      model: 'VORN Note 10',
+      macAddress: '02:56:4F:00:00:01',
+      name: 'VORN Note 10',
+      lock: false,
+      createdAt: '2024-03-02T09:00:00Z',
+    },
+    {
+      id: 'emu-dev-0002',
+      uid: DEMO_ACCOUNT.uid,
+      model: 'VORN Read 7',
+      macAddress: '02:56:4F:00:00:02',
+      name: 'VORN Read 7',
+      lock: false,
+      createdAt: '2024-04-15T18:30:00Z',
+    },
+  ] satisfies DeviceFixture[],
 };
 
 /** Adds the fixtures that are missing; rows already there (and changed by a run) stay as they are. */
@@ -65,6 +87,7 @@ export function seedDb(store: Store): void {
     FIXTURES.banners.forEach((banner) => store.banners.seed(banner));
     FIXTURES.updateLogs.forEach((entry) => store.updateLogs.seed(entry));
     FIXTURES.flags.forEach(({ key, value }) => store.settings.seedFlag(key, value));
+    FIXTURES.devices.forEach((device) => store.devices.seed(device));
   })();
 }
 

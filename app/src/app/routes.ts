@@ -3,6 +3,16 @@ import type { ComponentType } from 'react';
 import type { MessageKey } from '#/core/i18n';
 import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
 
+import { LoginScreen } from '#/account/login/LoginScreen';
+import { MineScreen } from '#/account/mine/MineScreen';
+import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
+import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
+import { WifiScanScreen } from '#/wifi/WifiScanScreen';
+import { WifiScreen } from '#/wifi/WifiScreen';
+import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+
 import { BannerScreen } from './banner/BannerScreen';
 import { BottomNav } from './BottomNav';
 import { makePendingScreen } from './PendingScreen';
@@ -21,9 +31,9 @@ export const switchScreens: Record<SwitchRoute, Screen | 'main'> = {
 };
 
 export const tabScreens: Record<TabRoute, Screen> = {
-  Reader: makePendingScreen('reader.title'),
+  Reader: ReaderScreen,
   Notes: makePendingScreen('nav.notes'),
-  Mine: makePendingScreen('nav.mine'),
+  Mine: MineScreen,
 };
 
 const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undefined> = {
@@ -66,6 +76,13 @@ const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undef
 /** Screens built so far; every other stack route shows its pending screen. */
 const builtScreens: Partial<Record<StackRoute, Screen>> = {
   BottomNav,
+  Login: LoginScreen,
+  Privacy: PrivacyScreen,
+  Service: ServiceScreen,
+  Wifi: WifiScreen,
+  WifiScan: WifiScanScreen,
+  WifiMore: WifiMoreScreen,
+  WifiUploadFile: WifiUploadFileScreen,
 };
 
 export const stackScreens: Record<StackRoute, Screen> = {

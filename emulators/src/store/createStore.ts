@@ -4,9 +4,11 @@ import { createBannersStore } from './banners.js';
 import { createBucketsStore } from './buckets.js';
 import { createCodesStore } from './codes.js';
 import { createCredentialsStore } from './credentials.js';
+import { createDevicesStore } from './devices.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createUpdateLogsStore } from './updateLogs.js';
+import { createUserEditsStore } from './userEdits.js';
 import { createUsersStore } from './users.js';
 import { createWebUpdatesStore } from './webUpdates.js';
 
@@ -23,6 +25,8 @@ export function createStore(db: Db) {
     banners: createBannersStore(db),
     webUpdates: createWebUpdatesStore(db),
     settings: createSettingsStore(db),
+    devices: createDevicesStore(db),
+    userEdits: createUserEditsStore(db),
   };
 }
 

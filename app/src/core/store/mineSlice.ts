@@ -49,3 +49,17 @@ export const getMe = createOperation('mine/getMe', async (_: void, { extra, disp
   if (body.data !== undefined) dispatch(saveUserInfo(body.data));
   return body;
 });
+
+/**
+ * Binds a WeChat account (its user profile is the request body) to the signed-in user, then
+ * loads the user again; completes with the binding's answer. The binding stands even when the
+ * reload fails: the user record then catches up at the next load.
+ */
+export const weChatBind = createOperation(
+  'mine/weChatBind',
+  async (profile: Record<string, unknown>, { extra, dispatch }) => {
+    const body = await extra.api.weChatBind(profile);
+    await dispatch(getMe());
+    return body;
+  },
+);

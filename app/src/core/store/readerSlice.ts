@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { CloudRecord, Device, ShareData } from './records';
+import { createOperation } from './thunk';
 
 export interface ReaderState {
   devices: Device[];
@@ -59,3 +60,14 @@ export const {
   SET_DEV_CTRL: setDevCtrl,
   SET_USER_SIG: setUserSig,
 } = readerSlice.actions;
+
+/**
+ * Loads the bound devices into the store and completes with the list. A failure shows nothing
+ * itself (the API client's own handling still applies) and leaves the list the store holds.
+ */
+export const getDevices = createOperation('reader/getDevices', async (_: void, { extra, dispatch }) => {
+  const body = await extra.api.getDevices();
+  if (!Array.isArray(body.data)) throw new Error('The device list answer carries no list');
+  dispatch(saveDevices(body.data));
+  return body.data;
+});

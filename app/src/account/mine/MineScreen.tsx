@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { t } from '#/core/i18n';
+import { useRootState } from '#/core/rootState';
+
+import { HeaderBackground } from '#/ui/HeaderBackground';
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { Container, TitleOne, TitleSecond } from '#/ui/text';
+import { useStatusBarHeight } from '#/ui/useSafeInsets';
+
+import { AvatarCard } from './AvatarCard';
+import { MineRowView } from './MineRowView';
+import { useMine } from './useMine';
+
+/** The account tab: who is signed in, the account's bindings and the way into its other screens. */
+export function MineScreen() {
+  // Texts follow the interface language: a language change redraws the tab.
+  useRootState();
+  const mine = useMine();
+  const statusBar = useStatusBarHeight();
+  return (
+    <Container testID="mine.screen">
+      <HeaderBackground />
+      <View style={{ paddingTop: statusBar }}>
+        <TitleOne setCss={styles.title}>{t('mine.account')}</TitleOne>
+      </View>
+      <AvatarCard
+        user={mine.user}
+        name={mine.name}
+        storage={mine.storage}
+        onAvatar={mine.pressAvatar}
+        onEdit={mine.editInfo}
+      />
+      <TitleSecond setCss={styles.section}>{t('mine.userInfo')}</TitleSecond>
+      <ScrollView testID="mine.rows" style={styles.rows}>
+        {mine.rows.map((row) => (
+          <MineRowView key={row.name} row={row} onPress={mine.pressRow} />
+        ))}
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontWeight: 'bold', paddingVertical: autoHeight(50) },
+  section: { fontWeight: 'bold', paddingHorizontal: autoWidth(48), paddingVertical: autoHeight(30) },
+  rows: { flex: 1 },
+});

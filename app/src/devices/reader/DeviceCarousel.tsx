@@ -1,0 +1,93 @@
+import { useState } from 'react';
+
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Device } from '#/core/store';
+
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { TitleSecond, TitleThree } from '#/ui/text';
+import { borderColor, fontColor, themeColor } from '#/ui/theme';
+
+import { ReaderPicture } from './ReaderPicture';
+
+export interface DeviceCarouselProps {
+  devices: Device[];
+  /** Width of one page before the carousel has measured itself. */
+  initialWidth: number;
+}
+
+/** One page per bound device, swiped sideways, with a row of page dots under it. */
+export function DeviceCarousel({ devices, initialWidth }: DeviceCarouselProps) {
+  const [width, setWidth] = useState(initialWidth);
+  const [page, setPage] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage(Math.min(Math.max(next, 0), devices.length - 1));
+  };
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <ScrollView
+        testID="reader.carousel"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {devices.map((device, index) => (
+          <View
+            key={`${String(device.id)}-${index}`}
+            testID={`reader.device.${index}`}
+            style={[styles.page, { width }]}
+          >
+            <ReaderPicture />
+            <TitleSecond numOfLines={1} setCss={styles.model}>
+              {device.model}
+            </TitleSecond>
+            <TitleThree numOfLines={1} setCss={styles.mac}>
+              {device.macAddress}
+            </TitleThree>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {devices.map((device, index) => (
+          <View
+            key={`${String(device.id)}-${index}`}
+            testID={index === page ? 'reader.dot.active' : undefined}
+            style={[styles.dot, index === page && styles.activeDot]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const dotSize = autoWidth(18);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: autoWidth(30) },
+  model: { color: themeColor, marginTop: autoHeight(24) },
+  mac: { color: fontColor, marginTop: autoHeight(8) },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: autoHeight(24) },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    marginHorizontal: autoWidth(8),
+    backgroundColor: borderColor,
+  },
+  activeDot: { width: dotSize * 2, backgroundColor: themeColor },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '#/core/i18n';
+import { useRootState } from '#/core/rootState';
+
+import { HeaderBackground } from '#/ui/HeaderBackground';
+import { autoHeight } from '#/ui/scale';
+import { Container, TitleOne } from '#/ui/text';
+import { useStatusBarHeight } from '#/ui/useSafeInsets';
+
+import { DevicePanel } from './DevicePanel';
+import { EntryList } from './EntryList';
+import { TermsSheet } from './TermsSheet';
+import { useReader } from './useReader';
+
+/** The home tab: the bound devices and the ways into the device features. */
+export function ReaderScreen() {
+  // Texts follow the interface language: a language change redraws the tab.
+  useRootState();
+  const reader = useReader();
+  const statusBar = useStatusBarHeight();
+  return (
+    <Container testID="reader.screen">
+      <HeaderBackground />
+      <View style={{ paddingTop: statusBar }}>
+        <TitleOne testID="reader.title" setCss={styles.title}>
+          {t('reader.title')}
+        </TitleOne>
+      </View>
+      <DevicePanel token={reader.token} devices={reader.devices} onLogin={reader.openLogin} />
+      <EntryList onOpen={reader.openEntry} version={reader.version} setCss={styles.entries} />
+      <TermsSheet
+        visible={reader.termsVisible}
+        onAgree={reader.agreeTerms}
+        onDisagree={reader.disagreeTerms}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontWeight: 'bold', paddingVertical: autoHeight(50) },
+  entries: { flex: 1, marginTop: autoHeight(30) },
+});
