@@ -97,5 +97,13 @@ export function ImageWithPlaceholder({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

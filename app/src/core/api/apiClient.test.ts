@@ -217,7 +217,10 @@ describe('the other server groups', () => {
 
     expect(await fx.api.checkSlice(device, { file_name: 'a.pdf', file_size: 3, file_md5: 'ff' })).toBe(3);
     expect(
-      await fx.api.wifiUploadFile(device, { headers: { file_name: 'a.pdf' }, form: [{ name: 'md5', value: 'ff' }] }),
+      await fx.api.wifiUploadFile(device, {
+        headers: { file_name: 'a.pdf' },
+        form: [{ name: 'md5', value: 'ff' }],
+      }),
     ).toEqual({ status: 200, text: 'continue' });
     expect(last()).toMatchObject({ method: 'POST', url: '/device-192.168.1.5:8083/upload' });
   });
