@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Properties of the PDF view component. */
+export interface PdfViewProps {
+  /** A local file of the app: file:// on phones, the web file system's own uri in the browser. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  /** Told when the document has opened, with its page count. */
+  onLoad?(pageCount: number): void;
+  /** Told whenever the page in view changes, counted from 1. */
+  onPageChanged?(page: number, pageCount: number): void;
+  onError?(error: Error): void;
+  testID?: string;
+}
