@@ -132,7 +132,8 @@ test('a send from the history cut off by the device resumes with only the missin
 
   await device('drop', { afterSlices: null });
   const before = (await device<Wire>('wire')).uploads.length;
-  await sendAgainFirstRecord(page);
+  // A failed send-again does not reload the history: the record is still selected.
+  await page.getByTestId('wifi.bar.again').click();
   await expect(toastText(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
 
   const resumed = (await device<Wire>('wire')).uploads.slice(before);
