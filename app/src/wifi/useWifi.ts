@@ -7,13 +7,13 @@ import { usePlatform } from '#/core/platformContext';
 import { useAppSelector } from '#/core/store';
 
 import { showAlert } from '#/ui/feedback/alert';
-import { toast } from '#/ui/feedback/toast';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
 
 import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
 import type { WifiRouteParams } from './routeParams';
+import { chosenRows, confirmDeletion, filesOf } from './historyActions';
 import { sameNetwork } from './sameNetwork';
 import { useHistorySelection } from './useHistorySelection';
 import { useTransferPorts } from './useTransferPorts';
@@ -185,40 +185,18 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   };
 
   const again = () => {
-    const chosen = selection.selected();
-    if (chosen.length === 0) {
-      toast.info(t('toast.selectFile'));
-      return;
-    }
-    void uploader.run(
-      'wifiAgain',
-      chosen.map(({ uri, name, size }) => ({ uri, name, size })),
-      hostUrl,
-    );
+    const chosen = chosenRows(selection);
+    if (chosen) void uploader.run('wifiAgain', filesOf(chosen), hostUrl);
   };
 
   const remove = () => {
-    const chosen = selection.selected();
-    if (chosen.length === 0) {
-      toast.info(t('toast.selectFile'));
-      return;
-    }
-    void showAlert({
-      title: '',
-      message: t('alert.msg14'),
-      buttons: [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t('common.confirm'),
-          style: 'destructive',
-          onPress: () => {
-            const everyRow = chosen.length === selection.rows.length;
-            selection.setAllSelected(false);
-            if (everyRow) selection.setSelecting(false);
-            void removeWifiRecords(history, new Set(chosen.map((row) => row.id))).then(reload);
-          },
-        },
-      ],
+    const chosen = chosenRows(selection);
+    if (!chosen) return;
+    confirmDeletion(() => {
+      const everyRow = chosen.length === selection.rows.length;
+      selection.setAllSelected(false);
+      if (everyRow) selection.setSelecting(false);
+      void removeWifiRecords(history, new Set(chosen.map((row) => row.id))).then(reload);
     });
   };
 

@@ -2,11 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { t } from '#/core/i18n';
-
-import { showAlert } from '#/ui/feedback/alert';
-import { toast } from '#/ui/feedback/toast';
-
+import { chosenRows, confirmDeletion, filesOf } from './historyActions';
 import type { WifiRouteParams } from './routeParams';
 import { useHistorySelection } from './useHistorySelection';
 import { useTransferPorts } from './useTransferPorts';
@@ -39,41 +35,18 @@ export function useWifiMore({ route }: WifiMoreScreenProps) {
   }, [reload]);
 
   const again = () => {
-    const chosen = selection.selected();
-    if (chosen.length === 0) {
-      toast.info(t('toast.selectFile'));
-      return;
-    }
-    void uploader.run(
-      'moreAgain',
-      chosen.map(({ uri, name, size }) => ({ uri, name, size })),
-      hostUrl,
-    );
+    const chosen = chosenRows(selection);
+    if (chosen) void uploader.run('moreAgain', filesOf(chosen), hostUrl);
   };
 
   const remove = () => {
-    const chosen = selection.selected();
-    if (chosen.length === 0) {
-      toast.info(t('toast.selectFile'));
-      return;
-    }
-    void showAlert({
-      title: '',
-      message: t('alert.msg14'),
-      buttons: [
-        { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t('common.confirm'),
-          style: 'destructive',
-          onPress: () => {
-            const remaining = selection.rows.filter((row) => !row.check);
-            selection.setAllSelected(false);
-            if (remaining.length === 0) selection.setSelecting(false);
-            selection.setRows(remaining);
-            void saveWifiRecords(history, remaining);
-          },
-        },
-      ],
+    if (!chosenRows(selection)) return;
+    confirmDeletion(() => {
+      const remaining = selection.rows.filter((row) => !row.check);
+      selection.setAllSelected(false);
+      if (remaining.length === 0) selection.setSelecting(false);
+      selection.setRows(remaining);
+      void saveWifiRecords(history, remaining);
     });
   };
 

@@ -1,17 +1,8 @@
 import type { KeyValueStore } from '#/platform/keyValue/types';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
 import { AUTO_UPDATE_KEY, LANG_KEY, noteKey, TOKEN_KEY, WIFI_DATA_KEY } from './keys';
 import { createStorage } from './storage';
-
-function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  };
-}
 
 const broken: KeyValueStore = {
   getItem: () => Promise.reject(new Error('disk unreadable')),
@@ -20,8 +11,8 @@ const broken: KeyValueStore = {
 };
 
 function setup() {
-  const keyValue = memoryStore();
-  const secureStore = memoryStore();
+  const keyValue = memoryKeyValue();
+  const secureStore = memoryKeyValue();
   return { keyValue, secureStore, storage: createStorage({ keyValue, secureStore }) };
 }
 

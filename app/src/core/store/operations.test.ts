@@ -3,30 +3,20 @@ import { ApiError } from '#/core/api/errors';
 import { createStorage } from '#/core/storage/storage';
 
 import type { ChatClient } from '#/platform/chat/types';
-import type { KeyValueStore } from '#/platform/keyValue/types';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
 import { getBanner, getBuckets, getIMsig, getPrivacyPolicy, uidTologinIM } from './mainSlice';
 import { makeStore } from './makeStore';
 import { getMe } from './mineSlice';
 import { getDBNote, removeDBNote, saveDBNote } from './notesSlice';
 
-function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  };
-}
-
 function setup(api: Partial<ApiClient>) {
-  const keyValue = memoryStore();
+  const keyValue = memoryKeyValue();
   const chat = { login: jest.fn(() => new Promise<never>(() => undefined)), logout: jest.fn() };
   const store = makeStore({
     api: api as ApiClient,
     chat: chat as unknown as ChatClient,
-    storage: createStorage({ keyValue, secureStore: memoryStore() }),
+    storage: createStorage({ keyValue, secureStore: memoryKeyValue() }),
   });
   return { store, chat, keyValue };
 }

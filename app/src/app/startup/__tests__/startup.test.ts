@@ -3,26 +3,16 @@ import { AUTO_UPDATE_KEY, CASUAL_UID_KEY, TOKEN_KEY, createStorage } from '#/cor
 import { makeStore } from '#/core/store';
 
 import type { ChatClient } from '#/platform/chat';
-import type { KeyValueStore } from '#/platform/keyValue';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 import type { NetworkReport } from '#/platform/network';
 
 import { bannerLanguage, chooseLanguage } from '../chooseLanguage';
 import { feedbackConversation } from '../feedbackConversation';
 import { handleNetworkReport, runUpdateCheck } from '../networkChores';
 
-function memory(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  };
-}
-
 function setup({ token, autoUpdate }: { token?: string; autoUpdate?: boolean } = {}) {
-  const keyValue = memory();
-  const secureStore = memory();
+  const keyValue = memoryKeyValue();
+  const secureStore = memoryKeyValue();
   if (token) secureStore.map.set(TOKEN_KEY, token);
   if (autoUpdate !== undefined) keyValue.map.set(AUTO_UPDATE_KEY, JSON.stringify(autoUpdate));
   const storage = createStorage({ keyValue, secureStore });
