@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -11,8 +11,6 @@ import { useRootState } from '#/core/rootState';
 import { autoWidth } from '#/ui/scale';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { imgs } from '#/imgs';
-
-import { tabScreens } from './routes';
 
 /** The Reader tab's label is the brand itself, never translated. */
 export const BRAND_LABEL = 'VORN';
@@ -47,32 +45,37 @@ function TabIcon({ route, focused }: { route: TabRoute; focused: boolean }) {
   );
 }
 
-/** The three tabs, Reader first. */
-export function BottomNav() {
-  // Labels follow the interface language: read the refresh flag so a language change redraws them.
-  useRootState();
-  return (
-    <Tab.Navigator
-      initialRouteName="Reader"
-      screenOptions={({ route }) => {
-        const name = route.name as TabRoute;
-        return {
-          headerShown: false,
-          tabBarActiveTintColor: themeColor,
-          tabBarInactiveTintColor: grayColor,
-          tabBarButtonTestID: `tab.${name}`,
-          tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
-          tabBarLabel: ({ focused }) => (
-            <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>{labels[name]()}</Text>
-          ),
-        };
-      }}
-    >
-      {(Object.keys(tabScreens) as TabRoute[]).map((name) => (
-        <Tab.Screen key={name} name={name} component={tabScreens[name]} />
-      ))}
-    </Tab.Navigator>
-  );
+/** The three tabs, Reader first, drawing the given screens (each types its own parameters). */
+export function makeBottomNav(tabScreens: Record<TabRoute, ComponentType<any>>) {
+  function BottomNav() {
+    // Labels follow the interface language: read the refresh flag so a language change redraws them.
+    useRootState();
+    return (
+      <Tab.Navigator
+        initialRouteName="Reader"
+        screenOptions={({ route }) => {
+          const name = route.name as TabRoute;
+          return {
+            headerShown: false,
+            tabBarActiveTintColor: themeColor,
+            tabBarInactiveTintColor: grayColor,
+            tabBarButtonTestID: `tab.${name}`,
+            tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
+            tabBarLabel: ({ focused }) => (
+              <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>
+                {labels[name]()}
+              </Text>
+            ),
+          };
+        }}
+      >
+        {(Object.keys(tabScreens) as TabRoute[]).map((name) => (
+          <Tab.Screen key={name} name={name} component={tabScreens[name]} />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+  return BottomNav;
 }
 
 // 20/1080 of the screen width across.

@@ -14,7 +14,7 @@ import { WifiScreen } from '#/wifi/WifiScreen';
 import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
 
 import { BannerScreen } from './banner/BannerScreen';
-import { BottomNav } from './BottomNav';
+import { makeBottomNav } from './BottomNav';
 import { makePendingScreen } from './PendingScreen';
 
 /** Each screen types its own navigation parameters. */
@@ -35,6 +35,8 @@ export const tabScreens: Record<TabRoute, Screen> = {
   Notes: makePendingScreen('nav.notes'),
   Mine: MineScreen,
 };
+
+const BottomNav = makeBottomNav(tabScreens);
 
 const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undefined> = {
   Login: 'login.title',
