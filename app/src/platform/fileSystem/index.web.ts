@@ -67,16 +67,52 @@ async function md5OfBlob(blob: Blob): Promise<string> {
  * Slices are views of the picked file, so nothing is copied; each slice is read once, feeding
  * both its own digest and the whole file's.
  */
-/** Bytes read from the file at a time: several slices, so reading keeps pace with hashing. */
+/** Bytes read from the file at a time, so reading keeps pace with hashing. */
 const READ_CHUNK = 16 * 1024 * 1024;
+/** Size of each of the two buffers the file is read into when the browser reads into ours. */
+const READ_BUFFER = 1024 * 1024;
 
-async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
-  const blob = await blobOf(file);
-  const uri = typeof file === 'string' ? file : file.uri;
-  const whole = await createMD5();
-  const part = await createMD5();
-  whole.init();
-  const slices: FileSlice[] = [];
+type SliceSink = (bytes: Uint8Array, offset: number) => void;
+
+/**
+ * Reads the file into two buffers of our own, in turns: the browser fills one while the other is
+ * hashed, and nothing is left behind for the collector, so the page's memory stays flat however
+ * large the file. No read crosses a slice boundary.
+ */
+async function readIntoOwnBuffers(blob: Blob, sliceSize: number, sink: SliceSink): Promise<boolean> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = blob.stream().getReader({ mode: 'byob' });
+  } catch {
+    return false;
+  }
+  const size = Math.max(1, Math.min(READ_BUFFER, sliceSize));
+  let spare: ArrayBuffer = new ArrayBuffer(size);
+  let offset = 0;
+  const next = (buffer: ArrayBuffer) => {
+    const room = Math.min(buffer.byteLength, sliceSize - (offset % sliceSize));
+    return reader.read(new Uint8Array(buffer, 0, room));
+  };
+  try {
+    let pending = next(new ArrayBuffer(size));
+    for (;;) {
+      const { value, done } = await pending;
+      if (done || !value) break;
+      const at = offset;
+      offset += value.byteLength;
+      // The browser fills the spare buffer while this one is hashed.
+      pending = next(spare);
+      sink(value, at);
+      spare = value.buffer as ArrayBuffer;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  return true;
+}
+
+/** Reads the file in large pieces, reading the next one ahead while this one is hashed. */
+async function readInPieces(blob: Blob, sliceSize: number, sink: SliceSink): Promise<void> {
   // Whole slices per read, so no slice straddles two reads.
   const chunk = Math.max(sliceSize, Math.floor(READ_CHUNK / sliceSize) * sliceSize);
   const read = (offset: number) =>
@@ -84,22 +120,39 @@ async function sliceFile(file: FileRef | string, sliceSize: number): Promise<Sli
   let pending = read(0);
   for (let base = 0; pending; base += chunk) {
     const bytes = new Uint8Array(await pending);
-    // The next read runs while this one is hashed.
     pending = read(base + chunk);
     for (let at = 0; at < bytes.length; at += sliceSize) {
-      const piece = bytes.subarray(at, Math.min(at + sliceSize, bytes.length));
-      const offset = base + at;
-      whole.update(piece);
-      part.init();
-      part.update(piece);
-      slices.push({
-        uri: `${uri}#slice-${slices.length}`,
-        size: piece.length,
-        md5: part.digest('hex'),
-        blob: blob.slice(offset, offset + piece.length),
-      });
+      sink(bytes.subarray(at, Math.min(at + sliceSize, bytes.length)), base + at);
     }
   }
+}
+
+/** Slices are views of the picked file; one read pass hashes every slice and the whole. */
+async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
+  const blob = await blobOf(file);
+  const uri = typeof file === 'string' ? file : file.uri;
+  const whole = await createMD5();
+  const part = await createMD5();
+  whole.init();
+  part.init();
+  const slices: FileSlice[] = [];
+  let sliceStart = 0;
+  let inSlice = 0;
+  const closeSlice = () => {
+    const view = blob.slice(sliceStart, sliceStart + inSlice);
+    slices.push({ uri: `${uri}#slice-${slices.length}`, size: inSlice, md5: part.digest('hex'), blob: view });
+    sliceStart += inSlice;
+    inSlice = 0;
+    part.init();
+  };
+  const sink: SliceSink = (bytes) => {
+    whole.update(bytes);
+    part.update(bytes);
+    inSlice += bytes.length;
+    if (inSlice === sliceSize) closeSlice();
+  };
+  if (!(await readIntoOwnBuffers(blob, sliceSize, sink))) await readInPieces(blob, sliceSize, sink);
+  if (inSlice > 0) closeSlice();
   return { slices, md5: whole.digest('hex') };
 }
 
