@@ -6,8 +6,8 @@ import { filterDateTime, filterFileSize } from '#/ui/format';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, white } from '#/ui/theme';
+import { CheckBox } from '#/ui/CheckBox';
 
-import { CheckBox } from './CheckBox';
 import type { WifiRecordRow } from './wifiRecords';
 
 interface HistoryListProps {

@@ -2,8 +2,8 @@ import { t } from '#/core/i18n';
 
 import { PageHeader } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
+import { CheckBox } from '#/ui/CheckBox';
 
-import { CheckBox } from './CheckBox';
 import { HistoryList } from './HistoryList';
 import { SelectionBar } from './SelectionBar';
 import { useWifiMore, type WifiMoreScreenProps } from './useWifiMore';

@@ -6,8 +6,8 @@ import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { CheckBox } from '#/ui/CheckBox';
 
-import { CheckBox } from './CheckBox';
 import { HistoryList } from './HistoryList';
 import { ProgressBar } from './ProgressBar';
 import { ScanCorners } from './ScanCorners';

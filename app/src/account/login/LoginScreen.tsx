@@ -11,9 +11,9 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { imgs } from '#/imgs';
+import { CheckBox } from '#/ui/CheckBox';
 
 import { AccountField, fieldStyles } from './AccountField';
-import { TermsBox } from './TermsBox';
 import { useLogin } from './useLogin';
 
 export interface LoginScreenProps {
@@ -82,7 +82,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         </Pressable>
 
         <View style={styles.terms}>
-          <TermsBox checked={form.forceTOS} onPress={login.toggleTerms} />
+          <CheckBox testID="login.agree" shape="round" checked={form.forceTOS} onPress={login.toggleTerms} />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
           <TitleThree testID="login.privacy" setCss={styles.themeText} onPress={() => navigate('Privacy')}>
             {t('login.privacy')}
