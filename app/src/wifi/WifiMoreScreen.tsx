@@ -4,8 +4,7 @@ import { PageHeader } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 import { CheckBox } from '#/ui/CheckBox';
 
-import { HistoryList } from './HistoryList';
-import { SelectionBar } from './SelectionBar';
+import { HistorySection } from './HistorySection';
 import { useWifiMore, type WifiMoreScreenProps } from './useWifiMore';
 
 /** The whole Wi-Fi transfer history. */
@@ -26,21 +25,12 @@ export function WifiMoreScreen(props: WifiMoreScreenProps) {
           ) : undefined
         }
       />
-      <HistoryList
-        rows={selection.rows}
-        selecting={selection.selecting}
-        onToggle={selection.toggle}
-        onLongPress={selection.startSelecting}
+      <HistorySection
+        selection={selection}
+        onAgain={hostUrl ? again : undefined}
+        onDelete={remove}
         testPrefix="wifiMore"
       />
-      {selection.selecting ? (
-        <SelectionBar
-          testPrefix="wifiMore"
-          onCancel={selection.clear}
-          onAgain={hostUrl ? again : undefined}
-          onDelete={remove}
-        />
-      ) : null}
     </Container>
   );
 }

@@ -8,10 +8,9 @@ import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 
-import { HistoryList } from './HistoryList';
+import { HistorySection } from './HistorySection';
 import { ProgressBar } from './ProgressBar';
 import { ScanCorners } from './ScanCorners';
-import { SelectionBar } from './SelectionBar';
 import { useWifi, type WifiScreenProps } from './useWifi';
 
 /** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */
@@ -63,21 +62,12 @@ export function WifiScreen(props: WifiScreenProps) {
           </Pressable>
         </View>
       </View>
-      <HistoryList
-        rows={selection.rows}
-        selecting={selection.selecting}
-        onToggle={selection.toggle}
-        onLongPress={selection.startSelecting}
+      <HistorySection
+        selection={selection}
+        onAgain={hostUrl ? again : undefined}
+        onDelete={remove}
         testPrefix="wifi"
       />
-      {selection.selecting ? (
-        <SelectionBar
-          testPrefix="wifi"
-          onCancel={selection.clear}
-          onAgain={hostUrl ? again : undefined}
-          onDelete={remove}
-        />
-      ) : null}
     </Container>
   );
 }
