@@ -3,18 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-export interface WireUpload {
-  file: string | null;
-  chunk: number | null;
-  accepted: boolean;
-  bytes: number;
-}
+import type { WireStats } from '../../emulators/src/device/index.ts';
 
-export interface WireStats {
-  bytes: number;
-  requests: number;
-  uploads: WireUpload[];
-}
+export type { WireStats, WireUpload } from '../../emulators/src/device/index.ts';
 
 export interface DeviceProcess {
   base: string;
