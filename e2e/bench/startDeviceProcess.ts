@@ -5,8 +5,6 @@ import { fileURLToPath } from 'node:url';
 
 import type { WireStats } from '../../emulators/src/device/index.ts';
 
-export type { WireStats, WireUpload } from '../../emulators/src/device/index.ts';
-
 export interface DeviceProcess {
   base: string;
   pid: number;
