@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FORCE_TOS_KEY, TOKEN_KEY } from '#/core/storage';
 
-import { memoryStore, renderReaderTab } from './testing/renderReaderTab';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
+
+import { renderReaderTab } from './testing/renderReaderTab';
 
 // The phone's web view has no native side under Jest; the policy page only needs to be there.
 jest.mock('#/platform/webView', () => {
@@ -21,7 +23,7 @@ afterEach(() => log.mockRestore());
 
 describe('the terms sheet', () => {
   it('shows at first start; Agree stores the acceptance, hides it, and a later start does not show it', async () => {
-    const keyValue = memoryStore();
+    const keyValue = memoryKeyValue();
     const first = renderReaderTab({ keyValue });
     expect(await screen.findByTestId('tos')).toBeTruthy();
     expect(screen.getByText('《Privacy Policy》')).toBeTruthy();
@@ -42,7 +44,7 @@ describe('the terms sheet', () => {
     ['unreadable', { [FORCE_TOS_KEY]: '{broken' }],
   ])('shows while the acceptance is %s; Disagree ends the app and stores nothing', async (_, stored) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const keyValue = memoryStore(stored);
+    const keyValue = memoryKeyValue(stored);
     const { appInfo } = renderReaderTab({ keyValue });
     fireEvent.press(await screen.findByTestId('tos.disagree'));
     expect(appInfo.exitApp).toHaveBeenCalledTimes(1);
@@ -60,8 +62,8 @@ describe('the terms sheet', () => {
 
 describe('the device list', () => {
   const signedIn = () => ({
-    keyValue: memoryStore({ [FORCE_TOS_KEY]: 'true' }),
-    secureStore: memoryStore({ [TOKEN_KEY]: 'token-1' }),
+    keyValue: memoryKeyValue({ [FORCE_TOS_KEY]: 'true' }),
+    secureStore: memoryKeyValue({ [TOKEN_KEY]: 'token-1' }),
   });
 
   it('reloads on "device_bind" while the tab has focus, and not while another tab has it', async () => {
@@ -108,7 +110,7 @@ describe('the device list', () => {
 
   it('asks a signed-out user to sign in and loads nothing', async () => {
     const getDevices = jest.fn();
-    renderReaderTab({ keyValue: memoryStore({ [FORCE_TOS_KEY]: 'true' }), api: { getDevices } });
+    renderReaderTab({ keyValue: memoryKeyValue({ [FORCE_TOS_KEY]: 'true' }), api: { getDevices } });
     expect(await screen.findByTestId('reader.panel.login')).toHaveTextContent(/Please Log in/);
     expect(screen.getByTestId('reader.version')).toHaveTextContent('V1.2.3');
     expect(getDevices).not.toHaveBeenCalled();

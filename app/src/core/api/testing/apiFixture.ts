@@ -2,20 +2,10 @@ import { createStorage, type Storage } from '#/core/storage/storage';
 
 import { createHttpClient } from '#/platform/http';
 import { nodeFetch } from '#/platform/http/testing/nodeFetch';
-import type { KeyValueStore } from '#/platform/keyValue/types';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
 import { createApiClient } from '../createApiClient';
 import type { ApiDeps, ApiSettings } from '../deps';
-
-export function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  };
-}
 
 /** Settings whose every server is a path of the one local test server, so requests tell where they went. */
 export function settingsFor(serverUrl: string): ApiSettings {
@@ -40,7 +30,7 @@ export interface ApiFixture {
 
 /** An API client over real HTTP to a local server, with memory storage and recorded toasts. */
 export function apiFixture(serverUrl: string, overrides: Partial<ApiDeps> = {}): ApiFixture {
-  const storage = createStorage({ keyValue: memoryStore(), secureStore: memoryStore() });
+  const storage = createStorage({ keyValue: memoryKeyValue(), secureStore: memoryKeyValue() });
   const notices: string[] = [];
   const phone = { languages: ['en-US'] as string[] | null };
   const deps: ApiDeps = {

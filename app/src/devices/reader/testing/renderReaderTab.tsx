@@ -13,20 +13,10 @@ import { makeStore, type RootState } from '#/core/store';
 import type { ChatClient, ChatEventName, ChatHandler } from '#/platform/chat/types';
 import type { Platform } from '#/platform/createPlatform';
 import type { NetworkReport } from '#/platform/network/types';
+import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 import { NOTHING_SHARED } from '#/platform/shareBridge/types';
 
 import { ReaderScreen } from '../ReaderScreen';
-
-/** A key-value store in memory, its contents open to the test. */
-export function memoryStore(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  return {
-    map,
-    getItem: async (key: string) => map.get(key) ?? null,
-    setItem: async (key: string, value: string) => void map.set(key, value),
-    removeItem: async (key: string) => void map.delete(key),
-  };
-}
 
 /** A chat client whose events the test sends. */
 export function fakeChat() {
@@ -71,16 +61,16 @@ function OtherTab() {
 }
 
 interface Options {
-  keyValue?: ReturnType<typeof memoryStore>;
-  secureStore?: ReturnType<typeof memoryStore>;
+  keyValue?: ReturnType<typeof memoryKeyValue>;
+  secureStore?: ReturnType<typeof memoryKeyValue>;
   api?: Partial<ApiClient>;
   state?: Partial<RootState>;
 }
 
 /** Draws the home tab beside a second tab, in a real navigator, over fakes of the ports it uses. */
 export function renderReaderTab({
-  keyValue = memoryStore(),
-  secureStore = memoryStore(),
+  keyValue = memoryKeyValue(),
+  secureStore = memoryKeyValue(),
   api = {},
   state,
 }: Options = {}) {
