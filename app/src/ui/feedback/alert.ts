@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { t } from '#/core/i18n';
 
+import { createChangeSignal } from './changeSignal';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -27,18 +29,7 @@ export interface OpenAlert {
 let nextId = 1;
 /** Alerts wait their turn: the first is on screen, the next shows when it is answered. */
 let queue: OpenAlert[] = [];
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { emit, subscribe } = createChangeSignal();
 
 /**
  * Shows an alert drawn by the app itself (the same on phones and in the browser). Any button

@@ -1,5 +1,7 @@
 import { useEffect, useId, useSyncExternalStore } from 'react';
 
+import { createChangeSignal } from './changeSignal';
+
 /*
  * On phones every modal (alert, sheet, dialog) is a window of its own above the app, so a toast
  * drawn by the app's root would hide behind an open sheet. The open modals are kept here in the
@@ -9,18 +11,7 @@ import { useEffect, useId, useSyncExternalStore } from 'react';
 export const ROOT_LAYER = 'root';
 
 let open: string[] = [];
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { emit, subscribe } = createChangeSignal();
 
 /** The layer that draws toasts now: the last modal opened, or the app's root. */
 export function topLayer(): string {
