@@ -1,22 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from './ApiError.js';
+import { readBodyText } from './readBodyText.js';
 
 /** Bodies of the JSON calls are small; anything larger is refused before it is buffered. */
 export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
 /** Reads a JSON object body; an empty body is an empty object. */
 export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_JSON_BODY_BYTES) throw new ApiError(413, 'Request body is too large.');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_JSON_BODY_BYTES) throw new ApiError(413, 'Request body is too large.');
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const text = (await readBodyText(req, MAX_JSON_BODY_BYTES)).trim();
   if (text === '') return {};
   let value: unknown;
   try {
