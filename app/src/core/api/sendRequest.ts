@@ -40,7 +40,8 @@ export function parseBody(text: string): unknown {
  */
 export async function sendRequest(http: HttpClient, call: ApiCall): Promise<ApiReply> {
   const url = withQuery(call.url, encodeQuery(call.query));
-  const headers: Record<string, string> = { Accept: 'application/json', ...call.headers };
+  // Only what each group's rules add: the reading device, above all, gets no header of ours.
+  const headers: Record<string, string> = { ...call.headers };
   let body: HttpBody | undefined;
   if (call.form) {
     body = { form: Object.entries(call.form).map(([name, value]) => ({ name, value })) };
