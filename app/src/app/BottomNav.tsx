@@ -13,7 +13,7 @@ import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { imgs } from '#/imgs';
 
 /** The Reader tab's label is the brand itself, never translated. */
-export const BRAND_LABEL = 'VORN';
+const BRAND_LABEL = 'VORN';
 
 const Tab = createBottomTabNavigator();
 

@@ -19,7 +19,7 @@ import { handleNetworkReport, runUpdateCheck } from './startup/networkChores';
 import { applyLanguage, restoreNotesPreferences } from './startup/restorePreferences';
 
 /** How long after the first show the network monitor is subscribed. */
-export const NETWORK_SUBSCRIBE_DELAY_MS = 1000;
+const NETWORK_SUBSCRIBE_DELAY_MS = 1000;
 
 /**
  * The root controller's state and start-up chores: global hooks, language, notes preferences,

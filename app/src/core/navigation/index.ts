@@ -1,2 +1,2 @@
 export * from './routeNames';
-export { goBack, navigate, popToTop, setTopLevelNavigator, getTopLevelNavigator } from './navigationService';
+export { goBack, navigate, popToTop, setTopLevelNavigator } from './navigationService';

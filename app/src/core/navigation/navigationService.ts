@@ -11,10 +11,6 @@ export function setTopLevelNavigator(ref: ReturnType<typeof createNavigationCont
   container = ref;
 }
 
-export function getTopLevelNavigator() {
-  return container;
-}
-
 function currentSwitchRoute(): string | undefined {
   const state = container.getRootState();
   return state?.routes[state.index ?? 0]?.name;
