@@ -21,6 +21,10 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 /** The update check: nothing when updates install by themselves, else the red dot follows the answer. */
 export async function runUpdateCheck(ctx: Pick<ChoresContext, 'storage' | 'updates' | 'setHasUpdate'>) {
   if ((await ctx.storage.getStorage(AUTO_UPDATE_KEY)) === true) return;
+  await askForUpdate(ctx);
+}
+
+async function askForUpdate(ctx: Pick<ChoresContext, 'updates' | 'setHasUpdate'>) {
   try {
     ctx.setHasUpdate(await ctx.updates.check());
   } catch (error) {
@@ -53,7 +57,7 @@ async function updatePolicy(ctx: ChoresContext) {
   if ((await ctx.storage.getStorage(AUTO_UPDATE_KEY)) === true) {
     await ctx.updates.syncSilently();
   } else {
-    await runUpdateCheck(ctx);
+    await askForUpdate(ctx);
   }
 }
 
