@@ -1,20 +1,14 @@
-import type { Language } from '#/core/i18n';
-
-const supported: readonly Language[] = ['zh', 'en', 'ru'];
+import { isLanguage, languageFromPhone, type Language } from '#/core/i18n';
 
 /** The two-letter code of the phone's first preferred language, or null when it gives no list. */
-export function phoneLanguageCode(preferred: string[] | null): string | null {
+function phoneLanguageCode(preferred: string[] | null): string | null {
   const first = preferred?.[0];
-  return first ? first.slice(0, 2).toLowerCase() : null;
+  return first ? first.split(/[-_]/)[0].toLowerCase() : null;
 }
 
 /** The interface language: the stored choice, else the phone's when supported ("en" otherwise), else "zh". */
 export function chooseLanguage(stored: unknown, preferred: string[] | null): Language {
-  if (typeof stored === 'string' && (supported as readonly string[]).includes(stored))
-    return stored as Language;
-  const phone = phoneLanguageCode(preferred);
-  if (phone === null) return 'zh';
-  return (supported as readonly string[]).includes(phone) ? (phone as Language) : 'en';
+  return isLanguage(stored) ? stored : languageFromPhone(preferred);
 }
 
 /** The language the banner is asked for: "zh" for Chinese, "en" for every other language. */
