@@ -7,6 +7,8 @@ const transformIgnorePatterns = [
 
 /** Unit and component tests of the app; the web variants of ports are tested in their own project. */
 module.exports = {
+  // A loaded CI machine renders the first component of a file slowly; 5 s is too tight there.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'native',

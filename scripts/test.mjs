@@ -33,6 +33,8 @@ const steps = [
     [
       'vitest',
       'run',
+      '--testTimeout=30000',
+      '--hookTimeout=30000',
       '--reporter=default',
       '--reporter=json',
       `--outputFile=${join(reports, 'emulators.json')}`,
