@@ -1,5 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+/** WeChat returns to iOS apps by a universal link when one is set; its host must be an associated domain. */
+function weChatAssociatedDomains(): string[] | undefined {
+  const link = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK;
+  if (!link) return undefined;
+  const url = new URL(link);
+  if (url.protocol !== 'https:')
+    throw new Error('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK must be an https address');
+  return [`applinks:${url.hostname}`];
+}
+
 const config: ExpoConfig = {
   name: 'VORN Assistant',
   slug: 'vorn-helper',
@@ -16,6 +26,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.vorn.helper',
     supportsTablet: false,
+    associatedDomains: weChatAssociatedDomains(),
     infoPlist: {
       // The app's own scheme, and WeChat's, by which WeChat returns sign-ins to the app.
       CFBundleURLTypes: [

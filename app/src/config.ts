@@ -20,6 +20,8 @@ export interface Settings {
   /** Which WeChat sign-in serves: the SDK on phones, or the emulators' authorisation page. */
   weChatAdapter: 'sdk' | 'emulator';
   weChatAuthorizePage: string;
+  /** iOS only: the universal link WeChat returns to; empty for builds that use the URL scheme alone. */
+  weChatUniversalLink: string;
   googleWebClientId: string;
   companyName: string;
   website: string;
@@ -45,6 +47,7 @@ export const settings: Settings = {
   weChatSecret: process.env.EXPO_PUBLIC_WECHAT_SECRET ?? 'emulator-wechat-secret',
   weChatAdapter: process.env.EXPO_PUBLIC_WECHAT_ADAPTER === 'sdk' ? 'sdk' : 'emulator',
   weChatAuthorizePage: process.env.EXPO_PUBLIC_WECHAT_AUTHORIZE ?? 'http://127.0.0.1:4500/connect/authorize',
+  weChatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? 'emulator-google-client.apps.example',
   companyName: process.env.EXPO_PUBLIC_COMPANY_NAME ?? 'VORN Technology Co., Ltd.',
   website: process.env.EXPO_PUBLIC_WEBSITE ?? 'https://vorn.example',

@@ -12,7 +12,7 @@ export type * from './types';
 /** The WeChat app through its SDK, or, by configuration, the emulators' authorisation page. */
 export const wechat: WeChat =
   settings.weChatAdapter === 'sdk'
-    ? createSdkWeChat()
+    ? createSdkWeChat({ universalLink: settings.weChatUniversalLink })
     : createEmulatorWeChat({
         authorizePage: settings.weChatAuthorizePage,
         appId: settings.weChatAppId,

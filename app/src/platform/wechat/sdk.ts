@@ -8,11 +8,15 @@ let loading: Promise<NativeWeChat> | undefined;
 // keeps builds that sign in through the emulators free of it.
 const nativeWeChat = () => (loading ??= import('expo-native-wechat'));
 
-/** The WeChat app on the phone, through the WeChat open SDK. */
-export function createSdkWeChat(): WeChat {
+/**
+ * The WeChat app on the phone, through the WeChat open SDK. iOS builds pass the universal link
+ * that WeChat returns to; without one it returns through the URL scheme.
+ */
+export function createSdkWeChat(options: { universalLink?: string } = {}): WeChat {
+  const universalLink = options.universalLink || undefined;
   return {
     async register(appId) {
-      await (await nativeWeChat()).registerApp({ appid: appId });
+      await (await nativeWeChat()).registerApp({ appid: appId, universalLink });
     },
     async isInstalled() {
       return (await nativeWeChat()).isWechatInstalled();
