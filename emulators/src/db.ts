@@ -150,6 +150,30 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX external_accounts_by_uid ON external_accounts (uid);
   `,
+  // The phone apps' over-the-air updates: one row per published bundle, and the files its
+  // manifest lists (the files themselves live under the data folder).
+  `
+  CREATE TABLE phone_updates (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    platform TEXT NOT NULL CHECK (platform IN ('android', 'ios')),
+    runtime_version TEXT NOT NULL,
+    description TEXT NOT NULL,
+    expo_client TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX phone_updates_newest ON phone_updates (platform, runtime_version, seq);
+  CREATE TABLE phone_update_assets (
+    update_id TEXT NOT NULL REFERENCES phone_updates (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    file_extension TEXT,
+    is_launch INTEGER NOT NULL CHECK (is_launch IN (0, 1)),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (update_id, key)
+  );
+  `,
 ];
 
 /** Emptied by a reset, children before parents. A table added by a migration is added here too. */
@@ -169,6 +193,8 @@ export const RESET_STATEMENTS: readonly string[] = [
   'DELETE FROM external_accounts',
   'DELETE FROM wechat_access_tokens',
   'DELETE FROM wechat_grants',
+  'DELETE FROM phone_update_assets',
+  'DELETE FROM phone_updates',
 ];
 
 /** Opens (creating when needed) the emulators' database in `dataDir` and brings its schema up to date. */

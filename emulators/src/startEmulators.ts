@@ -1,5 +1,6 @@
 import http, { type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { DEFAULT_CHAT_SETTINGS, type ChatSettings } from './chat/chatSettings.js';
 import { createChatService, type ChatService } from './chat/createChatService.js';
@@ -12,6 +13,7 @@ import {
   PORT_ENV,
   portsFromEnv,
   dataDirFromEnv,
+  REPO_ROOT,
   type CloudSettings,
   type Ports,
   type ServiceName,
@@ -22,6 +24,7 @@ import { createDeviceService } from './device/index.js';
 import { createOssService, type OssService } from './oss/index.js';
 import { DEMO_ACCOUNT, seedDb } from './seed.js';
 import { createStore } from './store/createStore.js';
+import { createPhoneUpdateSource, type PhoneUpdateSource } from './updates/phoneUpdateSource.js';
 import {
   createWeChatService,
   DEFAULT_WECHAT_SETTINGS,
@@ -44,6 +47,8 @@ export interface StartOptions {
   chat?: Partial<ChatSettings>;
   /** The app registered with the WeChat open platform (id, secret) and its code and token lifetimes. */
   wechat?: Partial<WeChatSettings>;
+  /** The app whose config and `dist/<platform>` exports the phone update source reads; default `<repo>/app`. */
+  appDir?: string;
 }
 
 /** Base addresses of the running services. */
@@ -67,6 +72,8 @@ export interface RunningEmulators {
   /** The bound ports (what port 0 turned into). */
   ports: Pick<Ports, 'dashboard' | 'cloud' | 'oss' | 'device' | 'chat' | 'wechat'>;
   dataDir: string;
+  /** The certificate of the key that signs phone updates (phone builds embed it). */
+  updateCertificate: string;
   close(): Promise<void>;
 }
 
@@ -113,6 +120,16 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const db = openDb(dataDir);
   const store = createStore(db);
   seedDb(store);
+  let phoneUpdates: PhoneUpdateSource;
+  try {
+    phoneUpdates = await createPhoneUpdateSource({
+      dataDir,
+      appDir: options.appDir ?? path.join(REPO_ROOT, 'app'),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const chat: ChatService = createChatService({
     db,
     settings: { ...DEFAULT_CHAT_SETTINGS, ...options.chat },
@@ -178,8 +195,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     onReset: [],
     notify: (uid, notice) => chat.notify(uid, notice),
     signChatUser: (userId) => chat.sign(userId),
+    phoneUpdates,
   };
   cloud.onReset.push(() => chat.afterReset());
+  cloud.onReset.push(() => phoneUpdates.files.clear());
   listeners.cloud = createCloudService(cloud);
   listeners.wechat = createWeChatService({
     db,
@@ -231,6 +250,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   log(`  reading device   ${urls.device}`);
   log(`  chat service     ${urls.chat}`);
   log(`  WeChat platform  ${urls.wechat}`);
+  log(`  update signing   ${phoneUpdates.signer.certificatePath}  (certificate for phone builds)`);
   log(
     `Demo sign-in: phone ${DEMO_ACCOUNT.areaCode} ${DEMO_ACCOUNT.phone} or e-mail ${DEMO_ACCOUNT.email}` +
       ' — code: see the dashboard or this console',
@@ -241,6 +261,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     urls,
     ports: bound,
     dataDir,
+    updateCertificate: phoneUpdates.signer.certificatePath,
     close() {
       closing ??= close();
       return closing;

@@ -33,7 +33,7 @@ export interface CloudHarness {
 
 /** Starts every emulator on free ports over a fresh data folder, with a fake clock. */
 export async function startCloud(
-  options: { dataDir?: string; cloud?: Partial<CloudSettings> } = {},
+  options: { dataDir?: string; cloud?: Partial<CloudSettings>; appDir?: string } = {},
 ): Promise<CloudHarness> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-cloud-'));
   const clock = {
@@ -48,6 +48,7 @@ export async function startCloud(
     quiet: true,
     now: () => clock.now,
     cloud: options.cloud,
+    appDir: options.appDir,
   });
 
   const api: CloudHarness['api'] = async (method, pathAndQuery, { body, token, headers = {} } = {}) => {

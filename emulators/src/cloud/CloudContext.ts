@@ -1,6 +1,7 @@
 import type { RefreshNotice } from '../chat/createChatHub.js';
 import type { CloudSettings } from '../config.js';
 import type { Store } from '../store/createStore.js';
+import type { PhoneUpdateSource } from '../updates/phoneUpdateSource.js';
 
 /** Addresses the cloud service hands out (known once every service listens). */
 export interface PublishedAddresses {
@@ -23,4 +24,6 @@ export interface CloudContext {
   notify: (uid: string, notice: RefreshNotice) => void;
   /** The chat signature of a chat user id, as `getSig` answers it. */
   signChatUser: (userId: string) => string;
+  /** The phone apps' update files and signing key (the records are in `store.phoneUpdates`). */
+  phoneUpdates: PhoneUpdateSource;
 }

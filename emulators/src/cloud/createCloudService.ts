@@ -10,7 +10,9 @@ import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
 import { registerDeviceRoutes } from './routes/devices.js';
+import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
+import { registerUpdateRoutes } from './routes/updates.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerWeChatRoutes } from './routes/wechat.js';
 
@@ -31,6 +33,8 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerChatSignatureRoutes,
   registerDeviceRoutes,
   registerDeviceAdminRoutes,
+  registerUpdateRoutes,
+  registerPhoneUpdateAdminRoutes,
 ];
 
 /** The cloud REST service. */

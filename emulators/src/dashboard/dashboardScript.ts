@@ -78,13 +78,17 @@ function expireButton(session) {
   return button;
 }
 
+// The phone platforms whose bundles are exported in app/dist, published along with the web bundle.
+let phoneExports = [];
+
 async function refreshCloud() {
   try {
-    const [codes, sessions, banner, updates] = await Promise.all([
+    const [codes, sessions, banner, updates, phone] = await Promise.all([
       call(cfg.cloud + '/_emulator/codes'),
       call(cfg.cloud + '/_emulator/sessions'),
       call(cfg.cloud + '/_emulator/banner'),
       call(cfg.cloud + '/_emulator/updates'),
+      call(cfg.cloud + '/_emulator/updates/phone'),
     ]);
     fillRows('codes', codes.codes.map((c) => [
       time(c.createdAt), (c.areaCode ? c.areaCode + ' ' : '') + c.address, el('code', c.code, 'code'), c.status,
@@ -96,6 +100,12 @@ async function refreshCloud() {
     $('update-latest').textContent = updates.latest
       ? updates.latest.id + ' — ' + updates.latest.description + ' (' + time(updates.latest.publishedAt) + ')'
       : 'No update published.';
+    phoneExports = Object.keys(phone.exports).filter((platform) => phone.exports[platform]);
+    $('phone-updates').textContent = Object.keys(phone.exports).map((platform) => {
+      const latest = phone.updates.find((u) => u.platform === platform);
+      const state = latest ? latest.description.split('\n')[0] + ' (' + time(latest.createdAt) + ')' : 'none published';
+      return platform + ': ' + state + (phone.exports[platform] ? '' : ', no export in app/dist/' + platform);
+    }).join('; ');
     report('cloud-error');
   } catch (error) {
     $('cloud-error').textContent = 'The cloud service at ' + cfg.cloud + ' does not answer (' + error.message + ').';
@@ -144,6 +154,7 @@ $('update-form').addEventListener('submit', async (event) => {
   if (!description) { $('update-error').textContent = 'Describe the update first.'; return; }
   try {
     await call(cfg.cloud + '/_emulator/updates', { description });
+    for (const platform of phoneExports) await call(cfg.cloud + '/_emulator/updates/phone', { platform, description });
     $('update-description').value = '';
     report('update-error');
     await refreshCloud();

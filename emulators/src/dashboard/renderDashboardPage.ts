@@ -76,8 +76,9 @@ ${ACCOUNT_SECTION_HTML}
 </section>
 
 <section>
-<h2>App update (web bundle)</h2>
+<h2>App update (web bundle, and the phone bundles when exported)</h2>
 <p>Newest published: <span id="update-latest" class="muted">…</span></p>
+<p>Phone bundles: <span id="phone-updates" class="muted">…</span></p>
 <form id="update-form">
 <input id="update-description" size="60" maxlength="2000" placeholder="Description, e.g. V1.0.1 fixes">
 <button type="submit">Publish app update</button>

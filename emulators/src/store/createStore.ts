@@ -5,6 +5,7 @@ import { createBucketsStore } from './buckets.js';
 import { createCodesStore } from './codes.js';
 import { createCredentialsStore } from './credentials.js';
 import { createDevicesStore } from './devices.js';
+import { createPhoneUpdatesStore } from './phoneUpdates.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createUpdateLogsStore } from './updateLogs.js';
@@ -27,6 +28,7 @@ export function createStore(db: Db) {
     settings: createSettingsStore(db),
     devices: createDevicesStore(db),
     userEdits: createUserEditsStore(db),
+    phoneUpdates: createPhoneUpdatesStore(db),
   };
 }
 
