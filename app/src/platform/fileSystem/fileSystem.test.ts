@@ -2,6 +2,22 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { fileSystem } from './index';
 
+// The native side hashes off the JS thread; here the in-memory files answer for it.
+jest.mock('expo-file-system/legacy', () => ({
+  getInfoAsync: jest.fn(async (uri: string, options?: { md5?: boolean }) => {
+    const { File: MemoryFile } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+    const file = new MemoryFile(uri);
+    if (!file.exists) return { exists: false, isDirectory: false, uri };
+    return {
+      exists: true,
+      isDirectory: false,
+      uri,
+      size: file.size,
+      md5: options?.md5 ? file.md5 : undefined,
+    };
+  }),
+}));
+
 const SLICE = 1024;
 
 function sourceFile(name: string, length: number): { uri: string; bytes: Uint8Array } {

@@ -1,4 +1,5 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { getInfoAsync } from 'expo-file-system/legacy';
 
 import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
 
@@ -11,17 +12,21 @@ const uriOf = (file: FileRef | string) => (typeof file === 'string' ? file : fil
 /** Slice files live here, apart from everything else kept in the cache. */
 const SLICE_FOLDER = 'slices';
 
-function infoOf(file: FileRef | string, md5: boolean) {
-  const info = new File(uriOf(file)).info({ md5 });
+function sizeOf(file: FileRef | string): number {
+  const info = new File(uriOf(file)).info();
   if (!info.exists) throw new Error(`File not found: ${uriOf(file)}`);
-  return info;
+  return info.size ?? 0;
 }
 
-/** Hashing happens on the native side; a JS MD5 without JIT is far too slow for documents. */
-function md5Of(file: FileRef | string): string {
-  const { md5 } = infoOf(file, true);
-  if (!md5) throw new Error(`Cannot hash ${uriOf(file)}`);
-  return md5.toLowerCase();
+/**
+ * Hashing happens on the native side, since a JS MD5 without JIT is far too slow for documents,
+ * and off the JS thread, so the screen keeps drawing while a large document is hashed.
+ */
+async function md5Of(file: FileRef | string): Promise<string> {
+  const info = await getInfoAsync(uriOf(file), { md5: true });
+  if (!info.exists) throw new Error(`File not found: ${uriOf(file)}`);
+  if (!info.md5) throw new Error(`Cannot hash ${uriOf(file)}`);
+  return info.md5.toLowerCase();
 }
 
 function pathInfo(uri: string) {
@@ -39,9 +44,6 @@ function removeNow(uri: string): void {
   if (info.isDirectory) new Directory(uri).delete();
   else new File(uri).delete();
 }
-
-/** Lets the screen draw between two slices of a long cut. */
-const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let sliceRun = 0;
 
@@ -63,16 +65,13 @@ async function sliceFile(file: FileRef | string, sliceSize: number): Promise<Sli
         made.push(slice.uri);
         slice.create({ overwrite: true });
         slice.write(bytes);
-        const info = slice.info({ md5: true });
-        if (!info.md5) throw new Error(`Cannot hash slice ${index}`);
-        slices.push({ uri: slice.uri, size: info.size ?? bytes.length, md5: info.md5.toLowerCase() });
+        slices.push({ uri: slice.uri, size: bytes.length, md5: await md5Of(slice.uri) });
         if (bytes.length < sliceSize) break;
-        await breathe();
       }
     } finally {
       handle.close();
     }
-    return { slices, md5: md5Of(file) };
+    return { slices, md5: await md5Of(file) };
   } catch (error) {
     for (const uri of made) {
       try {
@@ -93,7 +92,7 @@ export const fileSystem: FileSystem & FileSlicer = {
     return pathInfo(uri).exists;
   },
   async size(uri) {
-    return infoOf(uri, false).size ?? 0;
+    return sizeOf(uri);
   },
   async makeDirectory(uri) {
     new Directory(uri).create({ intermediates: true, idempotent: true });
