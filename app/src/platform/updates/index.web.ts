@@ -9,12 +9,20 @@ interface Announcement {
   description?: string;
 }
 
+/** The update source answers `{ latest: { id, description } | null }`, the newest published bundle. */
 async function announced(): Promise<Announcement | null> {
   const res = await fetch(settings.webUpdateSource, { cache: 'no-store' });
   if (!res.ok) throw new Error(`update source answered ${res.status}`);
-  const body = (await res.json()) as { id?: unknown; description?: unknown };
-  if (typeof body.id !== 'string' || body.id.length === 0) return null;
-  return { id: body.id, description: typeof body.description === 'string' ? body.description : undefined };
+  const body = (await res.json()) as { latest?: { id?: unknown; description?: unknown } | null } | null;
+  const latest = body?.latest;
+  if (latest === null) return null;
+  if (typeof latest !== 'object' || typeof latest.id !== 'string' || latest.id.length === 0) {
+    throw new Error('update source gave no readable announcement');
+  }
+  return {
+    id: latest.id,
+    description: typeof latest.description === 'string' ? latest.description : undefined,
+  };
 }
 
 /**
