@@ -46,6 +46,21 @@ describe('device transfer service', () => {
     expect((await checkSlice(device.base, 'War and Peace.epub', file.length, md5(file))).text).toBe('3');
   });
 
+  it.each(['Vol..2.epub', '..notes.txt'])(
+    'stores a name that merely holds two dots in a row, %j, under that name',
+    async (name) => {
+      const file = randomFile(SLICE_SIZE + 5);
+      const exists = await fetch(
+        `${device.base}/checkExists?${new URLSearchParams({ file: name, size: '1' })}`,
+      );
+      expect({ status: exists.status, text: await exists.text() }).toEqual({ status: 200, text: 'false' });
+
+      expect((await sendFile(device.base, name, file)).answers).toEqual(['continue', 'success']);
+      const stored = await readFile(path.join(device.dataDir, 'device', 'files', name));
+      expect(md5(stored)).toBe(md5(file));
+    },
+  );
+
   it('counts only the leading slices it holds for that name, size and MD5', async () => {
     const file = randomFile(3 * SLICE_SIZE + 10);
     const fileMd5 = md5(file);

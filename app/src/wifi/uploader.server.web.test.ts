@@ -15,18 +15,6 @@ import { SLICE_SIZE } from './slices';
 import { WifiUploader } from './uploader';
 import { createWifiDeviceApi } from './wifiDeviceApi';
 
-// jsdom's Blob cannot hand out its bytes as a promise; browsers can. Same bytes, read the old way.
-if (!Blob.prototype.arrayBuffer) {
-  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob) {
-    return new Promise<ArrayBuffer>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.onerror = () => reject(reader.error);
-      reader.readAsArrayBuffer(this);
-    });
-  };
-}
-
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 interface Part {

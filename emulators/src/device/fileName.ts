@@ -9,7 +9,8 @@ export function fileNameProblem(name: string): string | null {
   if (name.length === 0) return 'file name is empty';
   if (CONTROL_CHARACTERS.test(name)) return 'file name contains control characters';
   if (name.includes('/') || name.includes('\\')) return 'file name contains a path separator';
-  if (name.includes('..')) return 'file name contains ".."';
+  // Without a separator only the names "." and ".." point out of the folder; "Vol..1.pdf" is a name.
+  if (name === '..') return 'file name is ".."';
   if (name === '.') return 'file name is "."';
   if (Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES) {
     return `file name is longer than ${MAX_NAME_BYTES} bytes`;

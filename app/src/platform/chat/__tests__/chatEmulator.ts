@@ -1,8 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-
 import type * as Undici from 'undici';
 
+import { startEmulatedServices } from '../../testing/emulatedServices';
 import type { OpenSocket, SocketLike } from '../openSessionSocket';
 
 // Undici reads the global performance object once when loaded; the test sandbox's lacks this.
@@ -25,40 +23,16 @@ export interface ChatEmulator {
   stop(): Promise<void>;
 }
 
-/** The emulators in a child process (they run under tsx, which jest cannot host). */
+/** The emulators in a child process, seen from the chat adapter's side. */
 export async function startChatEmulator(): Promise<ChatEmulator> {
-  const script = path.join(__dirname, 'chatEmulatorProcess.mjs');
-  const tsx = require.resolve('tsx/cli');
-  const child: ChildProcess = spawn(process.execPath, [tsx, script], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const urls = await new Promise<{ cloud: string; chat: string }>((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /\{"cloud":"[^"]+","chat":"[^"]+"\}/.exec(output);
-      if (line) resolve(JSON.parse(line[0]) as { cloud: string; chat: string });
-    });
-    child.once('exit', (code) => reject(new Error(`The emulators ended early (${code}).`)));
-  });
-  const json = async (url: string, body?: unknown) => {
-    const res = await undici.fetch(url, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await res.json()) as any;
-    if (!res.ok) throw new Error(`${url}: ${res.status} ${JSON.stringify(answer)}`);
-    return answer;
-  };
+  const services = await startEmulatedServices();
+  const { cloud, chat } = services.urls;
   return {
-    ...urls,
+    cloud,
+    chat,
     signature: async (user) =>
-      (await json(`${urls.cloud}/api/1/im/getSig?user=${encodeURIComponent(user)}`)).data.sig as string,
-    admin: (adminPath, body) => json(`${urls.chat}/_emulator/chat/${adminPath}`, body),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin!.end();
-      }),
+      (await services.admin(`${cloud}/api/1/im/getSig?user=${encodeURIComponent(user)}`)).data.sig as string,
+    admin: (adminPath, body) => services.admin(`${chat}/_emulator/chat/${adminPath}`, body),
+    stop: () => services.stop(),
   };
 }

@@ -1,15 +1,15 @@
-// Runs the emulators (cloud and chat service among them) on free ports of 127.0.0.1 for the chat
-// adapter's tests. Started with tsx (the emulators are TypeScript); prints the addresses as one
+// Runs every emulator on free ports of 127.0.0.1 for the tests that hold the app's clients against
+// the emulated services. Started with tsx (the emulators are TypeScript); prints the addresses as one
 // JSON line once listening and ends when its standard input closes, so it never outlives the run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const emulatorsSrc = new URL('../../../../../emulators/src/', import.meta.url);
+const emulatorsSrc = new URL('../../../../emulators/src/', import.meta.url);
 const { startEmulators } = await import(new URL('startEmulators.ts', emulatorsSrc).href);
 const { DEFAULT_PORTS } = await import(new URL('config.ts', emulatorsSrc).href);
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'chat-client-test-'));
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'emulated-services-test-'));
 const emulators = await startEmulators({
   dataDir,
   quiet: true,
@@ -26,7 +26,7 @@ async function stop() {
   process.exit(0);
 }
 
-process.stdout.write(`${JSON.stringify({ cloud: emulators.urls.cloud, chat: emulators.urls.chat })}\n`);
+process.stdout.write(`${JSON.stringify({ emulatorUrls: emulators.urls })}\n`);
 process.stdin.on('end', stop);
 process.stdin.resume();
 process.on('SIGTERM', stop);
