@@ -11,6 +11,7 @@ import { fileSystem } from '#/platform/fileSystem/index.web';
 import { createHttpClient } from '#/platform/http/index.web';
 
 import { SLICE_SIZE } from './slices';
+import { recordingToasts } from './testing/recordingToasts';
 import { WifiUploader } from './uploader';
 import { createWifiDeviceApi } from './wifiDeviceApi';
 
@@ -38,13 +39,7 @@ function uploader(toasts: string[]) {
     device: createWifiDeviceApi(createHttpClient({ fetch: loopbackFetch as unknown as typeof fetch })),
     files: fileSystem,
     history: { getStorage: async () => null, setStorage: async () => undefined },
-    toast: {
-      success: (text) => void toasts.push(text),
-      fail: (text) => void toasts.push(text),
-      info: (text) => void toasts.push(text),
-      loading: () => ({ id: 1 }),
-      remove: () => undefined,
-    },
+    toast: recordingToasts(toasts),
     t: (key) => key,
   });
 }

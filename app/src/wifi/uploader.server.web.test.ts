@@ -12,6 +12,7 @@ import {
 import { nodeFetch } from '#/platform/http/testing/nodeFetch';
 
 import { SLICE_SIZE } from './slices';
+import { recordingToasts } from './testing/recordingToasts';
 import { WifiUploader } from './uploader';
 import { createWifiDeviceApi } from './wifiDeviceApi';
 
@@ -67,13 +68,7 @@ function uploaderWith(stored: Map<string, unknown>, toasts: string[]) {
       getStorage: async (key) => stored.get(key) ?? null,
       setStorage: async (key, value) => void stored.set(key, value),
     },
-    toast: {
-      success: (text) => void toasts.push(text),
-      fail: (text) => void toasts.push(text),
-      info: (text) => void toasts.push(text),
-      loading: () => ({ id: 1 }),
-      remove: () => undefined,
-    },
+    toast: recordingToasts(toasts),
     t: (key) => key,
   });
 }
