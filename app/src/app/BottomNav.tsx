@@ -10,10 +10,20 @@ import { useRootState } from '#/core/rootState';
 
 import { autoWidth } from '#/ui/scale';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
+import { useSafeInsets } from '#/ui/useSafeInsets';
 import { imgs } from '#/imgs';
 
 /** The Reader tab's label is the brand itself, never translated. */
 const BRAND_LABEL = 'VORN';
+
+/**
+ * Height of the bar above the bottom safe area: room for the icon row and one line of label,
+ * Chinese glyphs included, which the library's default height clips.
+ */
+const TAB_BAR_HEIGHT = 56;
+const LABEL_LINE_HEIGHT = 16;
+/** The icons' drawings start this far down their 40-unit-high pictures; the red dot sits on that corner. */
+const ICON_DRAWING_TOP = 11;
 
 const Tab = createBottomTabNavigator();
 
@@ -50,6 +60,7 @@ export function makeBottomNav(tabScreens: Record<TabRoute, ComponentType<any>>) 
   function BottomNav() {
     // Labels follow the interface language: read the refresh flag so a language change redraws them.
     useRootState();
+    const { bottom } = useSafeInsets();
     return (
       <Tab.Navigator
         initialRouteName="Reader"
@@ -57,6 +68,8 @@ export function makeBottomNav(tabScreens: Record<TabRoute, ComponentType<any>>) 
           const name = route.name as TabRoute;
           return {
             headerShown: false,
+            // The bar adds the bottom inset as padding itself; its height has to include it.
+            tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
             tabBarActiveTintColor: themeColor,
             tabBarInactiveTintColor: grayColor,
             tabBarButtonTestID: `tab.${name}`,
@@ -82,10 +95,10 @@ export function makeBottomNav(tabScreens: Record<TabRoute, ComponentType<any>>) 
 const dotSize = autoWidth(20);
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
+  label: { fontSize: 12, lineHeight: LABEL_LINE_HEIGHT, textAlign: 'center', alignSelf: 'stretch' },
   dot: {
     position: 'absolute',
-    top: 0,
+    top: ICON_DRAWING_TOP - dotSize / 2,
     left: -autoWidth(4),
     width: dotSize,
     height: dotSize,

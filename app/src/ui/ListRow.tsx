@@ -24,7 +24,7 @@ export function ListRow({ title, backEvn, setCss, id }: ListRowProps) {
       onPress={backEvn}
       style={[styles.row, setCss]}
     >
-      <TitleSecond numOfLines={1} setCss={styles.title}>
+      <TitleSecond numOfLines={2} setCss={styles.title}>
         {title}
       </TitleSecond>
       <Image source={imgs.arrowRight} style={styles.arrow} resizeMode="contain" />

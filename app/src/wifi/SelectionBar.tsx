@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/core/i18n';
 
-import { autoHeight } from '#/ui/scale';
+import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond } from '#/ui/text';
 import { borderColor, dangerColor, themeColor, white } from '#/ui/theme';
 
@@ -24,7 +24,7 @@ export function SelectionBar({ onCancel, onAgain, onDelete, testPrefix }: Select
         onPress={onCancel}
         style={styles.button}
       >
-        <TitleSecond>{t('common.cancel')}</TitleSecond>
+        <TitleSecond setCss={styles.label}>{t('common.cancel')}</TitleSecond>
       </Pressable>
       {onAgain ? (
         <Pressable
@@ -33,7 +33,7 @@ export function SelectionBar({ onCancel, onAgain, onDelete, testPrefix }: Select
           onPress={onAgain}
           style={styles.button}
         >
-          <TitleSecond setCss={styles.again}>{t('wifi.again')}</TitleSecond>
+          <TitleSecond setCss={[styles.label, styles.again]}>{t('wifi.again')}</TitleSecond>
         </Pressable>
       ) : null}
       <Pressable
@@ -42,7 +42,7 @@ export function SelectionBar({ onCancel, onAgain, onDelete, testPrefix }: Select
         onPress={onDelete}
         style={styles.button}
       >
-        <TitleSecond setCss={styles.delete}>{t('common.del')}</TitleSecond>
+        <TitleSecond setCss={[styles.label, styles.delete]}>{t('common.del')}</TitleSecond>
       </Pressable>
     </View>
   );
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
     borderTopColor: borderColor,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: autoHeight(140) },
+  // A label that wraps (Russian) stays centred under its neighbours.
+  label: { textAlign: 'center', paddingHorizontal: autoWidth(10) },
   again: { color: themeColor },
   delete: { color: dangerColor },
 });

@@ -84,7 +84,11 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         <View style={styles.terms}>
           <CheckBox testID="login.agree" shape="round" checked={form.forceTOS} onPress={login.toggleTerms} />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
-          <TitleThree testID="login.privacy" setCss={styles.themeText} onPress={() => navigate('Privacy')}>
+          <TitleThree
+            testID="login.privacy"
+            setCss={[styles.themeText, styles.privacyLink]}
+            onPress={() => navigate('Privacy')}
+          >
             {t('login.privacy')}
           </TitleThree>
         </View>
@@ -143,13 +147,18 @@ const styles = StyleSheet.create({
   themeText: { color: themeColor },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },
+  // Russian quotes bring no space of their own: keep the link apart from "Agree", wrapping in the row.
+  privacyLink: { flexShrink: 1, marginLeft: autoWidth(8) },
   other: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(120) },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: fontColor },
   otherText: { marginHorizontal: autoWidth(24), color: fontColor },
   methods: { flexDirection: 'row', justifyContent: 'center', marginTop: autoHeight(50) },
+  // Round for a short label; a longer one (Russian) widens it into a pill rather than being cut.
   method: {
-    width: methodSize,
+    minWidth: methodSize,
+    maxWidth: autoWidth(400),
     height: methodSize,
+    paddingHorizontal: autoWidth(30),
     marginHorizontal: autoWidth(50),
     borderRadius: methodSize / 2,
     borderWidth: 1,

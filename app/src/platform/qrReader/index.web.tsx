@@ -117,7 +117,7 @@ export function QrReader({
 
   const withoutCamera = state === 'denied' || state === 'noCamera';
   return (
-    <View testID={testID} style={[styles.box, style]}>
+    <View testID={testID} style={[styles.box, style, withoutCamera && styles.offerOnTop]}>
       <video
         ref={video}
         muted
@@ -143,4 +143,7 @@ const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as cons
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Without a picture there is nothing for a screen's scanning mask to shade: the no-access lines
+  // and the pick-a-picture control are lifted above it so they are not dimmed like a disabled control.
+  offerOnTop: { zIndex: 1 },
 });
