@@ -75,6 +75,13 @@ describe('sending one file', () => {
     expect(s.posted).toEqual([]);
     expect(s.recorded()).toEqual(['a.pdf']);
     expect(s.toasts).toEqual(['loading:toast.uploading', 'remove', 'success:toast.pushSuccess']);
+
+    // On the per-file screen its bar shows the file whole, as for a file just sent.
+    const perFile = setup({ 'a.pdf': { size: 2 * SLICE_SIZE }, 'b.pdf': { size: SLICE_SIZE } });
+    perFile.device.startIndex = (name) => (name === 'a.pdf' ? 2 : 0);
+    await perFile.uploader.run('uploadFile', [file('a.pdf'), file('b.pdf')], HOST);
+    expect(perFile.postedOf()).toEqual(['b.pdf:0/1']);
+    expect(perFile.view.fileBars).toEqual(['0:1', '1:1']);
   });
 
   it.each<[TransferVariant, number | undefined, number]>([

@@ -260,7 +260,9 @@ export class WifiUploader {
       if (reply.status >= 400) return { kind: 'failed', message: `HTTP ${reply.status}`, canceled: false };
       if (reply.text.trim() !== 'continue') break;
     }
-    // Also reached when the device already holds every slice: the file is there, so it counts as sent.
+    // Also reached when the device already holds every slice: the file is there, so it counts as
+    // sent, and its own bar on the per-file screen shows it whole rather than untouched.
+    if (file.start >= count && variant === 'uploadFile') this.view.setFileProgress?.(index, 1);
     await this.record(variant, file);
     return { kind: 'sent' };
   }
