@@ -10,6 +10,8 @@ export default [
       '.emulator-data/**',
       'e2e/test-results/**',
       'e2e/.tmp/**',
+      // hash-wasm's own stand-alone MD5 script, served as it is to the hashing worker.
+      'app/public/hash-wasm-md5.umd.min.js',
       '**/*.d.ts',
     ],
   },

@@ -1,8 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { MD5_SCRIPT_PATH } from '../../app/src/platform/fileSystem/md5Worker.web.ts';
 import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
 
 /** What the page reports of one transfer through the app's uploader. */
@@ -22,10 +25,17 @@ const PAGE = `<!doctype html><meta charset="utf-8"><title>VORN uploader benchmar
 
 /** Serves the benchmark page and its script on a free loopback port. */
 async function servePage(script: string): Promise<{ url: string; server: Server }> {
+  const md5Script = await readFile(
+    fileURLToPath(new URL(`../../app/public${MD5_SCRIPT_PATH}`, import.meta.url)),
+  );
   const server = createServer((req, res) => {
     if (req.url === '/bench.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
       res.end(script);
+    } else if (req.url === MD5_SCRIPT_PATH) {
+      // What the app's web build serves from its public folder, for the hashing worker.
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      res.end(md5Script);
     } else {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(PAGE);

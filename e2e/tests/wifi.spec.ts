@@ -95,6 +95,11 @@ test('reads the device code with the camera and sends a 20 MiB file the device h
   const state = await device<DeviceState>('state');
   expect(state.qrText).toBe(deviceUrl);
   const file = randomFile('manual.pdf', 20 * 1024 * 1024);
+  // The whole file is hashed in a worker beside the slices; a worker that fails falls back quietly.
+  const workerFailures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('MD5 worker failed')) workerFailures.push(message.text());
+  });
 
   await openTransferScreen(page);
   await scanDeviceCode(page);
@@ -106,6 +111,7 @@ test('reads the device code with the camera and sends a 20 MiB file the device h
   const held = await device<DeviceState>('state');
   expect(held.files).toContainEqual({ name: file.name, size: file.size, md5: file.md5 });
   await expect(page.getByTestId('wifi.history.item.0')).toContainText(file.name);
+  expect(workerFailures).toEqual([]);
 });
 
 test('a send from the history cut off by the device resumes with only the missing slices', async ({

@@ -1,5 +1,6 @@
 import { createMD5 } from 'hash-wasm';
 
+import { md5InWorker } from './md5Worker.web';
 import { pickedFile } from './pickedFiles';
 import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
 
@@ -127,13 +128,20 @@ async function readInPieces(blob: Blob, sliceSize: number, sink: SliceSink): Pro
   }
 }
 
-/** Slices are views of the picked file; one read pass hashes every slice and the whole. */
+/**
+ * Slices are views of the picked file. A worker hashes the whole file while the page hashes the
+ * slices; where no worker can run, one read pass on the page hashes both.
+ */
 async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
   const blob = await blobOf(file);
   const uri = typeof file === 'string' ? file : file.uri;
-  const whole = await createMD5();
+  const inWorker = md5InWorker(blob)?.catch((error: unknown) => {
+    console.warn('MD5 worker failed; hashing on the page', error);
+    return null;
+  });
+  const whole = inWorker ? null : await createMD5();
   const part = await createMD5();
-  whole.init();
+  whole?.init();
   part.init();
   const slices: FileSlice[] = [];
   let sliceStart = 0;
@@ -146,14 +154,15 @@ async function sliceFile(file: FileRef | string, sliceSize: number): Promise<Sli
     part.init();
   };
   const sink: SliceSink = (bytes) => {
-    whole.update(bytes);
+    whole?.update(bytes);
     part.update(bytes);
     inSlice += bytes.length;
     if (inSlice === sliceSize) closeSlice();
   };
   if (!(await readIntoOwnBuffers(blob, sliceSize, sink))) await readInPieces(blob, sliceSize, sink);
   if (inSlice > 0) closeSlice();
-  return { slices, md5: whole.digest('hex') };
+  const md5 = whole ? whole.digest('hex') : ((await inWorker) ?? (await md5OfBlob(blob)));
+  return { slices, md5 };
 }
 
 /** The browser's files: picked files as Blobs, the app's own files in the origin private file system. */
