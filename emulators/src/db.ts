@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { OssCredential, OssScope } from './oss/types.js';
+
 export type Db = Database.Database;
 
 /**
@@ -233,24 +235,6 @@ export function clearDb(db: Db): void {
   for (const sql of RESET_STATEMENTS) db.prepare(sql).run();
 }
 
-/** What the object store may do with a temporary credential: per bucket, keys under a prefix. */
-export interface CredentialScope {
-  bucket: string;
-  prefix: string;
-  read: boolean;
-  write: boolean;
-}
-
-/** A temporary object store credential as the object store checks it. */
-export interface OssCredential {
-  accessKeySecret: string;
-  securityToken: string;
-  uid: string;
-  /** Expiry in milliseconds since the epoch; the object store compares it with its own clock. */
-  expiresAt: number;
-  scope: CredentialScope[];
-}
-
 export type CredentialLookup = (accessKeyId: string) => OssCredential | undefined;
 
 interface CredentialRow {
@@ -278,7 +262,7 @@ export function createCredentialLookup(db: Db): CredentialLookup {
       securityToken: row.security_token,
       uid: row.uid,
       expiresAt: row.expires_at,
-      scope: JSON.parse(row.scope_json) as CredentialScope[],
+      scope: JSON.parse(row.scope_json) as OssScope[],
     };
   };
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { CredentialScope, Db } from '../db.js';
+import type { Db } from '../db.js';
+import type { OssScope } from '../oss/types.js';
 
 /** A temporary object store credential as handed to the app. */
 export interface IssuedCredential {
@@ -32,7 +33,7 @@ export function createCredentialsStore(db: Db) {
 
   return {
     /** Issues a fresh credential; its expiry is rounded down to whole seconds, as the ISO text shows it. */
-    issue(uid: string, scope: CredentialScope[], now: number, ttlMs: number): IssuedCredential {
+    issue(uid: string, scope: OssScope[], now: number, ttlMs: number): IssuedCredential {
       purge.run(now - KEEP_EXPIRED_MS);
       const credential: IssuedCredential = {
         accessKeyId: `STS.EMU${randomText(21)}`,

@@ -1,4 +1,4 @@
-import type { CredentialScope } from '../../db.js';
+import type { OssScope } from '../../oss/types.js';
 import type { Router } from '../../http/Router.js';
 import type { CloudContext } from '../CloudContext.js';
 import { requireUser } from '../requireUser.js';
@@ -15,7 +15,7 @@ function bucketName(cloud: CloudContext, key: string): string {
  * A user's credentials read and write their own keys in the cloud bucket (pushed files, note
  * files) and may only drop feedback attachments into the log bucket, never read them back.
  */
-export function credentialScope(cloud: CloudContext, uid: string): CredentialScope[] {
+export function credentialScope(cloud: CloudContext, uid: string): OssScope[] {
   return [
     { bucket: bucketName(cloud, CLOUD_BUCKET_KEY), prefix: `${uid}/`, read: true, write: true },
     { bucket: bucketName(cloud, LOG_BUCKET_KEY), prefix: 'upload/', read: false, write: true },
