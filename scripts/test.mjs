@@ -41,24 +41,16 @@ const steps = [
     ],
     { cwd: join(root, 'emulators') },
   ],
-  [
-    'web export',
+  ...[
+    ['web export', 'web'],
+    ['android bundle', 'android'],
+    ['ios bundle', 'ios'],
+  ].map(([name, platform]) => [
+    name,
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`],
     { cwd: join(root, 'app') },
-  ],
-  [
-    'android bundle',
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
-    { cwd: join(root, 'app') },
-  ],
-  [
-    'ios bundle',
-    'npx',
-    ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist/ios'],
-    { cwd: join(root, 'app') },
-  ],
+  ]),
   [
     'end-to-end',
     'npx',

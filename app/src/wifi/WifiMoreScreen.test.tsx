@@ -6,21 +6,12 @@ import { setLanguage } from '#/core/i18n';
 
 import { toast } from '#/ui/feedback/toast';
 
-import { fakeTransfer } from './testing/fakeTransfer';
+import { fakeTransfer, record } from './testing/fakeTransfer';
 import { answerAlert, dismissAlerts, fakeNavigation, renderScreen } from './testing/screenHarness';
 import { WifiMoreScreen } from './WifiMoreScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
 jest.mock('./useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
-
-const record = (i: number) => ({
-  id: `id-${i}-`.padEnd(24, '0'),
-  md5: 'm'.repeat(32),
-  uri: `file:///f${i}.pdf`,
-  name: `f${i}.pdf`,
-  size: 10,
-  updateAt: '2024-01-01T00:00:00.000Z',
-});
 
 beforeAll(() => setLanguage('en'));
 

@@ -8,7 +8,7 @@ import { requestPermissions, showSettingsAlert, type PermissionResults } from '#
 import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
-import { fakeTransfer } from './testing/fakeTransfer';
+import { fakeTransfer, record } from './testing/fakeTransfer';
 import {
   alertMessage,
   answerAlert,
@@ -39,14 +39,6 @@ const answers = (given: Partial<PermissionResults> = {}): PermissionResults => (
   storageRead: 'granted',
   storageWrite: 'granted',
   ...given,
-});
-const record = (i: number) => ({
-  id: `id-${i}-`.padEnd(24, '0'),
-  md5: 'm'.repeat(32),
-  uri: `file:///f${i}.pdf`,
-  name: `f${i}.pdf`,
-  size: 10,
-  updateAt: '2024-01-01T00:00:00.000Z',
 });
 
 beforeAll(() => setLanguage('en'));

@@ -132,3 +132,13 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
 
   return { ports, device, live, posted, checks, toasts, stored };
 }
+
+/** Transfer record number `i`, as `@wifiData` stores it, for the file `file:///f<i>.pdf`. */
+export const record = (i: number) => ({
+  id: `id-${i}-`.padEnd(24, '0'),
+  md5: 'm'.repeat(32),
+  uri: `file:///f${i}.pdf`,
+  name: `f${i}.pdf`,
+  size: 10,
+  updateAt: '2024-01-01T00:00:00.000Z',
+});
