@@ -4,6 +4,9 @@
  */
 export const MD5_SCRIPT_PATH = '/hash-wasm-md5.umd.min.js';
 
+/** Below this a file is hashed on the page faster than a worker starts and compiles its hasher. */
+const WORKER_MIN_SIZE = 8 * 1024 * 1024;
+
 /** Size of each of the worker's two read buffers. */
 const WORKER_BUFFER = 1024 * 1024;
 
@@ -35,10 +38,11 @@ self.onmessage = async (event) => {
 
 /**
  * Hashes a whole file in a worker, beside the page's own hashing of its slices, so the two passes
- * over the content run on two cores. Null where the browser cannot start such a worker; the promise
- * fails when the worker does, and the caller then hashes on the page.
+ * over the content run on two cores. Null for a small file, or where the browser cannot start
+ * such a worker; the promise fails when the worker does, and the caller then hashes on the page.
  */
 export function md5InWorker(blob: Blob): Promise<string> | null {
+  if (blob.size < WORKER_MIN_SIZE) return null;
   if (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
   if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return null;
   let worker: Worker;
