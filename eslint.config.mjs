@@ -34,6 +34,7 @@ export default [
             { pattern: '#/config', group: 'internal', position: 'before' },
             { pattern: '#/core/**', group: 'internal', position: 'before' },
             { pattern: '#/ui/**', group: 'internal' },
+            { pattern: '#/i18n', group: 'internal' },
             { pattern: '#/platform/**', group: 'internal', position: 'after' },
           ],
           pathGroupsExcludedImportTypes: ['react', 'react-native'],
@@ -44,7 +45,7 @@ export default [
     },
   },
   {
-    // Shared screen pieces may use the message catalogue, but nothing else of the core.
+    // Shared screen pieces may use the message catalogue, but nothing of the core.
     files: ['app/src/ui/**'],
     rules: {
       'no-restricted-imports': [
@@ -52,7 +53,7 @@ export default [
         {
           patterns: [
             {
-              regex: '^#/(core/(?!i18n)|app/|account/|devices/|wifi/|notes/|peripherals/|chat/)',
+              regex: '^#/(core/|app/|account/|devices/|wifi/|notes/|peripherals/|chat/)',
               message: 'ui/ sits below the core and the features.',
             },
           ],

@@ -4,10 +4,10 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { t } from '#/core/i18n';
 import type { TabRoute } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
+import { t } from '#/i18n';
 import { autoWidth } from '#/ui/scale';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';

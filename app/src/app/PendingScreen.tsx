@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { t, type MessageKey } from '#/core/i18n';
 import { useRootState } from '#/core/rootState';
 
+import { t, type MessageKey } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { MessageKey } from '#/core/i18n';
 import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
 
+import type { MessageKey } from '#/i18n';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';

@@ -1,4 +1,4 @@
-import { t } from '#/core/i18n';
+import { t } from '#/i18n';
 
 import { location } from '#/platform/location';
 

@@ -2,8 +2,7 @@ import { FlatList } from 'react-native';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLanguage } from '#/core/i18n';
-
+import { setLanguage } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
 import { fakeTransfer, record } from './testing/fakeTransfer';

@@ -1,5 +1,4 @@
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 import { CheckBox } from '#/ui/CheckBox';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLanguage } from '#/core/i18n';
-
+import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
 import { requestPermissions, showSettingsAlert, type PermissionResults } from '#/ui/permissions';
 

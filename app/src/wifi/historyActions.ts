@@ -1,5 +1,4 @@
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 

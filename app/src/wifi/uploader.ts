@@ -1,5 +1,4 @@
-import type { MessageKey } from '#/core/i18n';
-
+import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
 
 import { PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { t } from '#/core/i18n';
 import { usePlatform } from '#/core/platformContext';
 import { getStorage, setStorage } from '#/core/storage';
 
+import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
 import { fileSystem } from '#/platform/fileSystem';

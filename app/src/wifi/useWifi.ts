@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { t } from '#/core/i18n';
 import { usePlatform } from '#/core/platformContext';
 import { useAppSelector } from '#/core/store';
 
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
 

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 

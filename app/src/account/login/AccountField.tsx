@@ -2,8 +2,7 @@ import React from 'react';
 
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { TitleSecond } from '#/ui/text';
 import { black, borderColor, fontColor, white } from '#/ui/theme';

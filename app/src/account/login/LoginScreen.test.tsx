@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 
 import type { ApiClient } from '#/core/api/createApiClient';
 import { ApiError } from '#/core/api/errors';
-import { setLanguage } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { PlatformProvider } from '#/core/platformContext';
 import { createStorage } from '#/core/storage/storage';
 import { makeStore } from '#/core/store';
 
+import { setLanguage } from '#/i18n';
 import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 import { currentToast, toast } from '#/ui/feedback/toast';
 

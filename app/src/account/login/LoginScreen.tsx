@@ -2,10 +2,10 @@ import React from 'react';
 
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { t } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
+import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';

@@ -1,5 +1,6 @@
-import type { MessageKey } from '#/core/i18n';
 import type { MobileCodeRequest } from '#/core/store';
+
+import type { MessageKey } from '#/i18n';
 
 /** What the sign-in screen's checks read of its fields. */
 export interface LoginForm {

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { settings } from '#/config';
 
-import { t } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { getMobileCode, logIn, useAppDispatch } from '#/core/store';
 
+import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
 import { useCodeCountdown } from '../useCodeCountdown';

@@ -1,7 +1,7 @@
 import { serverMessage } from '#/core/api/errors';
-import { t } from '#/core/i18n';
 import { getWeChatToken, getWeChatUserInfo, weChatLogin, type AppDispatch } from '#/core/store';
 
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast, type ToastHandle } from '#/ui/feedback/toast';
 

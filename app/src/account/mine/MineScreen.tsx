@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { t } from '#/core/i18n';
 import { useRootState } from '#/core/rootState';
 
+import { t } from '#/i18n';
 import { HeaderBackground } from '#/ui/HeaderBackground';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleOne, TitleSecond } from '#/ui/text';

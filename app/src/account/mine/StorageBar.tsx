@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { filterRAM } from '#/ui/format';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleThree } from '#/ui/text';

@@ -1,6 +1,6 @@
-import { t } from '#/core/i18n';
 import { weChatBind, type AppDispatch } from '#/core/store';
 
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { fetchWeChatProfile, weChatFailureText } from '#/account/login/weChatSignIn';

@@ -1,6 +1,7 @@
-import { t, type MessageKey } from '#/core/i18n';
 import type { RouteParams, StackRoute } from '#/core/navigation';
 import type { UserInfo } from '#/core/store';
+
+import { t, type MessageKey } from '#/i18n';
 
 /** The rows of the tab, by the names their test ids carry. */
 export type MineRowName =

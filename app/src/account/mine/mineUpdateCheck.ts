@@ -1,5 +1,6 @@
-import { t } from '#/core/i18n';
 import { AUTO_UPDATE_KEY, type Storage } from '#/core/storage';
+
+import { t } from '#/i18n';
 
 import type { UpdateService } from '#/platform/updates/types';
 

@@ -6,12 +6,12 @@ import { settings } from '#/config';
 
 import { signOutCleanup } from '#/core/api';
 import { checkForUpdate } from '#/core/globalHooks';
-import { t } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { createStorage, TOKEN_KEY } from '#/core/storage';
 import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
 
+import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { useRefreshNotice } from '#/chat/useRefreshNotice';

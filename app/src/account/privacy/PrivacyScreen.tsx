@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { t } from '#/core/i18n';
 import { useRootState } from '#/core/rootState';
 
+import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 

@@ -2,10 +2,10 @@ import React from 'react';
 
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t, type MessageKey } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
+import { t, type MessageKey } from '#/i18n';
 import { ListRow } from '#/ui/ListRow';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';

@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useRef } from 'react';
 
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { t } from '#/core/i18n';
 import { usePlatform } from '#/core/platformContext';
 import { LANG_KEY, getStorage } from '#/core/storage';
 import { useAppDispatch } from '#/core/store';
 import { getBanner } from '#/core/store/mainSlice';
 
+import { t } from '#/i18n';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { skipButtonColor, white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';

@@ -1,4 +1,4 @@
-import { isLanguage, languageFromPhone, type Language } from '#/core/i18n';
+import { isLanguage, languageFromPhone, type Language } from '#/i18n';
 
 /** The two-letter code of the phone's first preferred language, or null when it gives no list. */
 function phoneLanguageCode(preferred: string[] | null): string | null {

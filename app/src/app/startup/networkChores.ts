@@ -1,9 +1,10 @@
-import { t } from '#/core/i18n';
 import { randomId } from '#/core/random';
 import { AUTO_UPDATE_KEY, CASUAL_UID_KEY, TOKEN_KEY, type Storage } from '#/core/storage';
 import type { AppDispatch } from '#/core/store';
 import { getBuckets, setNetWorkDetails, setNetWorkState, uidTologinIM } from '#/core/store/mainSlice';
 import { getMe } from '#/core/store/mineSlice';
+
+import { t } from '#/i18n';
 
 import type { NetworkReport } from '#/platform/network';
 import type { UpdateService } from '#/platform/updates';

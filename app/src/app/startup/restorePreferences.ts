@@ -1,8 +1,9 @@
-import { setLanguage } from '#/core/i18n';
 import { LANG_KEY, NOTES_MODEL_KEY, NOTES_ORDER_KEY, NOTES_SORT_KEY, type Storage } from '#/core/storage';
 import type { AppDispatch } from '#/core/store';
 import { setLang } from '#/core/store/mainSlice';
 import { setNodesModel, setNodesOrder, setNodesSort } from '#/core/store/notesSlice';
+
+import { setLanguage } from '#/i18n';
 
 import { chooseLanguage } from './chooseLanguage';
 

@@ -1,5 +1,6 @@
-import { setLanguage } from '#/core/i18n';
 import { SERVER_KEY, TOKEN_KEY } from '#/core/storage/keys';
+
+import { setLanguage } from '#/i18n';
 
 import { closedPortUrl, json, startLocalServer, type LocalServer } from '#/platform/http/testing/localServer';
 

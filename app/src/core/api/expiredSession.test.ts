@@ -1,9 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { setLanguage } from '#/core/i18n';
 import { CASUAL_UID_KEY, TOKEN_KEY } from '#/core/storage/keys';
 import type { Storage } from '#/core/storage/storage';
 import { makeStore, saveDevices, saveUserInfo, setLocalNotes, setReadNotes, setToken } from '#/core/store';
+
+import { setLanguage } from '#/i18n';
 
 import { json, startLocalServer, type LocalServer } from '#/platform/http/testing/localServer';
 

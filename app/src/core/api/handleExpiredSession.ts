@@ -1,5 +1,6 @@
-import { t } from '#/core/i18n';
 import type { RouteName } from '#/core/navigation/routeNames';
+
+import { t } from '#/i18n';
 
 import type { Notify } from './deps';
 import { signOutCleanup, type SignOutDeps } from './signOutCleanup';

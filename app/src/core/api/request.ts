@@ -1,5 +1,6 @@
-import { t } from '#/core/i18n';
 import { SERVER_KEY, TOKEN_KEY } from '#/core/storage/keys';
+
+import { t } from '#/i18n';
 
 import type { HttpMethod } from '#/platform/http/types';
 

@@ -1,8 +1,8 @@
 import { errMsg } from '#/core/api/errMsg';
 import { isApiError } from '#/core/api/errors';
 import type { WeChatToken } from '#/core/api/wechat';
-import { t } from '#/core/i18n';
 
+import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
 import { completeSignIn, type SignInMethod } from './completeSignIn';

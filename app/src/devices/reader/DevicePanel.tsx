@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { t } from '#/core/i18n';
 import type { Device } from '#/core/store';
 
+import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, white } from '#/ui/theme';

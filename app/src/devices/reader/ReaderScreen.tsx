@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/core/i18n';
 import { useRootState } from '#/core/rootState';
 
+import { t } from '#/i18n';
 import { HeaderBackground } from '#/ui/HeaderBackground';
 import { autoHeight } from '#/ui/scale';
 import { Container, TitleOne } from '#/ui/text';

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '#/core/i18n';
-
+import { t } from '#/i18n';
 import { Dialog } from '#/ui/feedback';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';

@@ -1,5 +1,4 @@
-import { t, type MessageKey } from '#/core/i18n';
-
+import { t, type MessageKey } from '#/i18n';
 import type { PermissionKind, PermissionStatus } from '#/ui/permissions';
 
 import { openEntry, type EntryName, type EntryPorts } from './readerEntries';

@@ -1,6 +1,6 @@
-import { t, type MessageKey } from '#/core/i18n';
 import type { RouteName } from '#/core/navigation';
 
+import { t, type MessageKey } from '#/i18n';
 import type { PermissionKind, PermissionResults } from '#/ui/permissions';
 
 /** The four ways into the device features, in the order the tab lists them. */

@@ -1,9 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { t } from '#/core/i18n';
 import type { RouteName, RouteParams } from '#/core/navigation';
 import { TOKEN_KEY, type Storage } from '#/core/storage';
 import { saveShareData } from '#/core/store/readerSlice';
+
+import { t } from '#/i18n';
 
 import type { ShareBridge } from '#/platform/shareBridge/types';
 

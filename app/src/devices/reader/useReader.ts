@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFocusEffect } from '@react-navigation/native';
 
-import { t } from '#/core/i18n';
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { createStorage, FORCE_TOS_KEY, TOKEN_KEY } from '#/core/storage';
@@ -11,6 +10,7 @@ import { setToken } from '#/core/store/loginSlice';
 import { setVersion } from '#/core/store/mainSlice';
 import { getDevices } from '#/core/store/readerSlice';
 
+import { t } from '#/i18n';
 import { checkGPSservices } from '#/ui/checkGPSservices';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { t } from '#/core/i18n';
+import { t } from '#/i18n';
 
 import { createChangeSignal } from './changeSignal';
 

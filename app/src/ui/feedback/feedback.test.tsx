@@ -2,7 +2,7 @@ import { Modal, Text } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { setLanguage } from '#/core/i18n';
+import { setLanguage } from '#/i18n';
 
 import { showAlert } from './alert';
 import { BottomSheet } from './BottomSheet';

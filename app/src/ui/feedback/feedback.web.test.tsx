@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { createRoot, type Root } from 'react-dom/client';
 
-import { setLanguage } from '#/core/i18n';
+import { setLanguage } from '#/i18n';
 
 import { showAlert } from './alert';
 import { FeedbackHost } from './FeedbackHost';
