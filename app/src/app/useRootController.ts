@@ -11,7 +11,7 @@ import { conversationItem } from '#/core/store/mineSlice';
 
 import { toast } from '#/ui/feedback/toast';
 
-import type { ChatEvent } from '#/platform/chat';
+import type { ChatEvent } from '#/platform/chat/types';
 import type { Platform } from '#/platform/createPlatform';
 
 import { feedbackConversation } from './startup/feedbackConversation';
