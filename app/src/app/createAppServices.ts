@@ -8,7 +8,7 @@ import { makeStore, uidTologinIM, type AppStore } from '#/core/store';
 import { languageFromPhone, setLanguage } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
-import type { Platform } from '#/platform/createPlatform';
+import type { Platform } from '#/platform/types';
 
 export interface AppServices {
   platform: Platform;
@@ -46,13 +46,7 @@ export function createAppServices(platform: Platform): AppServices {
     api,
     chat: platform.chat,
     storage,
-    platform: {
-      http: platform.http,
-      locale: platform.locale,
-      network: platform.network,
-      updates: platform.updates,
-      appInfo: platform.appInfo,
-    },
+    platform,
   });
   return { platform, storage, store };
 }

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { View } from 'react-native';
 
-import type { Platform } from '../createPlatform';
+import type { Platform } from '../types';
 import type { HtmlViewProps } from '../webView/types';
 import type { QrReaderProps } from '../qrReader/types';
 import { memoryKeyValue } from '../keyValue/testing/memoryKeyValue';
