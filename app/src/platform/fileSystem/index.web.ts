@@ -1,5 +1,3 @@
-import { createMD5 } from 'hash-wasm';
-
 import { md5InWorker } from './md5Worker.web';
 import { pickedFile } from './pickedFiles';
 import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
@@ -11,6 +9,9 @@ export type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './t
  * under "opfs:/"; picked files are read where they are, through their Blob.
  */
 const OPFS = 'opfs:/';
+
+/** The page's MD5 hasher, fetched with the first file hashed: the first screen hashes nothing. */
+const createMD5 = async () => (await import('hash-wasm')).createMD5();
 
 /** Whole-file hashing reads this much at a time. */
 const HASH_CHUNK = 4 * 1024 * 1024;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
-import { decodeQr } from './decodeQr';
 import { cameraAvailable } from './camera';
 import type { QrReaderProps, QrReaderService } from './types';
 
@@ -14,6 +13,18 @@ const FRAME_INTERVAL_MS = 150;
 type CameraState = 'starting' | 'live' | 'denied' | 'noCamera';
 
 const mediaDevices = () => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
+
+type QrDecoder = typeof import('./decodeQr');
+let decoder: Promise<QrDecoder> | null = null;
+
+/** The QR decoder, fetched when a reader is first shown: the first screen has no use for it. */
+function loadDecoder(): Promise<QrDecoder> {
+  decoder ??= import('./decodeQr').catch((error: unknown) => {
+    decoder = null;
+    throw error;
+  });
+  return decoder;
+}
 
 function pixelsOf(source: CanvasImageSource, width: number, height: number): ImageData | null {
   const canvas = document.createElement('canvas');
@@ -27,6 +38,7 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number): Ima
 
 /** The code in a picture file, or null. */
 async function readPicture(file: Blob): Promise<string | null> {
+  const { decodeQr } = await loadDecoder();
   const bitmap = await createImageBitmap(file);
   try {
     const pixels = pixelsOf(bitmap, bitmap.width, bitmap.height);
@@ -59,6 +71,7 @@ export function QrReader({
     handlers.current = { onRead, onUnreadablePicture };
   });
   const read = useRef(false);
+  const decode = useRef<QrDecoder['decodeQr'] | null>(null);
 
   const deliver = useCallback((text: string) => {
     if (read.current) return;
@@ -72,6 +85,15 @@ export function QrReader({
     let ended = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | undefined;
+    // Frames are looked at once the decoder is there; until then the preview just shows.
+    const fetchDecoder = () =>
+      loadDecoder().then(
+        (loaded) => {
+          decode.current = loaded.decodeQr;
+        },
+        () => undefined,
+      );
+    void fetchDecoder();
     media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
       (opened) => {
         if (ended) {
@@ -85,6 +107,8 @@ export function QrReader({
         void element.play().catch(() => undefined);
         setState('live');
         timer = setInterval(() => {
+          const decodeQr = decode.current;
+          if (!decodeQr) return void fetchDecoder();
           if (read.current || element.readyState < 2 || !element.videoWidth) return;
           const pixels = pixelsOf(element, element.videoWidth, element.videoHeight);
           const text = pixels && decodeQr(pixels.data, pixels.width, pixels.height);
