@@ -3,10 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { MD5_SCRIPT_PATH } from '../../app/src/platform/fileSystem/md5Worker.web.ts';
 import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
+
+import { watchRenderers, watchWorkerHeaps } from './memoryWatch.ts';
 
 /** What the page reports of one transfer through the app's uploader. */
 export interface PageTransfer {
@@ -18,6 +20,17 @@ export interface PageTransfer {
   baselineHeapBytes: number;
   retainedHeapBytes: number;
   outcome: unknown;
+  /** Peak used JS heap of the page's hashing worker; 0 when none ran. */
+  workerHeapPeakBytes: number;
+  /** Peak resident memory of the page's renderer process. */
+  rendererRssPeakBytes: number;
+}
+
+/** What the page reports of one transfer through the resumable-upload client. */
+export interface PeerTransfer {
+  ok: boolean;
+  error?: string;
+  sendMs: number;
 }
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>VORN uploader benchmark</title>
@@ -48,8 +61,17 @@ async function servePage(script: string): Promise<{ url: string; server: Server 
 export interface BrowserBench {
   /** Sends `file` to the device through the app's uploader in a fresh page. */
   transfer(file: string, deviceBase: string): Promise<PageTransfer>;
+  /** Sends `file` through the resumable-upload client in a fresh page, in `chunkSize` requests or in one. */
+  peer(file: string, endpoint: string, chunkSize: number | null): Promise<PeerTransfer>;
   close(): Promise<void>;
 }
+
+type BenchWindow = {
+  vornBench: {
+    upload(base: string): Promise<Omit<PageTransfer, 'workerHeapPeakBytes' | 'rendererRssPeakBytes'>>;
+    tus(endpoint: string, chunkSize: number | null): Promise<PeerTransfer>;
+  };
+};
 
 /** Debian's Chromium, headless, with precise heap figures, and the page that runs the uploader. */
 export async function startBrowserBench(script: string): Promise<BrowserBench> {
@@ -60,24 +82,41 @@ export async function startBrowserBench(script: string): Promise<BrowserBench> {
     args: ['--headless', ...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   const context = await browser.newContext();
+  const browserSession = await browser.newBrowserCDPSession();
+  /** A fresh page with the benchmark's script and `file` chosen in its input. */
+  const withPage = async <T>(file: string, run: (page: Page, session: CDPSession) => Promise<T>) => {
+    const page = await context.newPage();
+    try {
+      await page.goto(url);
+      await page.waitForFunction(() => 'vornBench' in window);
+      await page.setInputFiles('#file', file);
+      return await run(page, await context.newCDPSession(page));
+    } finally {
+      await page.close();
+    }
+  };
   return {
-    async transfer(file, deviceBase) {
-      const page = await context.newPage();
-      try {
-        await page.goto(url);
-        await page.waitForFunction(() => 'vornBench' in window);
-        await page.setInputFiles('#file', file);
-        return (await page.evaluate(
-          (base) =>
-            (window as unknown as { vornBench: { upload(b: string): Promise<unknown> } }).vornBench.upload(
-              base,
-            ),
+    transfer: (file, deviceBase) =>
+      withPage(file, async (page, session) => {
+        const workers = await watchWorkerHeaps(session);
+        const renderers = await watchRenderers(browserSession);
+        const result = await page.evaluate(
+          (base) => (window as unknown as BenchWindow).vornBench.upload(base),
           deviceBase,
-        )) as PageTransfer;
-      } finally {
-        await page.close();
-      }
-    },
+        );
+        return {
+          ...result,
+          workerHeapPeakBytes: await workers.stop(),
+          rendererRssPeakBytes: await renderers.stop(),
+        };
+      }),
+    peer: (file, endpoint, chunkSize) =>
+      withPage(file, (page) =>
+        page.evaluate(([at, size]) => (window as unknown as BenchWindow).vornBench.tus(at, size), [
+          endpoint,
+          chunkSize,
+        ] as const),
+      ),
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));

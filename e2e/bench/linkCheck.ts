@@ -12,7 +12,9 @@ const MB = 1e6;
  * Measures a link through `connect`: an echo server answers every byte of a ping, and drains a
  * bulk send, whose time gives the rate (the tail's round trip included, as a transfer has it).
  */
-export async function measureLink(connectPort: (targetPort: number) => Promise<{ port: number; stop(): Promise<void> }>): Promise<LinkFigures> {
+export async function measureLink(
+  connectPort: (targetPort: number) => Promise<{ port: number; stop(): Promise<void> }>,
+): Promise<LinkFigures> {
   const server = net.createServer((socket) => {
     let bulk = 0;
     let expected = -1;

@@ -1,37 +1,40 @@
-import { mkdtemp, rm, statfs } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startBenchChild, type BenchChild } from './benchChild.ts';
 import { startBrowserBench, type BrowserBench } from './browserRun.ts';
 import { bundlePage } from './bundlePage.ts';
+import { appTransfer, speedContenders, type BenchFile, type Peers } from './contenders.ts';
+import { measureFirstScreens } from './firstScreen.ts';
+import { measureLink } from './linkCheck.ts';
 import { makeRandomFile } from './makeRandomFile.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
-import { formatReport, type TransferFigures } from './report.ts';
-import { resumeRun, type ResumeFigures } from './resumeRun.ts';
+import { formatReport, type BenchFigures, type Link, type StartupFigures } from './report.ts';
+import { resumeRun } from './resumeRun.ts';
+import { interleavedRounds } from './rounds.ts';
 import { startDeviceProcess, type DeviceProcess } from './startDeviceProcess.ts';
+import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
 
 /**
- * `npm run bench`: the Wi-Fi transfer of a 64 MiB and a 1 GiB file of random bytes to the
- * emulated reading device on loopback, by the app's web uploader in Chromium and by a reference
- * client in Node speaking the same protocol; then a transfer cut off at half its slices and
- * sent again.
+ * `npm run bench`: the web build's start-up against a blank Expo app's; the Wi-Fi transfer of a
+ * file of random bytes to the emulated reading device by the app's web uploader in Chromium, by
+ * a reference client in Node speaking the same protocol and, as a peer, by a resumable-upload
+ * client in the same page to its own server, on loopback and through a paced link; the memory
+ * of the app's transfers of 64 MiB and 1 GiB; and a transfer cut off at half its slices and sent
+ * again. Every figure is computed from interleaved rounds after a warm-up.
+ *
+ * VORN_BENCH_ROUNDS (at least 3, default 3) sets the rounds of the transfers, VORN_BENCH_SPEED_MIB
+ * (default 256) the size of the file the clients race with, VORN_BENCH_DIR the working folder.
  */
 const MiB = 1024 * 1024;
-const SIZES = [
-  { label: '64 MiB', size: 64 * MiB },
-  { label: '1 GiB', size: 1024 * MiB },
-];
-/** The two files, and the device holding the large one in slices and whole, with room to spare. */
-const ROOM_NEEDED = 4 * 1024 * MiB;
-
-interface BenchFile {
-  label: string;
-  size: number;
-  path: string;
-  name: string;
-  md5: string;
-}
+const ROUNDS = Math.max(3, Number(process.env.VORN_BENCH_ROUNDS) || 3);
+/** Page loads are quick: more rounds of them for the same time. */
+const STARTUP_ROUNDS = Math.max(7, ROUNDS);
+const SPEED_MIB = Math.max(8, Number(process.env.VORN_BENCH_SPEED_MIB) || 256);
+/** The files, and the device holding the large one in slices and whole, with room to spare. */
+const ROOM_NEEDED = 5 * 1024 * MiB;
 
 const log = (line: string) => console.log(`[bench] ${line}`);
 
@@ -51,118 +54,128 @@ async function workFolder(): Promise<string> {
   return mkdtemp(path.join(tmpdir(), 'vorn-bench-'));
 }
 
-async function holds(device: DeviceProcess, file: BenchFile): Promise<boolean> {
-  return (await device.files()).some(
-    (f) => f.name === file.name && f.size === file.size && f.md5 === file.md5,
-  );
-}
-
-async function referenceRun(device: DeviceProcess, file: BenchFile): Promise<TransferFigures> {
-  await device.reset();
-  device.startPeak();
-  const times = await referenceTransfer(device.base, file.path, file.name);
-  return {
-    client: 'reference',
-    label: file.label,
-    size: file.size,
-    prepareMs: times.prepareMs,
-    sendMs: times.sendMs,
-    deviceRssBytes: device.peakRssBytes(),
-    verified: await holds(device, file),
-  };
-}
-
-async function appRun(
-  device: DeviceProcess,
-  browser: BrowserBench,
-  file: BenchFile,
-): Promise<TransferFigures> {
-  await device.reset();
-  device.startPeak();
-  const result = await browser.transfer(file.path, device.base);
-  if (!result.ok)
-    log(`app transfer of ${file.label} did not complete: ${result.error ?? String(result.outcome)}`);
-  return {
-    client: 'app',
-    label: file.label,
-    size: file.size,
-    prepareMs: result.prepareMs,
-    sendMs: result.sendMs,
-    peakHeapBytes: result.peakHeapBytes,
-    retainedHeapBytes: result.retainedHeapBytes,
-    deviceRssBytes: device.peakRssBytes(),
-    verified: result.ok && (await holds(device, file)),
-  };
+async function makeFile(work: string, label: string, size: number): Promise<BenchFile> {
+  const file = path.join(work, `random-${size}.bin`);
+  const started = performance.now();
+  const md5 = await makeRandomFile(file, size);
+  log(`made ${label} of random bytes in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  return { label, size, path: file, name: path.basename(file), md5 };
 }
 
 async function openBrowser(notes: string[]): Promise<BrowserBench | null> {
   const entry = fileURLToPath(new URL('./page/benchPage.mts', import.meta.url));
-  let script: string;
   try {
-    script = await bundlePage(entry);
+    return await startBrowserBench(await bundlePage(entry));
   } catch (error) {
     const errors =
       (error as { errors?: { text: string; location?: { file: string } | null }[] }).errors ?? [];
     const detail = errors.map((e) => `${e.location?.file ?? ''}: ${e.text}`).join('; ') || String(error);
-    notes.push(`app runs skipped: the app's uploader could not be bundled for the page (${detail})`);
+    notes.push(`transfers skipped: the benchmark page could not be built (${detail})`);
     return null;
   }
-  return startBrowserBench(script);
+}
+
+async function startup(work: string): Promise<StartupFigures> {
+  log('exporting the app and a blank Expo app for the web');
+  const [app, blank] = await Promise.all([
+    exportAppWeb(path.join(work, 'web-app')),
+    exportBlankWeb(path.join(work, 'project-blank'), path.join(work, 'web-blank')),
+  ]);
+  log(`first screens, ${STARTUP_ROUNDS} rounds`);
+  const loads = await measureFirstScreens(
+    [
+      { name: 'app', folder: app, selector: '[data-testid="banner"]' },
+      { name: 'blank', folder: blank, selector: '[data-testid="blank.ready"]' },
+    ],
+    STARTUP_ROUNDS,
+  );
+  return {
+    rounds: STARTUP_ROUNDS,
+    loads: { app: loads.app, blank: loads.blank },
+    sizes: { app: await loadSizes(app), blank: await loadSizes(blank) },
+  };
 }
 
 async function main(): Promise<void> {
   const work = await workFolder();
   log(`working in ${work}`);
-  let device: DeviceProcess | undefined;
+  const children: (BenchChild | DeviceProcess)[] = [];
   let browser: BrowserBench | null = null;
-  const notes: string[] = [];
+  const figures: BenchFigures = {
+    rounds: ROUNDS,
+    link: null,
+    speed: [],
+    memory: [],
+    resumes: [],
+    startup: null,
+    notes: [],
+  };
   try {
-    const files: BenchFile[] = [];
-    for (const { label, size } of SIZES) {
-      const file = path.join(work, `random-${size}.bin`);
-      const started = performance.now();
-      const md5 = await makeRandomFile(file, size);
-      log(`made ${label} of random bytes in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-      files.push({ label, size, path: file, name: path.basename(file), md5 });
-    }
-    device = await startDeviceProcess(path.join(work, 'data'));
-    log(`device process ${device.pid} at ${device.base}`);
+    figures.startup = await startup(work);
 
-    const transfers: TransferFigures[] = [];
-    for (const file of files) {
-      log(`reference client, ${file.label}`);
-      transfers.push(await referenceRun(device, file));
+    const small = await makeFile(work, '64 MiB', 64 * MiB);
+    const race = await makeFile(work, `${SPEED_MIB} MiB`, SPEED_MIB * MiB);
+    const large = await makeFile(work, '1 GiB', 1024 * MiB);
+
+    const device = await startDeviceProcess(path.join(work, 'device'));
+    children.push(device);
+    const tusDir = path.join(work, 'tus');
+    await mkdir(tusDir);
+    const tus = await startBenchChild('./tusServerProcess.ts', [tusDir]);
+    children.push(tus);
+    const link = (port: number) => startBenchChild('./pacedProxyProcess.ts', [String(port)]);
+    const deviceLink = await link(Number(new URL(device.base).port));
+    const tusLink = await link(tus.port);
+    children.push(deviceLink, tusLink);
+    figures.link = await measureLink(link);
+    log(`device ${device.pid}, tus server ${tus.pid}, paced links ${deviceLink.pid} and ${tusLink.pid}`);
+
+    browser = await openBrowser(figures.notes);
+    if (!browser) return;
+    const peers: Peers = { device, browser, tusDir, log };
+    const targets: Record<Link, { device: string; tus: string }> = {
+      loopback: { device: device.base, tus: `http://127.0.0.1:${tus.port}` },
+      paced: { device: `http://127.0.0.1:${deviceLink.port}`, tus: `http://127.0.0.1:${tusLink.port}` },
+    };
+
+    for (const on of ['loopback', 'paced'] as Link[]) {
+      log(`${race.label} by every client, ${on}, ${ROUNDS} rounds`);
+      const runs = await interleavedRounds(
+        speedContenders(peers, race, targets[on]),
+        ROUNDS,
+        speedContenders(peers, small, targets[on]),
+      );
+      figures.speed.push({ fileLabel: race.label, size: race.size, link: on, runs });
     }
 
-    browser = await openBrowser(notes);
-    if (browser) {
-      for (const file of files) {
-        log(`app uploader in Chromium, ${file.label}`);
-        transfers.push(await appRun(device, browser, file));
-      }
-    }
-
-    const large = files[files.length - 1];
-    const resumeFile = { ...large, sliceSize: SLICE_SIZE };
-    const resumes: ResumeFigures[] = [];
-    log(`resume run, reference client, ${large.label}`);
-    resumes.push(
-      await resumeRun('reference', device, resumeFile, () =>
-        referenceTransfer(device!.base, large.path, large.name),
-      ),
+    log(`memory of the app's transfers, ${small.label} and ${large.label}, ${ROUNDS} rounds`);
+    const memory = await interleavedRounds(
+      {
+        small: () => appTransfer(peers, small, targets.loopback.device),
+        large: () => appTransfer(peers, large, targets.loopback.device),
+      },
+      ROUNDS,
+      { large: async () => undefined },
     );
-    if (browser) {
-      const page = browser;
-      log(`resume run, app uploader, ${large.label}`);
-      resumes.push(await resumeRun('app', device, resumeFile, () => page.transfer(large.path, device!.base)));
-    }
-    await device.reset();
+    figures.memory.push(
+      { label: small.label, size: small.size, runs: memory.small },
+      { label: large.label, size: large.size, runs: memory.large },
+    );
 
-    console.log(`\n${formatReport(transfers, resumes, notes)}`);
+    const resumeFile = { ...large, sliceSize: SLICE_SIZE };
+    log(`resume runs, ${large.label}`);
+    figures.resumes.push(
+      await resumeRun('reference', device, resumeFile, () =>
+        referenceTransfer(device.base, large.path, large.name),
+      ),
+      await resumeRun('app', device, resumeFile, () => browser!.transfer(large.path, device.base)),
+    );
+    await device.reset();
   } finally {
     await browser?.close();
-    await device?.stop();
+    await Promise.all(children.map((child) => child.stop()));
     await rm(work, { recursive: true, force: true });
+    console.log(`\n${formatReport(figures)}`);
   }
 }
 

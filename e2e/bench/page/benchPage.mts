@@ -1,3 +1,5 @@
+import { Upload } from 'tus-js-client';
+
 import type { TransferPorts, WifiDeviceApi } from '#/wifi/transferTypes';
 import { WifiUploader } from '#/wifi/uploader';
 import { createWifiDeviceApi } from '#/wifi/wifiDeviceApi';
@@ -9,7 +11,8 @@ import { http } from '#/platform/http';
 /**
  * The benchmark page: the app's Wi-Fi uploader on the app's web file system and HTTP adapters,
  * sending the file chosen in the page's file input. The page reports the two phases, split at
- * the first request to the device, and the peak of the used JS heap sampled every 200 ms.
+ * the first request to the device, and the peak of the used JS heap sampled every 200 ms. The
+ * peer, a resumable-upload client, sends the same file from the same page.
  */
 interface MemoryInfo {
   usedJSHeapSize: number;
@@ -98,4 +101,24 @@ async function upload(deviceBase: string) {
   };
 }
 
-(window as unknown as { vornBench: unknown }).vornBench = { upload };
+/** The same file through the resumable-upload client, in `chunkSize` requests or, without one, in one. */
+function tus(endpoint: string, chunkSize: number | null) {
+  const input = document.getElementById('file') as HTMLInputElement;
+  const file = input.files?.[0];
+  if (!file) throw new Error('no file chosen');
+  const started = performance.now();
+  return new Promise<{ ok: boolean; error?: string; sendMs: number }>((resolve) => {
+    const upload = new Upload(file, {
+      endpoint,
+      ...(chunkSize === null ? {} : { chunkSize }),
+      retryDelays: null,
+      storeFingerprintForResuming: false,
+      metadata: { filename: file.name },
+      onSuccess: () => resolve({ ok: true, sendMs: performance.now() - started }),
+      onError: (error) => resolve({ ok: false, error: error.message, sendMs: performance.now() - started }),
+    });
+    upload.start();
+  });
+}
+
+(window as unknown as { vornBench: unknown }).vornBench = { upload, tus };

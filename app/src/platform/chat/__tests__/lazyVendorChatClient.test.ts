@@ -12,9 +12,13 @@ function fakeLibrary() {
       data: { messageList: [], nextReqMessageID: '', isCompleted: true },
     })),
     setMessageRead: jest.fn(async () => undefined),
-    createTextMessage: jest.fn(
-      ({ to, text }): ChatMessage => ({ ID: 'lib-1', flow: 'out', time: 1, to, payload: { text } }),
-    ),
+    createTextMessage: jest.fn(({ to, text }): ChatMessage => ({
+      ID: 'lib-1',
+      flow: 'out',
+      time: 1,
+      to,
+      payload: { text },
+    })),
     sendMessage: jest.fn(async () => 'sent'),
   };
   const createVendorChatClient = jest.fn(() => made);
@@ -28,7 +32,10 @@ describe('the chat client whose library loads on first use', () => {
     const client = createLazyVendorChatClient(1400012345, lib.load);
     expect(lib.load).not.toHaveBeenCalled();
 
-    await Promise.all([client.login({ userID: 'u1', userSig: 's' }), client.setMessageRead({ conversationID: 'c' })]);
+    await Promise.all([
+      client.login({ userID: 'u1', userSig: 's' }),
+      client.setMessageRead({ conversationID: 'c' }),
+    ]);
     await client.logout();
     expect(lib.load).toHaveBeenCalledTimes(1);
     expect(lib.createVendorChatClient).toHaveBeenCalledWith(1400012345);
