@@ -3,7 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type AndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  type AndroidManifest,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import en from './locales/en.json';
 
@@ -44,6 +49,36 @@ const withBluetoothPermissions: ConfigPlugin = (config) =>
         (name) => ({ $: { 'android:name': name, 'android:required': 'false' } }) as UsesFeature,
       ),
     ];
+    return mod;
+  });
+
+/**
+ * Android release builds are signed with the key the VORN_UPLOAD_* Gradle properties name (see the
+ * README); without them the project template signs with the debug key, which WeChat does not know.
+ */
+const RELEASE_SIGNING = `
+        release {
+            if (project.hasProperty('VORN_UPLOAD_STORE_FILE')) {
+                storeFile file(project.property('VORN_UPLOAD_STORE_FILE'))
+                storePassword project.property('VORN_UPLOAD_STORE_PASSWORD')
+                keyAlias project.property('VORN_UPLOAD_KEY_ALIAS')
+                keyPassword project.property('VORN_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const RELEASE_SIGNED_BY = `signingConfig project.hasProperty('VORN_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.contents.includes('VORN_UPLOAD_STORE_FILE')) return mod;
+    const signed = mod.modResults.contents
+      .replace(/signingConfigs \{/, (opening) => opening + RELEASE_SIGNING)
+      .replace(
+        /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/,
+        `$1${RELEASE_SIGNED_BY}`,
+      );
+    if (!signed.includes(RELEASE_SIGNED_BY) || !signed.includes(RELEASE_SIGNING))
+      throw new Error('app/build.gradle has no signing configuration where the release key can be set');
+    mod.modResults.contents = signed;
     return mod;
   });
 
@@ -178,4 +213,4 @@ const config: ExpoConfig = {
   experiments: { tsconfigPaths: true },
 };
 
-export default withBluetoothPermissions(config);
+export default withReleaseSigning(withBluetoothPermissions(config));

@@ -79,8 +79,11 @@ function expect(ok, message) {
 
 const permissionName = (name) => (name.includes('.') ? name : `android.permission.${name}`);
 
-/** `androidManifest` as the config plugins read it (xml2js), so that the check and the plugins agree. */
-function checkAndroid(androidManifest) {
+/**
+ * `androidManifest` as the config plugins read it (xml2js), so that the check and the plugins agree;
+ * `buildGradle` is the text of android/app/build.gradle.
+ */
+function checkAndroid(androidManifest, buildGradle) {
   const where = 'android (app/src/main/AndroidManifest.xml)';
   const manifest = androidManifest.manifest;
   const entries = manifest['uses-permission'] ?? [];
@@ -130,6 +133,12 @@ function checkAndroid(androidManifest) {
       `${where}: ${name} must be declared with android:required="false"`,
     );
   }
+
+  const releaseSigning = /buildTypes \{[\s\S]*?release \{[^}]*?signingConfig ([^\n]+)/.exec(buildGradle)?.[1];
+  expect(
+    releaseSigning?.includes('signingConfigs.release'),
+    `android (app/build.gradle): release builds are signed with ${releaseSigning ?? 'nothing'}, never the release key`,
+  );
 
   const application = manifest.application?.[0]?.$ ?? {};
   expect(
@@ -287,7 +296,7 @@ async function main() {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(project, 'android/app/src/main/AndroidManifest.xml'),
     );
-    checkAndroid(manifest);
+    checkAndroid(manifest, readFileSync(join(project, 'android/app/build.gradle'), 'utf8'));
     checkIos(project, readLocale('en'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
