@@ -151,7 +151,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.vorn.helper',
-    // Bluetooth is added by withBluetoothPermissions below.
+    // Bluetooth: withBluetoothPermissions above.
     permissions: [
       'INTERNET',
       'ACCESS_NETWORK_STATE',
@@ -161,7 +161,8 @@ const config: ExpoConfig = {
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
     ],
-    // Brought in by the project template, plugin defaults or React Native's debug manifest; never used.
+    // Never used: added by the project template, plugin defaults or React Native's debug manifest, or
+    // by a plugin's background mode.
     blockedPermissions: ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_BACKGROUND_LOCATION'],
   },
   // The system's permission prompts (and the app's name on the home screen) in the app's three languages.
