@@ -14,7 +14,7 @@ import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/stor
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 
 import { bindWeChat } from './bindWeChat';
 import { displayName, mineRows, type MineRow } from './mineRows';

@@ -7,14 +7,21 @@ import type { ApiClient } from '#/core/api/createApiClient';
 import { createStorage } from '#/core/storage/storage';
 import { makeStore, setLang, setPrivacyPolicy, type PrivacyPolicy } from '#/core/store';
 
+import { PolicyView } from '#/ui/policy/PolicyView';
+
 import type { ChatClient } from '#/platform/chat/types';
 
-import { PolicyView } from './PolicyView';
+import { usePrivacyPolicy } from './privacyPolicy';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
 });
+
+/** The policy view as the screens draw it, fed from the store. */
+function StoredPolicy() {
+  return <PolicyView {...usePrivacyPolicy()} />;
+}
 
 const memory = () => ({
   getItem: async () => null,
@@ -32,7 +39,7 @@ function show(privacy: PrivacyPolicy | null, lang: string) {
   store.dispatch(setPrivacyPolicy(privacy));
   render(
     <Provider store={store}>
-      <PolicyView />
+      <StoredPolicy />
     </Provider>,
   );
   return store;

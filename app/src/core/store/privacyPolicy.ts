@@ -1,4 +1,5 @@
-import type { PrivacyPolicy } from '#/core/store';
+import { useAppSelector } from './hooks';
+import type { PrivacyPolicy } from './records';
 
 /**
  * The service's policy document, when the store holds one: the description of the newest change
@@ -10,4 +11,14 @@ export function policyHtml(privacy: PrivacyPolicy | null): string | undefined {
   if (!Array.isArray(results) || results.length === 0) return undefined;
   const description = results[0]?.description;
   return typeof description === 'string' && description.trim() !== '' ? description : undefined;
+}
+
+/**
+ * What the policy view draws, from the store: decided at every change, so a policy that arrives
+ * while shown replaces the built-in text at once.
+ */
+export function usePrivacyPolicy(): { html: string | undefined; lang: string } {
+  const html = useAppSelector((state) => policyHtml(state.main.privacy));
+  const lang = useAppSelector((state) => state.main.lang);
+  return { html, lang };
 }
