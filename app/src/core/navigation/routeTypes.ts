@@ -23,9 +23,10 @@ export type NavigateArgs<N extends RouteName> = N extends RouteName
 export type PlainRoute = { [N in RouteName]: undefined extends RouteParams<N> ? N : never }[RouteName];
 
 /** A route and its parameters as one value, for code that decides where to go and lets another part go there. */
-export type RouteTarget = {
-  [N in RouteName]: undefined extends RouteParams<N>
-    ? { route: N; params?: RouteParams<N> }
-    : { route: N; params: RouteParams<N> };
-}[RouteName]
+export type RouteTarget =
+  | {
+      [N in RouteName]: undefined extends RouteParams<N>
+        ? { route: N; params?: RouteParams<N> }
+        : { route: N; params: RouteParams<N> };
+    }[RouteName]
   | { route: PlainRoute; params?: undefined };
