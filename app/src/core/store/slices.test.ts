@@ -22,14 +22,7 @@ import {
   setReadNotes,
 } from './notesSlice';
 import { clearVersionInfo, saveHistoryVersion, saveNewVersionInfo, saveNowVersionInfo } from './partsSlice';
-import {
-  clearDevices,
-  saveDevices,
-  saveHistoryList,
-  saveShareData,
-  setDevCtrl,
-  setUserSig,
-} from './readerSlice';
+import { clearDevices, saveDevices, saveHistoryList, setDevCtrl, setUserSig } from './readerSlice';
 import type { RootState } from './types';
 
 const start: RootState = rootReducer(undefined, { type: '@@init' });
