@@ -89,7 +89,11 @@ const openingRoute = routesAt('switch')[0];
 export function createWebAddresses(): Linking {
   let openedPath: string | undefined;
   return {
+    // Phones have no address bar: the app is never opened at a link of its own, and shared
+    // content arrives through the share bridge. The browser's linking reads neither of these.
     prefixes: [],
+    getInitialURL: () => null,
+    subscribe: () => () => undefined,
     config: addressConfig,
     getStateFromPath(path) {
       const state = stateOfAddress(path);
