@@ -1,3 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { usePlatform } from '#/core/platformContext';
+
+import type { HtmlViewProps } from '#/platform/webView/types';
+
 import { useAppSelector } from './hooks';
 import type { PrivacyPolicy } from './records';
 
@@ -14,11 +20,16 @@ export function policyHtml(privacy: PrivacyPolicy | null): string | undefined {
 }
 
 /**
- * What the policy view draws, from the store: decided at every change, so a policy that arrives
+ * What the policy view draws, from the store and the platform's web view: decided at every change, so a policy that arrives
  * while shown replaces the built-in text at once.
  */
-export function usePrivacyPolicy(): { html: string | undefined; lang: string } {
+export function usePrivacyPolicy(): {
+  html: string | undefined;
+  lang: string;
+  HtmlView: ComponentType<HtmlViewProps>;
+} {
+  const { HtmlView } = usePlatform().webView;
   const html = useAppSelector((state) => policyHtml(state.main.privacy));
   const lang = useAppSelector((state) => state.main.lang);
-  return { html, lang };
+  return { html, lang, HtmlView };
 }
