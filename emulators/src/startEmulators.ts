@@ -81,11 +81,6 @@ function createServiceServer(
       new URL(req.url ?? '/', 'http://127.0.0.1').pathname === HEALTH_PATH ? health : service.handler;
     listener(req, res);
   });
-  server.on('upgrade', (req, socket, head: Buffer) => {
-    const upgrade = running()?.upgrade;
-    if (upgrade) upgrade(req, socket, head);
-    else socket.destroy();
-  });
   return server;
 }
 
@@ -140,7 +135,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       servers.set(key, server);
       bound[key] = await listen(server, key, wanted[key]);
     }
-    for (const service of SERVICES) started.set(service.key, await service.start(ctx));
+    for (const service of SERVICES) {
+      const running = await service.start(ctx);
+      started.set(service.key, running);
+      if (running.upgrade) servers.get(service.key)!.on('upgrade', running.upgrade);
+    }
   } catch (error) {
     await closeAll();
     throw error;
