@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -8,7 +8,7 @@ import { signOutCleanup } from '#/core/api';
 import { checkForUpdate } from '#/core/globalHooks';
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
-import { createStorage, TOKEN_KEY } from '#/core/storage';
+import { TOKEN_KEY, useStorage } from '#/core/storage';
 import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -24,12 +24,8 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 
 /** State and actions of the Mine tab: the user, the rows, sign-in and sign-out, the update mark. */
 export function useMine() {
-  const platform = usePlatform();
-  const { chat, updates, wechat } = platform;
-  const storage = useMemo(
-    () => createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore }),
-    [platform.keyValue, platform.secureStore],
-  );
+  const { chat, updates, wechat } = usePlatform();
+  const storage = useStorage();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.mine.userInfo);
   const deviceCount = useAppSelector((state) => state.reader.devices.length);

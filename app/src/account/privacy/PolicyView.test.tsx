@@ -4,10 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '#/core/api/createApiClient';
+import { PlatformProvider } from '#/core/platformContext';
 import { createStorage } from '#/core/storage/storage';
 import { makeStore, setLang, setPrivacyPolicy, type PrivacyPolicy } from '#/core/store';
 
 import type { ChatClient } from '#/platform/chat/types';
+import { fakePlatform } from '#/platform/testing/fakePlatform';
+// The phone's own web view, over a stand-in for its native side, so its settings are checked too.
+import { webView } from '#/platform/webView';
 
 import { PolicyView } from './PolicyView';
 
@@ -32,7 +36,9 @@ function show(privacy: PrivacyPolicy | null, lang: string) {
   store.dispatch(setPrivacyPolicy(privacy));
   render(
     <Provider store={store}>
-      <PolicyView />
+      <PlatformProvider platform={fakePlatform({ webView })}>
+        <PolicyView />
+      </PlatformProvider>
     </Provider>,
   );
   return store;

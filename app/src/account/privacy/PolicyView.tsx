@@ -2,11 +2,10 @@ import React from 'react';
 
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePlatform } from '#/core/platformContext';
 import { useAppSelector } from '#/core/store';
 
 import { white } from '#/ui/theme';
-
-import { HtmlView } from '#/platform/webView';
 
 import { BuiltInPolicyText } from './BuiltInPolicyText';
 import { policyHtml } from './policyHtml';
@@ -21,6 +20,7 @@ export interface PolicyViewProps {
  * replaces the built-in text at once.
  */
 export function PolicyView({ style }: PolicyViewProps) {
+  const { HtmlView } = usePlatform().webView;
   const privacy = useAppSelector((state) => state.main.privacy);
   const lang = useAppSelector((state) => state.main.lang);
   const html = policyHtml(privacy);
