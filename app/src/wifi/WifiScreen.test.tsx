@@ -50,6 +50,7 @@ const answers = (given: Partial<PermissionResults> = {}): PermissionResults => (
   coarseLocation: 'granted',
   storageRead: 'granted',
   storageWrite: 'granted',
+  bluetooth: 'granted',
   ...given,
 });
 
