@@ -6,12 +6,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setTopLevelNavigator } from '#/core/navigation';
 
 import { drawScreen } from './drawScreen';
-import { MainStack } from './MainStack';
+import { later, preloadLaterScreens } from './laterScreen';
 import { levelOf, routes, routesAt, type SwitchParamList } from './routes';
 import { createWebAddresses } from './webAddresses';
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 const container = createNavigationContainerRef<SwitchParamList>();
+/** The main stack and its tab bar come after the banner. */
+const MainStack = later(() => import('./MainStack').then((m) => m.MainStack));
 
 /**
  * The top-level switch: Banner, the main stack, or the share page. Switching resets the level,
@@ -21,6 +23,8 @@ const container = createNavigationContainerRef<SwitchParamList>();
 export function RootNavigator() {
   const [linking] = useState(createWebAddresses);
   useEffect(() => setTopLevelNavigator(container, levelOf), []);
+  // The first screen is drawn: fetch what comes after it while it shows.
+  useEffect(preloadLaterScreens, []);
   return (
     <NavigationContainer ref={container} linking={linking}>
       <Switch.Navigator initialRouteName="Banner" screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -2,17 +2,18 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RouteLevel } from '#/core/navigation';
 
-import { LoginScreen } from '#/account/login/LoginScreen';
-import { MineScreen } from '#/account/mine/MineScreen';
-import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
-import { ServiceScreen } from '#/account/privacy/ServiceScreen';
-import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
-
 import { BannerScreen } from './banner/BannerScreen';
+import {
+  LoginScreen,
+  MineScreen,
+  PrivacyScreen,
+  ServiceScreen,
+  ReaderScreen,
+  WifiMoreScreen,
+  WifiScanScreen,
+  WifiScreen,
+  WifiUploadFileScreen,
+} from './laterScreens';
 import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';
 
 /**
