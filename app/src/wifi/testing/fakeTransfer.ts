@@ -1,8 +1,10 @@
+import type { SliceUpload } from '#/core/api/device';
+
 import type { FileSlice } from '#/platform/fileSystem/types';
 
-import { SLICE_SIZE, sliceCount, sliceLength } from '../slices';
-import type { SliceUpload, TransferPorts, TransferToasts } from '../transferTypes';
-import type { WifiHistoryStorage } from '../wifiRecords';
+import { SLICE_SIZE, sliceCount, sliceLength } from '../transfer/slices';
+import type { TransferPorts, TransferToasts } from '../transfer/transferTypes';
+import type { WifiHistoryStorage } from '../history/wifiRecords';
 
 /** A file the fake file system knows: its size, or that reading it fails. */
 export interface FakeFile {
@@ -104,14 +106,14 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       },
       async checkSlice(_host, query) {
         checks.push(`checkSlice ${query.file_name} ${query.file_size} ${query.file_md5}`);
-        return device.startIndex(query.file_name);
+        return device.startIndex(String(query.file_name));
       },
       wifiUploadFile(_host, upload) {
         const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
         const slice = { name, headers: upload.headers, form: upload.form };
         posted.push(slice);
-        upload.onUploadProgress();
-        upload.onUploadProgress();
+        upload.onUploadProgress?.(0, 0);
+        upload.onUploadProgress?.(0, 0);
         device.onPost(slice);
         const reply = device.reply(
           slice,
@@ -120,8 +122,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         );
         return new Promise((resolve, reject) => {
           const aborted = () => reject(Object.assign(new Error('aborted'), { kind: 'aborted' }));
-          if (upload.signal.aborted) return aborted();
-          upload.signal.addEventListener('abort', aborted);
+          if (upload.signal?.aborted) return aborted();
+          upload.signal?.addEventListener('abort', aborted);
           if (reply === 'drop') reject(new Error('the connection failed'));
           else if (reply instanceof Promise) reply.then(resolve, reject);
           else if (reply !== 'hang') resolve(reply);

@@ -12,13 +12,14 @@ import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
 import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
-import type { WifiRouteParams } from './routeParams';
-import { chosenRows, confirmDeletion, filesOf } from './historyActions';
+import type { WifiRouteParams } from '../routeParams';
+import { chosenRows, confirmDeletion, filesOf } from '../history/historyActions';
+import { useHistorySelection } from '../history/useHistorySelection';
+import { loadWifiRecords, removeWifiRecords } from '../history/wifiRecords';
+
 import { sameNetwork } from './sameNetwork';
-import { useHistorySelection } from './useHistorySelection';
 import { useTransferPorts } from './useTransferPorts';
 import { useWifiUploader } from './useWifiUploader';
-import { loadWifiRecords, removeWifiRecords } from './wifiRecords';
 
 export type WifiScreenProps = NativeStackScreenProps<WifiRouteParams, 'Wifi'>;
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { WifiRouteParams } from './routeParams';
+import type { WifiRouteParams } from '../routeParams';
+
 import { useTransferPorts } from './useTransferPorts';
 import { useWifiUploader } from './useWifiUploader';
 

@@ -1,5 +1,6 @@
+import { fakeTransfer, type FakeFile } from '../testing/fakeTransfer';
+
 import { SLICE_SIZE } from './slices';
-import { fakeTransfer, type FakeFile } from './testing/fakeTransfer';
 import type { TransferFile, TransferVariant } from './transferTypes';
 import { WifiUploader } from './uploader';
 

@@ -7,9 +7,10 @@ import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 
-import { HistorySection } from './HistorySection';
+import { HistorySection } from '../history/HistorySection';
+import { ScanCorners } from '../scan/ScanCorners';
+
 import { ProgressBar } from './ProgressBar';
-import { ScanCorners } from './ScanCorners';
 import { useWifi, type WifiScreenProps } from './useWifi';
 
 /** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { createDeviceApi } from '#/core/api/device';
 import { usePlatform } from '#/core/platformContext';
 import { getStorage, setStorage } from '#/core/storage';
 
@@ -9,14 +10,13 @@ import { toast } from '#/ui/feedback/toast';
 import { fileSystem } from '#/platform/fileSystem';
 
 import type { TransferPorts } from './transferTypes';
-import { createWifiDeviceApi } from './wifiDeviceApi';
 
 /** The uploader's ports for the screen: the device over the app's HTTP client, files, history, feedback. */
 export function useTransferPorts(): TransferPorts {
   const { http } = usePlatform();
   return useMemo(
     () => ({
-      device: createWifiDeviceApi(http),
+      device: createDeviceApi(http),
       files: fileSystem,
       history: { getStorage, setStorage },
       toast,

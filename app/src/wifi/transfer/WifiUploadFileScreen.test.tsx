@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeTransfer } from './testing/fakeTransfer';
-import { fakeNavigation, renderScreen } from './testing/screenHarness';
+import { fakeTransfer } from '../testing/fakeTransfer';
+import { fakeNavigation, renderScreen } from '../testing/screenHarness';
+
 import { WifiUploadFileScreen } from './WifiUploadFileScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;

@@ -7,7 +7,7 @@ import { requestPermissions, showSettingsAlert, type PermissionResults } from '#
 import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
-import { fakeTransfer, record } from './testing/fakeTransfer';
+import { fakeTransfer, record } from '../testing/fakeTransfer';
 import {
   alertMessage,
   answerAlert,
@@ -15,7 +15,8 @@ import {
   fakeNavigation,
   fakeNetwork,
   renderScreen,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
+
 import { WifiScreen } from './WifiScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;

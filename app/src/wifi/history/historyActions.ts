@@ -2,7 +2,8 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 
-import type { TransferFile } from './transferTypes';
+import type { TransferFile } from '../transfer/transferTypes';
+
 import type { WifiRecordRow } from './wifiRecords';
 
 /** The selected rows, or null after telling the user to select one. */

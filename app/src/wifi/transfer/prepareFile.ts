@@ -1,7 +1,8 @@
 import type { FileSlice } from '#/platform/fileSystem/types';
 
 import { SLICE_SIZE, sliceCount } from './slices';
-import type { TransferFile, TransferPorts, TransferProblem, TransferVariant } from './transferTypes';
+import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
+import type { VariantRules } from './variantRules';
 
 /** A file ready to be sent: its slices are made and hashed, the device said where to start. */
 export interface PreparedFile {
@@ -63,18 +64,18 @@ const detailOf = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export async function prepareFile(
   ports: TransferPorts,
-  variant: TransferVariant,
+  rules: VariantRules,
   hostUrl: string,
   file: TransferFile,
   stopped: () => boolean,
 ): Promise<PreparedFile> {
-  const name = variant === 'wifiNew' ? file.name || nameFromUri(file.uri) : (file.name ?? '');
+  const name = rules.nameFromUri ? file.name || nameFromUri(file.uri) : (file.name ?? '');
   if (!isSendableName(name)) throw new PrepareProblem('badName', [], `Refused file name "${name}"`);
 
-  let size = variant !== 'uploadFile' && Number.isFinite(file.size) ? Number(file.size) : NaN;
+  let size = rules.size === 'given' && Number.isFinite(file.size) ? Number(file.size) : NaN;
   const source = file.blob ? { uri: file.uri, name, size: file.blob.size, blob: file.blob } : file.uri;
   try {
-    if (variant !== 'uploadFile' && Number.isNaN(size)) size = await ports.files.size(file.uri);
+    if (rules.size === 'given' && Number.isNaN(size)) size = await ports.files.size(file.uri);
   } catch (error) {
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
@@ -87,7 +88,7 @@ export async function prepareFile(
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
   const { slices, md5 } = cut;
-  if (variant === 'uploadFile') {
+  if (rules.size === 'afterCut') {
     try {
       size = await ports.files.size(file.uri);
     } catch (error) {

@@ -2,11 +2,12 @@ import { useCallback, useEffect } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { chosenRows, confirmDeletion, filesOf } from './historyActions';
-import type { WifiRouteParams } from './routeParams';
+import type { WifiRouteParams } from '../routeParams';
+import { useTransferPorts } from '../transfer/useTransferPorts';
+import { useWifiUploader } from '../transfer/useWifiUploader';
+
 import { useHistorySelection } from './useHistorySelection';
-import { useTransferPorts } from './useTransferPorts';
-import { useWifiUploader } from './useWifiUploader';
+import { chosenRows, confirmDeletion, filesOf } from './historyActions';
 import { loadWifiRecords, saveWifiRecords } from './wifiRecords';
 
 export type WifiMoreScreenProps = NativeStackScreenProps<WifiRouteParams, 'WifiMore'>;
