@@ -12,6 +12,8 @@ export interface FakeFile {
   unreadable?: boolean;
   /** The cut fails after this many slice files were made. */
   failAfterSlices?: number;
+  /** Its last change, in milliseconds; absent where the platform cannot tell. */
+  modifiedAt?: number;
 }
 
 /** One slice request as the fake device received it. */
@@ -32,6 +34,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   const checks: string[] = [];
   const toasts: string[] = [];
   const stored = new Map<string, unknown>();
+  /** Each cut: the file, and whether it was handed digests to trust instead of hashing. */
+  const cuts: { uri: string; hashed: boolean }[] = [];
   const device = {
     startIndex: (_name: string): unknown => '0',
     checkItemFails: false,
@@ -76,10 +80,17 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       async remove(uri) {
         live.delete(uri);
       },
-      async sliceFile(ref, size) {
+      async stamp(ref) {
         const uri = typeof ref === 'string' ? ref : ref.uri;
         const file = files[uri];
         if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        return { size: file.size, modifiedAt: file.modifiedAt ?? null };
+      },
+      async sliceFile(ref, size, known) {
+        const uri = typeof ref === 'string' ? ref : ref.uri;
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        cuts.push({ uri, hashed: !known });
         const slices: FileSlice[] = [];
         for (let k = 0; k < sliceCount(file.size); k += 1) {
           if (k === file.failAfterSlices) {
@@ -90,13 +101,13 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
           const slice = {
             uri: `${uri}#${k}`,
             size: sliceLength(file.size, k),
-            md5: `md5-${k}`.padEnd(32, '0'),
+            md5: known?.slices[k] ?? `md5-${k}`.padEnd(32, '0'),
           };
           live.add(slice.uri);
           slices.push(slice);
         }
         if (size !== SLICE_SIZE) throw new Error(`cut in ${size}-byte slices`);
-        return { slices, md5: `whole-${uri}`.padEnd(32, '0').slice(0, 32) };
+        return { slices, md5: known?.md5 ?? `whole-${uri}`.padEnd(32, '0').slice(0, 32) };
       },
     },
     device: {
@@ -132,7 +143,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
     },
   };
 
-  return { ports, device, live, posted, checks, toasts, stored };
+  return { ports, device, live, posted, checks, toasts, stored, cuts };
 }
 
 /** Transfer record number `i`, as `@wifiData` stores it, for the file `file:///f<i>.pdf`. */

@@ -1,5 +1,6 @@
-import type { FileSlice } from '#/platform/fileSystem/types';
+import type { FileSlice, KnownDigests } from '#/platform/fileSystem/types';
 
+import { findDigests, rememberDigests, type FileVersion } from './sentDigests';
 import { SLICE_SIZE, sliceCount } from './slices';
 import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
 import type { VariantRules } from './variantRules';
@@ -82,8 +83,21 @@ export async function prepareFile(
   if (size === 0) throw new PrepareProblem('emptyFile', [], `${name} is empty`);
 
   let cut;
+  let version: FileVersion | null = null;
+  let known: KnownDigests | null = null;
   try {
-    cut = await ports.files.sliceFile(source, SLICE_SIZE);
+    const stamp = await ports.files.stamp(source);
+    if (stamp.modifiedAt !== null) {
+      version = {
+        uri: file.uri,
+        name,
+        size: stamp.size,
+        modifiedAt: stamp.modifiedAt,
+        sliceSize: SLICE_SIZE,
+      };
+      known = await findDigests(ports.history, version);
+    }
+    cut = await ports.files.sliceFile(source, SLICE_SIZE, known ?? undefined);
   } catch (error) {
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
@@ -104,6 +118,9 @@ export async function prepareFile(
       `${name} has ${slices.length} slices, ${sliceCount(size)} expected`,
     );
   }
+  // Kept before the device is asked, so that a send cut off anywhere is not hashed again either.
+  if (version && !known)
+    await rememberDigests(ports.history, { ...version, md5, slices: slices.map((s) => s.md5) });
   if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
 
   let answer: unknown;

@@ -264,3 +264,31 @@ describe('bad input', () => {
     expect(s.checks).toEqual([]);
   });
 });
+
+describe('sending again a file sent before', () => {
+  it.each<[string, Partial<FakeFile> & { name?: string }, boolean]>([
+    ['unchanged is not hashed again', {}, false],
+    ['of another size is hashed again', { size: 2 * SLICE_SIZE + 1 }, true],
+    ['changed since is hashed again', { modifiedAt: 2000 }, true],
+    ['under another name is hashed again', { name: 'b.pdf' }, true],
+    ['on a platform that cannot tell when it changed is hashed again', { modifiedAt: undefined }, true],
+  ])('a file %s', async (_case, { name, ...change }, hashed) => {
+    const files: Record<string, FakeFile> = { 'a.pdf': { size: 2 * SLICE_SIZE, modifiedAt: 1000 } };
+    const s = setup(files);
+    await s.uploader.run('wifiNew', [file('a.pdf')], HOST);
+    Object.assign(files['a.pdf'], change);
+    const again = { uri: 'a.pdf', name: name ?? 'a.pdf', size: files['a.pdf'].size };
+    expect(await s.uploader.run('wifiAgain', [again], HOST)).toBe('complete');
+    expect(s.cuts.map((cut) => cut.hashed)).toEqual([true, hashed]);
+    expect(s.checks[3]).toBe(`checkSlice ${again.name} ${again.size} ${'whole-a.pdf'.padEnd(32, '0')}`);
+    // The history's records keep their own fields; the digests are kept elsewhere.
+    expect(Object.keys((s.stored.get('@wifiData') as object[])[0])).toEqual([
+      'id',
+      'md5',
+      'uri',
+      'name',
+      'size',
+      'updateAt',
+    ]);
+  });
+});
