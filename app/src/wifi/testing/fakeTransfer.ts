@@ -123,8 +123,10 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
         const slice = { name, headers: upload.headers, form: upload.form };
         posted.push(slice);
-        upload.onUploadProgress?.(0, 0);
-        upload.onUploadProgress?.(0, 0);
+        // Half the body, then all of it (the form's own bytes left out).
+        const length = Number(upload.headers.size);
+        upload.onUploadProgress?.(length / 2, length);
+        upload.onUploadProgress?.(length, length);
         device.onPost(slice);
         const reply = device.reply(
           slice,

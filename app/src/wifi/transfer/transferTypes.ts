@@ -2,6 +2,7 @@ import type { DeviceApi } from '#/core/api/device';
 
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
+import type { TransferRate } from '#/ui/transferRate';
 
 import type { FileSlicer, FileSystem } from '#/platform/fileSystem/types';
 
@@ -42,6 +43,8 @@ export interface TransferPorts {
   t: (key: MessageKey) => string;
   now?: () => Date;
   makeId?: () => string;
+  /** Milliseconds on a clock that only goes forward, for the pace of a transfer. */
+  clock?: () => number;
 }
 
 /** How the uploader draws on its screen; every part is optional. */
@@ -50,6 +53,8 @@ export interface TransferView {
   setProgress?(value: number, shown: boolean): void;
   /** The per-file bars of the upload screen. */
   setFileProgress?(index: number, value: number): void;
+  /** The pace of the file being sent, beside its bar; null when there is none to show. */
+  setRate?(index: number, rate: TransferRate | null): void;
   /** The history changed and should be read again. */
   reloadHistory?(): void;
   /** The batch from the history completed: the select-all tick goes off. */

@@ -292,3 +292,30 @@ describe('sending again a file sent before', () => {
     ]);
   });
 });
+
+describe('the pace beside the bar', () => {
+  it.each<[TransferVariant, boolean]>([
+    ['wifiNew', true],
+    ['uploadFile', true],
+    ['wifiAgain', false],
+  ])('%s: shown from the first second of a file on, gone when it ends: %s', async (variant, shown) => {
+    const s = setup({ 'a.pdf': { size: 4 * SLICE_SIZE }, 'b.pdf': { size: 10 } });
+    s.device.startIndex = (name) => (name === 'a.pdf' ? '1' : '0');
+    let now = 0;
+    const rates: string[] = [];
+    const uploader = new WifiUploader(
+      { ...s.ports, clock: () => now },
+      { setRate: (index, rate) => rates.push(`${index}:${rate ? rate.bytesPerSecond : 'none'}`) },
+    );
+    // Each slice takes a second on the wire.
+    s.device.reply = (_slice, k, total) => {
+      now += 1000;
+      return { status: 200, text: k + 1 < total ? 'continue' : 'ok' };
+    };
+    await uploader.run(variant, [file('a.pdf', 4 * SLICE_SIZE), file('b.pdf', 10)], HOST);
+    // Slice 1 (the one resumed at) is on its way at 0 s; half of slice 2 at 1 s, of slice 3 at 2 s.
+    expect(rates).toEqual(
+      shown ? [`0:${0.5 * SLICE_SIZE}`, `0:${0.75 * SLICE_SIZE}`, '0:none', '1:none'] : [],
+    );
+  });
+});

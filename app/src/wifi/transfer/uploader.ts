@@ -1,10 +1,11 @@
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
+import { addProgress, readRate, startRate, type RateTrack } from '#/ui/transferRate';
 
 import { recordSentFile } from '../history/wifiRecords';
 
 import { PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
-import { sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
+import { SLICE_SIZE, sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
 import type {
   TransferFile,
   TransferPorts,
@@ -13,6 +14,9 @@ import type {
   TransferView,
 } from './transferTypes';
 import { VARIANT_RULES, type VariantRules } from './variantRules';
+
+/** The pace beside a bar is drawn again at most this often. */
+const RATE_REDRAW_MS = 500;
 
 /** The stop mark once the user has cancelled the batch. */
 export const CANCELED = 'canceled';
@@ -54,6 +58,9 @@ export class WifiUploader {
   /** What the bar of the file being sent shows, so that a repeated value is not drawn again. */
   private shown = 0;
   private barShown = false;
+  /** The pace of the file being sent, and when it was last drawn. */
+  private rate: RateTrack | null = null;
+  private rateShownAt = 0;
   private loading: ToastHandle | null = null;
 
   constructor(
@@ -219,6 +226,25 @@ export class WifiUploader {
     stopped: () => boolean,
   ): Promise<FileEnd> {
     const count = sliceCount(file.size);
+    const clock = this.ports.clock ?? Date.now;
+    this.rate = startRate(file.size, clock(), file.start * SLICE_SIZE);
+    this.rateShownAt = clock();
+    try {
+      return await this.postSlices(rules, file, index, hostUrl, stopped, count);
+    } finally {
+      this.rate = null;
+      if (rules.progress !== 'loadingToast') this.view.setRate?.(index, null);
+    }
+  }
+
+  private async postSlices(
+    rules: VariantRules,
+    file: PreparedFile,
+    index: number,
+    hostUrl: string,
+    stopped: () => boolean,
+    count: number,
+  ): Promise<FileEnd> {
     for (let k = file.start; k < count; k += 1) {
       if (stopped()) return { kind: 'stopped' };
       const slice = file.slices[k];
@@ -245,7 +271,10 @@ export class WifiUploader {
             { name: 'file_md5', value: file.md5 },
           ],
           signal: controller.signal,
-          onUploadProgress: () => this.progress(rules, index, k, count),
+          onUploadProgress: (sent, total) => {
+            this.progress(rules, index, k, count);
+            this.pace(rules, index, k * SLICE_SIZE + (total > 0 ? (length * sent) / total : 0));
+          },
         });
       } catch (error) {
         const canceled = controller.signal.aborted || this.stopMark === CANCELED;
@@ -283,6 +312,18 @@ export class WifiUploader {
     this.shown = step.show;
     if (rules.progress === 'bar') this.showBar(step.show);
     else this.view.setFileProgress?.(index, step.show);
+  }
+
+  /** Draws the pace of the file being sent, at most twice a second. */
+  private pace(rules: VariantRules, index: number, bytes: number): void {
+    if (!this.rate || rules.progress === 'loadingToast') return;
+    const at = (this.ports.clock ?? Date.now)();
+    this.rate = addProgress(this.rate, bytes, at);
+    if (at - this.rateShownAt < RATE_REDRAW_MS) return;
+    const rate = readRate(this.rate, at);
+    if (!rate) return;
+    this.rateShownAt = at;
+    this.view.setRate?.(index, rate);
   }
 
   private async removeSlices(uris: string[]): Promise<void> {

@@ -8,6 +8,7 @@ import { useAppSelector } from '#/core/store';
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
+import type { TransferRate } from '#/ui/transferRate';
 
 import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
@@ -44,6 +45,7 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   }
   const [ssid, setSsid] = useState<string | null>(null);
   const [progress, setProgress] = useState({ value: 0, shown: false });
+  const [rate, setRate] = useState<TransferRate | null>(null);
   const selection = useHistorySelection();
   const { show } = selection;
   const ports = useTransferPorts();
@@ -56,6 +58,7 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   const { setAllSelected } = selection;
   const uploader = useWifiUploader(ports, {
     setProgress: (value, shown) => setProgress({ value, shown }),
+    setRate: (_index, value) => setRate(value),
     reloadHistory: () => void reload(),
     clearAllSelected: () => setAllSelected(false),
   });
@@ -201,5 +204,5 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     });
   };
 
-  return { hostUrl, ssid, progress, selection, canUpload, scan, upload, more, again, remove };
+  return { hostUrl, ssid, progress, rate, selection, canUpload, scan, upload, more, again, remove };
 }
