@@ -2,6 +2,8 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 
+import type { DocumentPicker, FileAccess } from '#/platform/documentPicker/types';
+
 import type { TransferFile } from '../transfer/transferTypes';
 
 import type { WifiRecordRow } from './wifiRecords';
@@ -17,6 +19,29 @@ export function chosenRows(selection: { selected(): WifiRecordRow[] }): WifiReco
 /** The records to send again, as files of a batch in list order. */
 export const filesOf = (rows: WifiRecordRow[]): TransferFile[] =>
   rows.map(({ uri, name, size }) => ({ uri, name, size }));
+
+/**
+ * The records to send again whose files may be read: the picker asks the user again where the
+ * system wants it (so this runs straight from the user's tap), and those refused are named and
+ * left out. A file that is gone stays in, to fail as an unreadable one does.
+ */
+export async function readableFiles(
+  picker: Pick<DocumentPicker, 'regainAccess'>,
+  rows: WifiRecordRow[],
+): Promise<TransferFile[]> {
+  const files = filesOf(rows);
+  let access: Record<string, FileAccess>;
+  try {
+    access = await picker.regainAccess(files.map((file) => file.uri));
+  } catch (error) {
+    console.warn('Wi-Fi transfer: access to picked files', error);
+    return files;
+  }
+  const refused = files.filter((file) => access[file.uri] === 'denied');
+  if (refused.length > 0)
+    toast.info(t('wifiReopen.denied', { name: refused.map((file) => file.name).join(', ') }));
+  return files.filter((file) => access[file.uri] !== 'denied');
+}
 
 /** Asks before deleting history records; `onConfirm` runs only on OK. */
 export function confirmDeletion(onConfirm: () => void) {

@@ -10,6 +10,7 @@ import { rootReducer, setNetWorkDetails, setNetWorkState } from '#/core/store';
 import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 
 import type { Platform } from '#/platform/createPlatform';
+import type { DocumentPicker, FileAccess, PickOptions, PickResult } from '#/platform/documentPicker/types';
 import type { NetworkReport } from '#/platform/network/types';
 
 type Listener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
@@ -64,21 +65,38 @@ export function fakeNetwork(details: Record<string, unknown> | null = null) {
   };
 }
 
+/** A document picker whose picks a test arranges; files kept earlier are ready unless told otherwise. */
+export function fakeDocumentPicker(access: Record<string, FileAccess> = {}) {
+  return {
+    canKeep: true,
+    pick: jest.fn<Promise<PickResult>, [PickOptions?]>(async () => ({ canceled: true })),
+    regainAccess: jest.fn(async (uris: readonly string[]) =>
+      Object.fromEntries(uris.map((uri) => [uri, access[uri] ?? ('ready' as const)])),
+    ),
+  };
+}
+
 interface Options {
   netDetails?: Record<string, unknown> | null;
   connected?: boolean;
   network?: ReturnType<typeof fakeNetwork>;
+  documentPicker?: DocumentPicker;
 }
 
 /** Draws a screen with a store and the platform services it reads. */
 export function renderScreen(
   screen: ReactElement,
-  { netDetails = null, connected = true, network = fakeNetwork() }: Options = {},
+  {
+    netDetails = null,
+    connected = true,
+    network = fakeNetwork(),
+    documentPicker = fakeDocumentPicker(),
+  }: Options = {},
 ) {
   const store = configureStore({ reducer: rootReducer });
   store.dispatch(setNetWorkDetails(netDetails));
   store.dispatch(setNetWorkState({ isConnected: connected, isInternetReachable: connected }));
-  const platform = { network } as unknown as Platform;
+  const platform = { network, documentPicker } as unknown as Platform;
   const wrap = (element: ReactElement) => (
     <Provider store={store}>
       <PlatformProvider platform={platform}>{element}</PlatformProvider>

@@ -4,7 +4,6 @@ import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
 import { requestPermissions, showSettingsAlert, type PermissionResults } from '#/ui/permissions';
 
-import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
 import { fakeTransfer, record } from '../testing/fakeTransfer';
@@ -12,6 +11,7 @@ import {
   alertMessage,
   answerAlert,
   dismissAlerts,
+  fakeDocumentPicker,
   fakeNavigation,
   fakeNetwork,
   renderScreen,
@@ -21,11 +21,10 @@ import { WifiScreen } from './WifiScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
 jest.mock('./useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
-jest.mock('#/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
 jest.mock('#/platform/qrReader', () => ({ cameraAvailable: jest.fn(), QrReader: () => null }));
 jest.mock('#/ui/permissions', () => ({ requestPermissions: jest.fn(), showSettingsAlert: jest.fn() }));
 
-const pick = jest.mocked(documentPicker.pick);
+let picker: ReturnType<typeof fakeDocumentPicker>;
 const permissions = jest.mocked(requestPermissions);
 const settingsAlert = jest.mocked(showSettingsAlert);
 
@@ -47,7 +46,11 @@ beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///new.pdf': { size: 10 } });
   permissions.mockResolvedValue(answers());
   jest.mocked(cameraAvailable).mockResolvedValue(true);
-  pick.mockResolvedValue({ canceled: false, files: [{ uri: 'file:///new.pdf', name: 'new.pdf', size: 10 }] });
+  picker = fakeDocumentPicker();
+  picker.pick.mockResolvedValue({
+    canceled: false,
+    files: [{ uri: 'file:///new.pdf', name: 'new.pdf', size: 10 }],
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -63,7 +66,10 @@ async function show({ hostUrl, ...options }: { hostUrl?: string } & Parameters<t
   const element = (params?: { hostUrl?: string }) => (
     <WifiScreen navigation={navigation as never} route={{ key: 'Wifi-1', name: 'Wifi', params } as never} />
   );
-  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), options);
+  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), {
+    documentPicker: picker,
+    ...options,
+  });
   await act(async () => void navigation.emit('focus'));
   return { ...view, navigation, setParams: (params: { hostUrl?: string }) => view.rerender(element(params)) };
 }
@@ -97,7 +103,7 @@ describe('the transfer screen', () => {
     expect(screen.getByTestId('wifi.upload').props.accessibilityState).toEqual({ disabled: true });
     await act(async () => fireEvent.press(screen.getByTestId('wifi.upload')));
     expect(permissions).not.toHaveBeenCalled();
-    expect(pick).not.toHaveBeenCalled();
+    expect(picker.pick).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown> | null, 'alert' | 'nothing' | 'pick']>([
@@ -112,8 +118,10 @@ describe('the transfer screen', () => {
     expect(alertMessage()).toBe(
       outcome === 'alert' ? 'Please ensure your Mobile and VORN connected with the same Network.' : null,
     );
-    expect(pick).toHaveBeenCalledTimes(outcome === 'pick' ? 1 : 0);
+    expect(picker.pick).toHaveBeenCalledTimes(outcome === 'pick' ? 1 : 0);
     if (outcome === 'pick') {
+      // Kept where the platform can, for sending again after a restart.
+      expect(picker.pick).toHaveBeenCalledWith({ multiple: true, keep: true });
       await waitFor(() => expect(mockTransfer.toasts).toEqual(['success:toast.pushSuccess']));
       expect(mockTransfer.checks[0]).toBe('checkExists new.pdf 10');
     }
@@ -128,7 +136,7 @@ describe('the transfer screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wifi.upload')));
     expect(alertMessage()).toBe(message);
     expect(settingsAlert).toHaveBeenCalledTimes(settings ? 1 : 0);
-    expect(pick).not.toHaveBeenCalled();
+    expect(picker.pick).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -212,6 +220,33 @@ describe('its history', () => {
     expect(mockTransfer.checks[0]).toBe('checkExists f0.pdf 10');
     expect(screen.getByTestId('wifi.selectAll').props.accessibilityState).toEqual({ checked: false });
   });
+
+  it('asks again for the files it sends again, and leaves out those the user refuses', async () => {
+    mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///f1.pdf': { size: 10 } });
+    mockTransfer.stored.set('@wifiData', [record(0), record(1)]);
+    picker = fakeDocumentPicker({ 'file:///f0.pdf': 'denied' });
+    await show({ hostUrl: HOST });
+    await screen.findByTestId('wifi.history.item.1');
+    fireEvent(screen.getByTestId('wifi.history.item.0'), 'longPress');
+    fireEvent.press(screen.getByTestId('wifi.selectAll'));
+    await act(async () => fireEvent.press(screen.getByTestId('wifi.bar.again')));
+    await waitFor(() => expect(mockTransfer.toasts.at(-1)).toBe('success:toast.pushSuccess'));
+    expect(picker.regainAccess).toHaveBeenCalledWith(['file:///f0.pdf', 'file:///f1.pdf']);
+    expect(currentToast()?.text).toBe('Reading f0.pdf was not allowed, so it was not sent.');
+    expect(mockTransfer.checks.filter((c) => c.startsWith('checkExists'))).toEqual(['checkExists f1.pdf 10']);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'where picked files can be kept (%s), says nothing of sending again after a reload',
+    async (canKeep, note) => {
+      picker.canKeep = canKeep;
+      await show();
+      expect(screen.queryByTestId('wifi.reopenNote') !== null).toBe(note);
+    },
+  );
 
   it('opens the history screen with the address, or an empty one', async () => {
     const { navigation } = await show();

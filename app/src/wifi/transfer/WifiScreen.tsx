@@ -16,8 +16,20 @@ import { useWifi, type WifiScreenProps } from './useWifi';
 
 /** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */
 export function WifiScreen(props: WifiScreenProps) {
-  const { hostUrl, ssid, progress, rate, selection, canUpload, scan, upload, more, again, remove } =
-    useWifi(props);
+  const {
+    hostUrl,
+    ssid,
+    progress,
+    rate,
+    selection,
+    canUpload,
+    keepsFiles,
+    scan,
+    upload,
+    more,
+    again,
+    remove,
+  } = useWifi(props);
   const none = t('common.none');
   return (
     <Container testID="wifi.screen">
@@ -52,6 +64,11 @@ export function WifiScreen(props: WifiScreenProps) {
           <TitleThree testID="wifi.ssid" setCss={styles.tip}>
             {t('wifi.current')}：{ssid ?? none}
           </TitleThree>
+          {keepsFiles ? null : (
+            <TitleThree testID="wifi.reopenNote" setCss={styles.tip}>
+              {t('wifiReopen.unsupported')}
+            </TitleThree>
+          )}
         </View>
       </View>
       <View style={styles.titleRow}>
@@ -67,7 +84,7 @@ export function WifiScreen(props: WifiScreenProps) {
       </View>
       <HistorySection
         selection={selection}
-        onAgain={hostUrl ? again : undefined}
+        onAgain={hostUrl ? () => void again() : undefined}
         onDelete={remove}
         testPrefix="wifi"
       />

@@ -7,13 +7,11 @@ import { getStorage, setStorage } from '#/core/storage';
 import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
-import { fileSystem } from '#/platform/fileSystem';
-
 import type { TransferPorts } from './transferTypes';
 
 /** The uploader's ports for the screen: the device over the app's HTTP client, files, history, feedback. */
 export function useTransferPorts(): TransferPorts {
-  const { http } = usePlatform();
+  const { http, fileSystem } = usePlatform();
   return useMemo(
     () => ({
       device: createDeviceApi(http),
@@ -22,6 +20,6 @@ export function useTransferPorts(): TransferPorts {
       toast,
       t,
     }),
-    [http],
+    [http, fileSystem],
   );
 }

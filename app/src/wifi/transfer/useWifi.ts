@@ -10,11 +10,10 @@ import { showAlert } from '#/ui/feedback/alert';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
 import type { TransferRate } from '#/ui/transferRate';
 
-import { documentPicker } from '#/platform/documentPicker';
 import { cameraAvailable } from '#/platform/qrReader';
 
 import type { WifiRouteParams } from '../routeParams';
-import { chosenRows, confirmDeletion, filesOf } from '../history/historyActions';
+import { chosenRows, confirmDeletion, readableFiles } from '../history/historyActions';
 import { useHistorySelection } from '../history/useHistorySelection';
 import { loadWifiRecords, removeWifiRecords } from '../history/wifiRecords';
 
@@ -32,7 +31,7 @@ const plainAlert = (message: string) =>
 
 /** State and actions of the transfer screen: device address, new files, history, selection. */
 export function useWifi({ navigation, route }: WifiScreenProps) {
-  const { network } = usePlatform();
+  const { network, documentPicker } = usePlatform();
   const netDetails = useAppSelector((state) => state.main.netDetails);
   const netWorkIsConnected = useAppSelector((state) => state.main.netWorkIsConnected);
   // The address is the last non-empty one the screen was given: a failed scan keeps the one it had.
@@ -169,7 +168,8 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
       return;
     }
     selection.clear();
-    const picked = await documentPicker.pick({ multiple: true }).catch((error: unknown) => {
+    // Kept where the platform can, so that the history can send them again after a restart.
+    const picked = await documentPicker.pick({ multiple: true, keep: true }).catch((error: unknown) => {
       console.log('document picker', error);
       return { canceled: true as const };
     });
@@ -188,9 +188,9 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     else open();
   };
 
-  const again = () => {
+  const again = async () => {
     const chosen = chosenRows(selection);
-    if (chosen) void uploader.run('wifiAgain', filesOf(chosen), hostUrl);
+    if (chosen) await uploader.run('wifiAgain', await readableFiles(documentPicker, chosen), hostUrl);
   };
 
   const remove = () => {
@@ -204,5 +204,18 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     });
   };
 
-  return { hostUrl, ssid, progress, rate, selection, canUpload, scan, upload, more, again, remove };
+  return {
+    hostUrl,
+    ssid,
+    progress,
+    rate,
+    selection,
+    canUpload,
+    keepsFiles: documentPicker.canKeep,
+    scan,
+    upload,
+    more,
+    again,
+    remove,
+  };
 }
