@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
-import { requestPermissions, showSettingsAlert, type PermissionResults } from '#/ui/permissions';
+import { showSettingsAlert, type PermissionResults } from '#/ui/permissions';
 
-import { cameraAvailable } from '#/platform/qrReader';
+import type { PermissionService } from '#/platform/permissions/types';
+import type { QrReaderService } from '#/platform/qrReader/types';
 
 import { fakeTransfer, record } from '../testing/fakeTransfer';
 import {
@@ -21,11 +22,22 @@ import { WifiScreen } from './WifiScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
 jest.mock('./useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
-jest.mock('#/platform/qrReader', () => ({ cameraAvailable: jest.fn(), QrReader: () => null }));
-jest.mock('#/ui/permissions', () => ({ requestPermissions: jest.fn(), showSettingsAlert: jest.fn() }));
+// The settings alert is the permission helper's own, tested beside it; here it is only counted.
+jest.mock('#/ui/permissions', () => ({
+  ...jest.requireActual<typeof import('#/ui/permissions')>('#/ui/permissions'),
+  showSettingsAlert: jest.fn(),
+}));
 
 let picker: ReturnType<typeof fakeDocumentPicker>;
-const permissions = jest.mocked(requestPermissions);
+const qrReader = { cameraAvailable: jest.fn(), QrReader: () => null } satisfies Partial<
+  jest.Mocked<QrReaderService>
+>;
+const permissionPort = {
+  request: jest.fn(),
+  openSettings: jest.fn(),
+} satisfies jest.Mocked<PermissionService>;
+
+const permissions = permissionPort.request;
 const settingsAlert = jest.mocked(showSettingsAlert);
 
 const HOST = 'http://192.168.1.5:8083';
@@ -37,6 +49,7 @@ const answers = (given: Partial<PermissionResults> = {}): PermissionResults => (
   coarseLocation: 'granted',
   storageRead: 'granted',
   storageWrite: 'granted',
+  bluetooth: 'granted',
   ...given,
 });
 
@@ -45,7 +58,7 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///new.pdf': { size: 10 } });
   permissions.mockResolvedValue(answers());
-  jest.mocked(cameraAvailable).mockResolvedValue(true);
+  qrReader.cameraAvailable.mockResolvedValue(true);
   picker = fakeDocumentPicker();
   picker.pick.mockResolvedValue({
     canceled: false,
@@ -67,7 +80,7 @@ async function show({ hostUrl, ...options }: { hostUrl?: string } & Parameters<t
     <WifiScreen navigation={navigation as never} route={{ key: 'Wifi-1', name: 'Wifi', params } as never} />
   );
   const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), {
-    documentPicker: picker,
+    ports: { documentPicker: picker, qrReader, permissions: permissionPort },
     ...options,
   });
   await act(async () => void navigation.emit('focus'));
@@ -148,7 +161,7 @@ describe('the transfer screen', () => {
     'scan: a camera permission %s (camera present: %s) leads to %s',
     async (answer, camera, outcome) => {
       permissions.mockResolvedValue(answers({ camera: answer }));
-      jest.mocked(cameraAvailable).mockResolvedValue(camera);
+      qrReader.cameraAvailable.mockResolvedValue(camera);
       const { navigation } = await show();
       await act(async () => fireEvent.press(screen.getByTestId('wifi.scan')));
       expect(navigation.calls).toEqual(outcome === 'open' ? [['navigate', 'WifiScan']] : []);
