@@ -22,8 +22,8 @@ export const filesOf = (rows: WifiRecordRow[]): TransferFile[] =>
 
 /**
  * The records to send again whose files may be read: the picker asks the user again where the
- * system wants it (so this runs straight from the user's tap), and those refused are named and
- * left out. A file that is gone stays in, to fail as an unreadable one does.
+ * system wants it (so this runs straight from the user's tap), and those refused are named in an
+ * alert and left out. A file that is gone stays in, to fail as an unreadable one does.
  */
 export async function readableFiles(
   picker: Pick<DocumentPicker, 'regainAccess'>,
@@ -38,8 +38,15 @@ export async function readableFiles(
     return files;
   }
   const refused = files.filter((file) => access[file.uri] === 'denied');
-  if (refused.length > 0)
-    toast.info(t('wifiReopen.denied', { name: refused.map((file) => file.name).join(', ') }));
+  // A refused permission is answered with an alert, as the screen's other refusals are; a toast
+  // would be covered at once by the batch's own.
+  if (refused.length > 0) {
+    void showAlert({
+      title: t('common.hint'),
+      message: t('wifiReopen.denied', { name: refused.map((file) => file.name).join(', ') }),
+      buttons: [{ text: t('common.confirm') }],
+    });
+  }
   return files.filter((file) => access[file.uri] !== 'denied');
 }
 

@@ -245,7 +245,7 @@ describe('its history', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wifi.bar.again')));
     await waitFor(() => expect(mockTransfer.toasts.at(-1)).toBe('success:toast.pushSuccess'));
     expect(picker.regainAccess).toHaveBeenCalledWith(['file:///f0.pdf', 'file:///f1.pdf']);
-    expect(currentToast()?.text).toBe('Reading f0.pdf was not allowed, so it was not sent.');
+    expect(alertMessage()).toBe('Reading f0.pdf was not allowed, so it was not sent.');
     expect(mockTransfer.checks.filter((c) => c.startsWith('checkExists'))).toEqual(['checkExists f1.pdf 10']);
   });
 
