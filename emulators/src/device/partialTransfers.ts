@@ -1,10 +1,19 @@
-import { createHash, randomBytes, type Hash } from 'node:crypto';
+import { randomBytes, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, truncate } from 'node:fs/promises';
 import path from 'node:path';
-import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import {
+  appendToData,
+  asideOf,
+  dataOf,
+  partialFolderOf,
+  readMeta,
+  sizeOf,
+  writeMeta,
+  type Meta,
+} from './partialFolder.js';
 import { createRunningDigests, digestOfPrefix, type RunningDigest } from './runningDigests.js';
 import { SLICE_SIZE } from './slicing.js';
 
@@ -49,14 +58,6 @@ export interface PartialFile {
   total: number;
 }
 
-interface Meta {
-  name: string;
-  md5: string;
-  total: number;
-  /** Leading slices in `data`. */
-  held: number;
-}
-
 const MISSING_LISTED = 10;
 
 /**
@@ -82,38 +83,8 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     return next;
   }
 
-  const folderOf = (name: string) => path.join(partialDir, createHash('sha1').update(name).digest('hex'));
-  const dataOf = (folder: string) => path.join(folder, 'data');
-  const asideOf = (folder: string, index: number) => path.join(folder, `${index}.slice`);
+  const folderOf = (name: string) => partialFolderOf(partialDir, name);
   const newIncomingPath = () => path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
-
-  async function sizeOf(file: string): Promise<number | null> {
-    try {
-      const info = await stat(file);
-      return info.isFile() ? info.size : null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** The folder's meta, with `held` no larger than what `data` really holds. */
-  async function readMeta(folder: string): Promise<Meta | null> {
-    let meta: Meta;
-    try {
-      meta = JSON.parse(await readFile(path.join(folder, 'meta.json'), 'utf8')) as Meta;
-    } catch {
-      return null;
-    }
-    if (folder !== folderOf(meta.name)) return null;
-    const bytes = (await sizeOf(dataOf(folder))) ?? 0;
-    return { ...meta, held: Math.min(meta.held, Math.floor(bytes / SLICE_SIZE)) };
-  }
-
-  async function writeMeta(folder: string, meta: Meta): Promise<void> {
-    const temp = path.join(folder, `meta.${randomBytes(6).toString('hex')}.tmp`);
-    await writeFile(temp, JSON.stringify(meta));
-    await rename(temp, path.join(folder, 'meta.json'));
-  }
 
   const sameFile = (meta: Meta | null, name: string, md5: string, total: number): meta is Meta =>
     meta !== null && meta.name === name && meta.md5 === md5 && meta.total === total;
@@ -133,21 +104,6 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     };
     digests.set(digest);
     return digest;
-  }
-
-  /** Writes `from`'s bytes into the data at `start`, feeding them to `hash`. */
-  async function appendTo(folder: string, from: string, start: number, hash: Hash): Promise<void> {
-    const tap = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        hash.update(chunk);
-        done(null, chunk);
-      },
-    });
-    await pipeline(
-      createReadStream(from, { highWaterMark: SLICE_SIZE }),
-      tap,
-      createWriteStream(dataOf(folder), { flags: 'r+', start }),
-    );
   }
 
   /** The first missing slices before `total`, for a last slice that came ahead of them. */
@@ -196,7 +152,7 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
       digest = await digestOf(folder, meta);
       // Another connection is writing this very slice into the data.
       if (digest.busy) return { kind: 'busy' };
-      await appendTo(folder, from, meta.held * SLICE_SIZE, digest.hash);
+      await appendToData(folder, from, meta.held * SLICE_SIZE, digest.hash);
       await rm(from, { force: true });
       digest.held += 1;
     }
@@ -219,7 +175,7 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
       const aside = asideOf(folder, next);
       const asideLength = await sizeOf(aside);
       if (asideLength === null) break;
-      await appendTo(folder, aside, next * SLICE_SIZE, digest.hash);
+      await appendToData(folder, aside, next * SLICE_SIZE, digest.hash);
       await rm(aside, { force: true });
       digest.held += 1;
       lastLength = asideLength;

@@ -1,9 +1,9 @@
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
-import { addProgress, readRate, startRate, type RateTrack } from '#/ui/transferRate';
 
 import { recordSentFile } from '../history/wifiRecords';
 
+import { FilePace } from './filePace';
 import { PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
 import { SLICE_SIZE, sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
 import type {
@@ -14,9 +14,6 @@ import type {
   TransferView,
 } from './transferTypes';
 import { VARIANT_RULES, type VariantRules } from './variantRules';
-
-/** The pace beside a bar is drawn again at most this often. */
-const RATE_REDRAW_MS = 500;
 
 /** The stop mark once the user has cancelled the batch. */
 export const CANCELED = 'canceled';
@@ -58,9 +55,6 @@ export class WifiUploader {
   /** What the bar of the file being sent shows, so that a repeated value is not drawn again. */
   private shown = 0;
   private barShown = false;
-  /** The pace of the file being sent, and when it was last drawn. */
-  private rate: RateTrack | null = null;
-  private rateShownAt = 0;
   private loading: ToastHandle | null = null;
 
   constructor(
@@ -225,15 +219,19 @@ export class WifiUploader {
     hostUrl: string,
     stopped: () => boolean,
   ): Promise<FileEnd> {
-    const count = sliceCount(file.size);
-    const clock = this.ports.clock ?? Date.now;
-    this.rate = startRate(file.size, clock(), file.start * SLICE_SIZE);
-    this.rateShownAt = clock();
+    const pace =
+      rules.progress === 'loadingToast'
+        ? null
+        : new FilePace(
+            (rate) => this.view.setRate?.(index, rate),
+            this.ports.clock ?? Date.now,
+            file.size,
+            file.start * SLICE_SIZE,
+          );
     try {
-      return await this.postSlices(rules, file, index, hostUrl, stopped, count);
+      return await this.postSlices(rules, file, index, hostUrl, stopped, pace);
     } finally {
-      this.rate = null;
-      if (rules.progress !== 'loadingToast') this.view.setRate?.(index, null);
+      pace?.end();
     }
   }
 
@@ -243,8 +241,9 @@ export class WifiUploader {
     index: number,
     hostUrl: string,
     stopped: () => boolean,
-    count: number,
+    pace: FilePace | null,
   ): Promise<FileEnd> {
+    const count = sliceCount(file.size);
     for (let k = file.start; k < count; k += 1) {
       if (stopped()) return { kind: 'stopped' };
       const slice = file.slices[k];
@@ -273,7 +272,7 @@ export class WifiUploader {
           signal: controller.signal,
           onUploadProgress: (sent, total) => {
             this.progress(rules, index, k, count);
-            this.pace(rules, index, k * SLICE_SIZE + (total > 0 ? (length * sent) / total : 0));
+            pace?.progress(k * SLICE_SIZE + (total > 0 ? (length * sent) / total : 0));
           },
         });
       } catch (error) {
@@ -312,18 +311,6 @@ export class WifiUploader {
     this.shown = step.show;
     if (rules.progress === 'bar') this.showBar(step.show);
     else this.view.setFileProgress?.(index, step.show);
-  }
-
-  /** Draws the pace of the file being sent, at most twice a second. */
-  private pace(rules: VariantRules, index: number, bytes: number): void {
-    if (!this.rate || rules.progress === 'loadingToast') return;
-    const at = (this.ports.clock ?? Date.now)();
-    this.rate = addProgress(this.rate, bytes, at);
-    if (at - this.rateShownAt < RATE_REDRAW_MS) return;
-    const rate = readRate(this.rate, at);
-    if (!rate) return;
-    this.rateShownAt = at;
-    this.view.setRate?.(index, rate);
   }
 
   private async removeSlices(uris: string[]): Promise<void> {
