@@ -11,9 +11,7 @@ export const ServiceScreen = later(() =>
   import('#/account/privacy/ServiceScreen').then((m) => m.ServiceScreen),
 );
 export const ReaderScreen = later(() => import('#/devices/reader/ReaderScreen').then((m) => m.ReaderScreen));
-export const WifiMoreScreen = later(() => import('#/wifi/WifiMoreScreen').then((m) => m.WifiMoreScreen));
-export const WifiScanScreen = later(() => import('#/wifi/WifiScanScreen').then((m) => m.WifiScanScreen));
-export const WifiScreen = later(() => import('#/wifi/WifiScreen').then((m) => m.WifiScreen));
-export const WifiUploadFileScreen = later(() =>
-  import('#/wifi/WifiUploadFileScreen').then((m) => m.WifiUploadFileScreen),
-);
+export const WifiMoreScreen = later(() => import('#/wifi').then((m) => m.WifiMoreScreen));
+export const WifiScanScreen = later(() => import('#/wifi').then((m) => m.WifiScanScreen));
+export const WifiScreen = later(() => import('#/wifi').then((m) => m.WifiScreen));
+export const WifiUploadFileScreen = later(() => import('#/wifi').then((m) => m.WifiUploadFileScreen));
