@@ -8,10 +8,16 @@ import type { OssCredential, OssScope } from './oss/types.js';
 export type Db = Database.Database;
 
 /**
+ * A schema step. One that rebuilds a table runs with the foreign keys off, so that dropping the
+ * old table does not cascade into the rows that point at it; they are checked once it is done.
+ */
+export type Migration = string | { sql: string; rebuildsTables: true };
+
+/**
  * Schema steps, applied in order and counted in `PRAGMA user_version`. Later areas (pushes,
  * notes, gift cards, chat) append steps; an existing data folder picks them up at the next start.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -176,6 +182,35 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (update_id, key)
   );
   `,
+  // A phone account is its calling code and its number: the same digits under two calling codes
+  // are two accounts. The number alone was unique before.
+  {
+    rebuildsTables: true,
+    sql: `
+  CREATE TABLE users_by_full_number (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    area_code TEXT,
+    phone TEXT,
+    email TEXT UNIQUE,
+    login_type TEXT NOT NULL,
+    storage_used INTEGER NOT NULL DEFAULT 0,
+    storage_limit INTEGER NOT NULL,
+    wechat_json TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (area_code, phone)
+  );
+  INSERT INTO users_by_full_number
+    SELECT id, uid, nickname, avatar_url, area_code, phone, email, login_type, storage_used,
+           storage_limit, wechat_json, created_at
+      FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_by_full_number RENAME TO users;
+  CREATE INDEX verification_codes_by_contact ON verification_codes (kind, address, area_code, id);
+  `,
+  },
 ];
 
 /** Emptied by a reset, children before parents. A table added by a migration is added here too. */
@@ -223,10 +258,22 @@ function migrate(db: Db): void {
     );
   }
   for (let step = current; step < MIGRATIONS.length; step++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[step]!);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+    const migration = MIGRATIONS[step]!;
+    const sql = typeof migration === 'string' ? migration : migration.sql;
+    const rebuilds = typeof migration !== 'string';
+    // The pragma is a no-op inside a transaction, so it is switched around it.
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(sql);
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`Schema step ${step + 1} left rows pointing at nothing`);
+        }
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    } finally {
+      if (rebuilds) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

@@ -97,7 +97,7 @@ export function registerWeChatRoutes(router: Router, cloud: CloudContext): void 
     if (typeof identity === 'string') throw new ApiError(400, text(ctx.req, 'tokenRefused', identity));
     const email = normaliseEmail(identity.email);
     // A Google account whose address already has an account signs in to that account.
-    const byEmail = cloud.store.users.byContact('email', email);
+    const byEmail = cloud.store.users.byContact({ kind: 'email', address: email, areaCode: null });
     if (byEmail && !accounts.uidOf('google', identity.sub))
       accounts.link('google', identity.sub, byEmail.uid, cloud.now());
     return signInAs(ctx, 'google', identity.sub, {
