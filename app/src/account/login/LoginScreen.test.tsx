@@ -209,7 +209,7 @@ describe('signing in', () => {
 });
 
 describe('signing in through WeChat', () => {
-  it('turns the authorisation into the profile and signs in with it unchanged', async () => {
+  it('turns the authorisation into the profile and signs in with it and the token it was read with', async () => {
     const { api, wechat } = setup();
     await press('login.wechat');
     expect(wechat.authorize).toHaveBeenCalledWith('snsapi_userinfo');
@@ -219,7 +219,7 @@ describe('signing in through WeChat', () => {
       'wx-code-1',
     );
     expect(api.getWeChatUserInfo).toHaveBeenCalledWith('at-1', PROFILE.openid);
-    expect(api.weChatLogin).toHaveBeenCalledWith(PROFILE);
+    expect(api.weChatLogin).toHaveBeenCalledWith({ ...PROFILE, access_token: 'at-1' });
     expect(navigate).toHaveBeenCalledWith('Reader');
     expect(currentToast()).toBeNull();
   });

@@ -19,13 +19,22 @@ export interface WeChatProfileDeps {
 }
 
 /**
- * Asks WeChat to allow the sign-in and turns the code it answers into the WeChat user profile:
- * the same steps serve the sign-in and the binding of a WeChat account.
+ * Asks WeChat to allow the sign-in and turns the code it answers into the WeChat user profile,
+ * with the access token it was read with, so that the cloud can ask WeChat to vouch for it: the
+ * same steps serve the sign-in and the binding of a WeChat account.
  */
-export async function fetchWeChatProfile({ wechat, dispatch, appId, secret }: WeChatProfileDeps) {
+export async function fetchWeChatProfile({
+  wechat,
+  dispatch,
+  appId,
+  secret,
+}: WeChatProfileDeps): Promise<Record<string, unknown>> {
   const { code } = await wechat.authorize(WECHAT_SCOPE);
   const token = await dispatch(getWeChatToken({ appid: appId, secret, code })).unwrap();
-  return dispatch(getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid })).unwrap();
+  const profile = await dispatch(
+    getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid }),
+  ).unwrap();
+  return { ...profile, access_token: token.access_token };
 }
 
 /** The text that tells the user why a WeChat step failed: the server's message when it gave one. */
