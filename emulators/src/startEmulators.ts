@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_CHAT_SETTINGS, type ChatSettings } from './chat/chatSettings.js';
+import { loadOrCreateChatSigningKey } from './chat/chatSigningKey.js';
 import { createChatService, type ChatService } from './chat/createChatService.js';
 import { createCloudService, REGION_PATHS } from './cloud/createCloudService.js';
 import type { CloudContext, PublishedAddresses } from './cloud/CloudContext.js';
@@ -132,7 +133,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
   const chat: ChatService = createChatService({
     db,
-    settings: { ...DEFAULT_CHAT_SETTINGS, ...options.chat },
+    settings: {
+      ...DEFAULT_CHAT_SETTINGS,
+      signatureSecret: options.chat?.signatureSecret ?? loadOrCreateChatSigningKey(dataDir),
+      ...options.chat,
+    },
     now,
     log,
   });
