@@ -140,6 +140,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     },
     now,
     log,
+    dashboard: () => urls.dashboard,
   });
 
   // Servers listen first with handlers that are filled in afterwards, because the services hand
@@ -240,7 +241,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     listeners.oss = oss.handler;
     cloud.onReset.push(() => emptyBuckets(oss, bucketNames));
 
-    const device = createDeviceService({ dataDir, publicAddress: urls.device });
+    const device = createDeviceService({ dataDir, publicAddress: urls.device, dashboard: urls.dashboard });
     listeners.device = (req, res) => device.handler(req, res);
     cloud.onReset.push(() => device.reset());
   } catch (error) {

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readSmallBody, sendJson } from './respond.js';
+import { ADMIN_ORIGIN_MESSAGE, isAdminOrigin, isJsonContentType } from '../http/requestGuard.js';
+
+import { discardBody, readSmallBody, sendJson } from './respond.js';
 
 export interface AdminActions {
   state(): Promise<unknown>;
@@ -14,6 +16,11 @@ function isDropCount(value: unknown): value is number | null {
 }
 
 async function setDrop(req: IncomingMessage, res: ServerResponse, actions: AdminActions): Promise<void> {
+  if (!isJsonContentType(req)) {
+    await discardBody(req, 4096);
+    sendJson(res, 415, { message: 'Content-Type must be application/json.' });
+    return;
+  }
   let body: unknown;
   try {
     body = JSON.parse(await readSmallBody(req, 4096));
@@ -30,13 +37,32 @@ async function setDrop(req: IncomingMessage, res: ServerResponse, actions: Admin
   sendJson(res, 200, { dropAfterSlices: afterSlices });
 }
 
-/** The emulator's own API under /_emulator/, for the dashboard and the tests. */
+/**
+ * The emulator's own API under /_emulator/, for the dashboard and the tests. A browser page other
+ * than the dashboard gets neither an answer nor the CORS headers that would let it read one.
+ */
 export async function handleAdmin(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  actions: AdminActions,
+  { dashboard, actions }: { dashboard: string | undefined; actions: AdminActions },
 ): Promise<void> {
+  if (!isAdminOrigin(req, dashboard)) {
+    await discardBody(req, 4096);
+    sendJson(res, 403, { message: ADMIN_ORIGIN_MESSAGE });
+    return;
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'Origin');
+  }
+  if (req.method === 'OPTIONS') {
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    sendJson(res, 204, null);
+    return;
+  }
   const route = `${req.method} ${url.pathname}`;
   switch (route) {
     case 'GET /_emulator/state':

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import QRCode from 'qrcode';
 
+import { ADMIN_PREFIX, hostRefusalMessage, isOwnLoopbackHost } from '../http/requestGuard.js';
+
 import { handleAdmin } from './adminRoutes.js';
 import { createDeviceStore, type HeldFile } from './deviceStore.js';
 import { receiveSlice, readSliceHeaders, type SliceHeaders } from './receiveSlice.js';
@@ -17,6 +19,8 @@ export interface DeviceServiceOptions {
   dataDir: string;
   /** The address the device shows in its QR code, such as "http://127.0.0.1:8083". */
   publicAddress: string;
+  /** The dashboard's address, the one page that may use the device's controls. */
+  dashboard?: string;
 }
 
 export interface DeviceState {
@@ -137,12 +141,20 @@ export function createDeviceService(options: DeviceServiceOptions): DeviceServic
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://device.invalid');
-    if (req.method === 'OPTIONS') {
-      sendPreflight(req, res);
+    if (!isOwnLoopbackHost(req)) {
+      await discardBody(req, SLICE_SIZE);
+      sendText(res, 403, hostRefusalMessage(req));
       return;
     }
-    if (url.pathname.startsWith('/_emulator/')) {
-      await handleAdmin(req, res, url, { state, wire: () => wire, setDropAfter, reset });
+    if (url.pathname.startsWith(ADMIN_PREFIX)) {
+      await handleAdmin(req, res, url, {
+        dashboard: options.dashboard,
+        actions: { state, wire: () => wire, setDropAfter, reset },
+      });
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      sendPreflight(req, res);
       return;
     }
     const route = `${req.method} ${url.pathname}`;

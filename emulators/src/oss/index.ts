@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { EMULATED_HEADER } from '../http/createHttpService.js';
+import { hostRefusalMessage, isOwnLoopbackHost } from '../http/requestGuard.js';
 
 import { type OssAction, authorizeRequest } from './authorizeRequest.js';
 import { createMultipartUploads } from './multipartUploads.js';
@@ -70,6 +71,10 @@ export function createOssService(options: OssServiceOptions): OssService {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    if (!isOwnLoopbackHost(req)) {
+      req.resume();
+      throw new OssError(403, 'AccessDenied', hostRefusalMessage(req));
+    }
     if (method === 'OPTIONS') {
       if (!applyOssCors(req, res)) {
         throw new OssError(
