@@ -211,6 +211,12 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX verification_codes_by_contact ON verification_codes (kind, address, area_code, id);
   `,
   },
+  // The object store's security tokens are kept as digests, like the session tokens. Temporary
+  // credentials issued before are dropped; the app asks for new ones when the old are refused.
+  `
+  DELETE FROM sts_credentials;
+  ALTER TABLE sts_credentials RENAME COLUMN security_token TO security_token_digest;
+  `,
 ];
 
 /** Emptied by a reset, children before parents. A table added by a migration is added here too. */
@@ -286,7 +292,7 @@ export type CredentialLookup = (accessKeyId: string) => OssCredential | undefine
 
 interface CredentialRow {
   access_key_secret: string;
-  security_token: string;
+  security_token_digest: string;
   uid: string;
   scope_json: string;
   expires_at: number;
@@ -298,7 +304,7 @@ interface CredentialRow {
  */
 export function createCredentialLookup(db: Db): CredentialLookup {
   const select = db.prepare<[string], CredentialRow>(
-    `SELECT access_key_secret, security_token, uid, scope_json, expires_at
+    `SELECT access_key_secret, security_token_digest, uid, scope_json, expires_at
        FROM sts_credentials WHERE access_key_id = ?`,
   );
   return (accessKeyId) => {
@@ -306,7 +312,7 @@ export function createCredentialLookup(db: Db): CredentialLookup {
     if (!row) return undefined;
     return {
       accessKeySecret: row.access_key_secret,
-      securityToken: row.security_token,
+      securityTokenDigest: row.security_token_digest,
       uid: row.uid,
       expiresAt: row.expires_at,
       scope: JSON.parse(row.scope_json) as OssScope[],

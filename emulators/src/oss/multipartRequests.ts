@@ -73,10 +73,20 @@ export async function completeUpload({
   key,
   query,
   uploads,
+  objects,
+  newObjectsOnly,
 }: ObjectRequest): Promise<void> {
   const uploadId = query.get('uploadId') ?? '';
   // An unknown upload is refused before its body is read.
   await uploads.check(key, uploadId);
+  if (newObjectsOnly && (await objects.readMeta(key))) {
+    req.resume();
+    throw new OssError(
+      409,
+      'FileAlreadyExists',
+      'The object you specified already exists and can not be overwritten.',
+    );
+  }
   const body = await readSmallBody(req);
   const all = header(req, 'x-oss-complete-all') === 'yes';
   if (all && body.trim() !== '') {
