@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,7 +18,7 @@ export const CREDENTIALS: TestCredential = {
 
 const SCOPE = [
   { bucket: 'tesk-cloud', prefix: 'u1/', read: true, write: true },
-  { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
+  { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true, newObjectsOnly: true },
 ];
 
 /** The emulators' object store in a child process (it is run by tsx, which jest cannot host). */
@@ -27,7 +28,8 @@ export async function startEmulatorProcess(): Promise<{ port: number; stop(): Pr
   const lookup = {
     [CREDENTIALS.accessKeyId]: {
       accessKeySecret: CREDENTIALS.accessKeySecret,
-      securityToken: CREDENTIALS.securityToken,
+      // The object store keeps only the token's digest.
+      securityTokenDigest: createHash('sha256').update(CREDENTIALS.securityToken).digest('hex'),
       uid: 'u1',
       expiresAt: Date.now() + 3_600_000,
       scope: SCOPE,
