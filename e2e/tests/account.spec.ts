@@ -161,6 +161,38 @@ test('a reader bound on the other side while Reader has focus joins the carousel
   await expect(dashboard.locator('#readers')).toContainText('VORN Pad 13');
 });
 
+test('the dashboard binds to the account it names, the demo account first, and says what it did', async ({
+  page,
+}) => {
+  // Another account signs in last, as a WeChat sign-in on another phone would.
+  const cloudUrl = `http://127.0.0.1:${ports.cloud}`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${cloudUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/1/users/sendMobileCode', { mobi: 'other@vorn.example' });
+  const login = await post('/api/1/users/signupByPhoneOrEmail', {
+    mobi: 'other@vorn.example',
+    code: await latestCode('other@vorn.example'),
+  });
+  expect(login.status).toBe(200);
+
+  await page.goto(dashboardUrl);
+  await expect(page.locator('#bind-account option')).toHaveCount(2);
+  await expect(page.locator('#bind-account option').first()).toContainText(
+    `+86 ${DEMO_PHONE} (${DEMO_UID}) — demo`,
+  );
+  await page.locator('#bind-model').fill('VORN Read 7');
+  await page.getByTestId('reader.bind').click();
+  await expect(page.getByTestId('account.done')).toHaveText(
+    new RegExp(`^Bound VORN Read 7 \\(emu-dev-\\w+\\) to \\+86 ${DEMO_PHONE} \\(${DEMO_UID}\\)\\.$`),
+  );
+  const { devices } = await admin<{ devices: { uid: string | null }[] }>('devices');
+  expect(devices.filter((device) => device.uid === DEMO_UID)).toHaveLength(3);
+});
+
 test('an account edited on the dashboard while Mine has focus shows the change', async ({
   page,
   context,
