@@ -236,6 +236,23 @@ describe('signing in through WeChat', () => {
     expect(api.getWeChatToken).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [new ApiError({ kind: 'network' }, 'http://127.0.0.1:4500/sns/oauth2/access_token'), 'NetWork Errors'],
+    [new ApiError({ kind: 'timeout' }, 'http://127.0.0.1:4500/sns/oauth2/access_token'), 'Network timeout'],
+  ])(
+    'shows a call to WeChat that got no answer in the user’s words, the address only on the console (%s)',
+    async (failure, text) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      setup({ api: { getWeChatToken: jest.fn(async () => Promise.reject(failure)) as never } });
+      await press('login.wechat');
+      expect(currentAlert()).toMatchObject({ title: 'Login Authorization is in error：', message: text });
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('http://127.0.0.1:4500/sns/oauth2/access_token'),
+      );
+      warn.mockRestore();
+    },
+  );
+
   it('shows a refusal of WeChat in the error alert and signs nobody in', async () => {
     const { api, store } = setup({
       api: { getWeChatToken: jest.fn(async () => ({ errcode: 40029, errmsg: 'invalid code' })) as never },

@@ -1,4 +1,4 @@
-import { serverMessage } from '#/core/api/errors';
+import { isApiError, serverMessage } from '#/core/api/errors';
 import { getWeChatToken, getWeChatUserInfo, weChatLogin, type AppDispatch } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -37,9 +37,21 @@ export async function fetchWeChatProfile({
   return { ...profile, access_token: token.access_token };
 }
 
-/** The text that tells the user why a WeChat step failed: the server's message when it gave one. */
+/**
+ * The text that tells the user why a WeChat step failed: the server's message when it gave one;
+ * for a call that got no usable answer, the catalogue's words for it, with the details (the
+ * address called, never its query) left to the console.
+ */
 export function weChatFailureText(error: unknown): string {
-  return serverMessage(error) ?? (error instanceof Error ? error.message : String(error));
+  const told = serverMessage(error);
+  if (told) return told;
+  if (isApiError(error)) {
+    console.warn(`[wechat] ${error.message}`);
+    if (error.kind === 'network') return t('toast.netWorkErr');
+    if (error.kind === 'timeout') return t('common.timeout');
+    return '';
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 export interface WeChatSignInDeps extends WeChatProfileDeps {
