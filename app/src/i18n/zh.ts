@@ -355,4 +355,10 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  transfer: {
+    deviceRefused: '阅读器拒绝接收此文件。',
+    unreadableAnswer: '阅读器的应答无法识别。',
+    emptyFile: '空文件无法发送。',
+    pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+  },
 };

@@ -25,6 +25,8 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+/** Groups of the app's own words, beside the product's catalogue. */
+const APP_GROUPS = ['transfer'];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -42,10 +44,11 @@ function withFreshCatalogue(
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+  it('have the product’s 290 keys in 16 groups and the app’s own groups, the same in each, each a non-empty text', () => {
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(16);
+    const own = (key: string) => APP_GROUPS.some((group) => key.startsWith(`${group}.`));
+    expect(enKeys.filter((key) => !own(key))).toHaveLength(290);
+    expect(Object.keys(en).filter((group) => !APP_GROUPS.includes(group))).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
