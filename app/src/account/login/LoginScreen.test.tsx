@@ -208,6 +208,19 @@ describe('signing in', () => {
   });
 });
 
+describe('the other sign-in methods', () => {
+  it('are icons without text, named by their method; the switch offers the other method', async () => {
+    setup();
+    const wechat = screen.getByTestId('login.wechat');
+    expect(wechat.props.accessibilityLabel).toBe('Wechat');
+    expect(screen.getByTestId('login.mode.email').props.accessibilityLabel).toBe('E-mail');
+    for (const label of ['Wechat', 'E-mail']) expect(screen.queryByText(label)).toBeNull();
+    await press('login.mode.email');
+    expect(screen.getByTestId('login.mode.phone').props.accessibilityLabel).toBe('Mobile Number');
+    expect(screen.queryByText('Mobile Number')).toBeNull();
+  });
+});
+
 describe('signing in through WeChat', () => {
   it('turns the authorisation into the profile and signs in with it and the token it was read with', async () => {
     const { api, wechat } = setup();
