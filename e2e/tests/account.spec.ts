@@ -138,6 +138,28 @@ test('an expired session shows the expiry toast and the sign-in page at the next
   await expect(page.getByTestId('reader.panel.login')).toBeVisible();
 });
 
+test('the carousel pages with a mouse drag, and a short drag springs back', async ({ page }) => {
+  await signIn(page);
+  const first = page.getByTestId('reader.device.0');
+  const second = page.getByTestId('reader.device.1');
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const box = (await first.boundingBox())!;
+  const drag = async (dx: number) => {
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+    await page.mouse.up();
+  };
+  await drag(-box.width * 0.1);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  await drag(-box.width * 0.4);
+  await expect(second).toBeInViewport({ ratio: 0.9 });
+  await drag(box.width * 0.4);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+});
+
 test('a reader bound on the other side while Reader has focus joins the carousel', async ({
   page,
   context,
