@@ -5,7 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MIGRATIONS, openDb, RESET_STATEMENTS } from '../src/db.js';
+import { openDb, resetStatements } from '../src/db.js';
+import { SERVICES } from '../src/services/registry.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -28,7 +29,7 @@ describe('emulator database', () => {
       .all()
       .map(({ name }) => `DELETE FROM ${name}`);
     db.close();
-    expect([...RESET_STATEMENTS].sort()).toEqual(tables.sort());
+    expect(resetStatements().sort()).toEqual(tables.sort());
   });
 
   it('opens its own data folder again, and refuses one written by a newer schema', () => {
@@ -47,7 +48,10 @@ describe('emulator database', () => {
   it('keeps the accounts, sessions and devices of a data folder written before phone numbers had calling codes apart', () => {
     const dir = freshDir();
     const raw = new Database(path.join(dir, 'emulators.sqlite'));
-    for (const step of MIGRATIONS.slice(0, 4)) raw.exec(typeof step === 'string' ? step : step.sql);
+    const steps = SERVICES.flatMap((service) => service.schema?.steps ?? []);
+    for (const version of [1, 2, 3, 4]) {
+      for (const step of steps) if (step.version === version) raw.exec(step.sql);
+    }
     raw.pragma('user_version = 4');
     raw.exec(`
       INSERT INTO users (id, uid, area_code, phone, email, login_type, storage_limit, created_at)

@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 
 import { t } from '#/i18n';
 
-import { location } from '#/platform/location';
+import type { LocationService } from '#/platform/location/types';
+import type { PermissionService } from '#/platform/permissions/types';
 
 import { showAlert } from './feedback/alert';
 import { openAppSettings } from './permissions';
@@ -40,7 +41,16 @@ export function untilBackInApp(): Promise<void> {
  * on OK that dialog switches them on, or, where there is none (iOS), the settings open and the
  * check goes on once the user is back in the app. A browser has neither: the check fails.
  */
-export async function checkGPSservices(deps: { backInApp?: () => Promise<void> } = {}): Promise<void> {
+export async function checkGPSservices({
+  location,
+  permissions,
+  backInApp = untilBackInApp,
+}: {
+  location: LocationService;
+  permissions: PermissionService;
+  /** Resolves when the user is back from the settings. */
+  backInApp?: () => Promise<void>;
+}): Promise<void> {
   if (await location.servicesEnabled()) return;
   const CONFIRM = 1;
   const pressed = await showAlert({
@@ -53,8 +63,8 @@ export async function checkGPSservices(deps: { backInApp?: () => Promise<void> }
   if (answer === 'enabled') return;
   if (answer === 'declined') throw new LocationServicesOffError('declined');
   // The settings are another app: wait for the user to come back before looking again.
-  const back = (deps.backInApp ?? untilBackInApp)();
-  if (!(await openAppSettings())) throw new LocationServicesOffError('still_off');
+  const back = backInApp();
+  if (!(await openAppSettings(permissions))) throw new LocationServicesOffError('still_off');
   await back;
   if (!(await location.servicesEnabled())) throw new LocationServicesOffError('still_off');
 }

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ADMIN_ORIGIN_MESSAGE, isAdminOrigin, isJsonContentType } from '../http/requestGuard.js';
+import { ApiError } from '../http/ApiError.js';
+import { readBodyText } from '../http/readBodyText.js';
+import { isJsonContentType } from '../http/requestGuard.js';
 
-import { discardBody, readSmallBody, sendJson } from './respond.js';
+import { discardBody, sendJson } from './respond.js';
+import type { DeviceRouter } from './routing.js';
 
 export interface AdminActions {
   state(): Promise<unknown>;
@@ -23,8 +26,13 @@ async function setDrop(req: IncomingMessage, res: ServerResponse, actions: Admin
   }
   let body: unknown;
   try {
-    body = JSON.parse(await readSmallBody(req, 4096));
-  } catch {
+    body = JSON.parse(await readBodyText(req, 4096));
+  } catch (error) {
+    // A body over the limit is not read: the connection closes instead.
+    if (error instanceof ApiError && error.status === 413) {
+      req.destroy();
+      return;
+    }
     sendJson(res, 400, { message: 'expected a JSON body like {"afterSlices": 3}' });
     return;
   }
@@ -37,48 +45,14 @@ async function setDrop(req: IncomingMessage, res: ServerResponse, actions: Admin
   sendJson(res, 200, { dropAfterSlices: afterSlices });
 }
 
-/**
- * The emulator's own API under /_emulator/, for the dashboard and the tests. A browser page other
- * than the dashboard gets neither an answer nor the CORS headers that would let it read one.
- */
-export async function handleAdmin(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  { dashboard, actions }: { dashboard: string | undefined; actions: AdminActions },
-): Promise<void> {
-  if (!isAdminOrigin(req, dashboard)) {
-    await discardBody(req, 4096);
-    sendJson(res, 403, { message: ADMIN_ORIGIN_MESSAGE });
-    return;
-  }
-  const origin = req.headers.origin;
-  if (origin !== undefined) {
-    res.setHeader('access-control-allow-origin', origin);
-    res.setHeader('vary', 'Origin');
-  }
-  if (req.method === 'OPTIONS') {
-    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-    res.setHeader('access-control-allow-headers', 'content-type');
-    sendJson(res, 204, null);
-    return;
-  }
-  const route = `${req.method} ${url.pathname}`;
-  switch (route) {
-    case 'GET /_emulator/state':
-      sendJson(res, 200, await actions.state());
-      return;
-    case 'GET /_emulator/wire':
-      sendJson(res, 200, actions.wire());
-      return;
-    case 'POST /_emulator/drop':
-      await setDrop(req, res, actions);
-      return;
-    case 'POST /_emulator/reset':
+/** The emulator's own API under /_emulator/, for the dashboard and the tests. */
+export function registerAdminRoutes(router: DeviceRouter, actions: AdminActions): void {
+  router
+    .get('/_emulator/state', async (_req, res) => sendJson(res, 200, await actions.state()))
+    .get('/_emulator/wire', async (_req, res) => sendJson(res, 200, actions.wire()))
+    .post('/_emulator/drop', (req, res) => setDrop(req, res, actions))
+    .post('/_emulator/reset', async (_req, res) => {
       await actions.reset();
       sendJson(res, 200, { ok: true });
-      return;
-    default:
-      sendJson(res, 404, { message: `no such emulator route: ${route}` });
-  }
+    });
 }
