@@ -17,7 +17,6 @@ export type DeviceRoute = (req: IncomingMessage, res: ServerResponse, url: URL) 
 
 export type DeviceRouter = Router<DeviceRoute>;
 
-
 /**
  * The device matches a path exactly as it was sent: no trailing or doubled slash, no HEAD for a
  * GET, no 405 (an unknown method on a known path is an unknown route).
@@ -41,7 +40,11 @@ function exactMatch(router: DeviceRouter, method: string, pathname: string): Dev
  * page gets neither an answer nor the CORS headers that would let it read one. Answers false
  * when the request was refused (or was a preflight, answered here).
  */
-async function admitToControls(req: IncomingMessage, res: ServerResponse, dashboard?: string): Promise<boolean> {
+async function admitToControls(
+  req: IncomingMessage,
+  res: ServerResponse,
+  dashboard?: string,
+): Promise<boolean> {
   if (!isAdminOrigin(req, dashboard)) {
     await discardBody(req, 4096);
     sendJson(res, 403, { message: ADMIN_ORIGIN_MESSAGE });
