@@ -19,8 +19,8 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
-/** Groups of the app's own words, beside the product's catalogue. */
-const APP_GROUPS = ['transfer'];
+/** Groups the app adds for what none of the product's texts says. */
+const APP_OWN_GROUPS = ['transferRate', 'wifiReopen', 'transfer'];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -38,11 +38,11 @@ function withFreshCatalogue(
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the product’s 290 keys in 16 groups and the app’s own groups, the same in each, each a non-empty text', () => {
+  it("have the same keys, the product's 290 in its 16 groups and the app's own after them, each a non-empty text", () => {
     const enKeys = Object.keys(tables.en).sort();
-    const own = (key: string) => APP_GROUPS.some((group) => key.startsWith(`${group}.`));
-    expect(enKeys.filter((key) => !own(key))).toHaveLength(290);
-    expect(Object.keys(en).filter((group) => !APP_GROUPS.includes(group))).toHaveLength(16);
+    const productGroups = Object.keys(en).filter((group) => !APP_OWN_GROUPS.includes(group));
+    expect(enKeys.filter((key) => productGroups.includes(key.split('.')[0]))).toHaveLength(290);
+    expect(productGroups).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
