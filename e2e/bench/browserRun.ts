@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { MD5_SCRIPT_PATH } from '../../app/src/platform/fileSystem/md5Worker.web.ts';
 import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
@@ -58,11 +58,14 @@ async function servePage(script: string): Promise<{ url: string; server: Server 
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
+/** How a page reaches its servers: straight over loopback, or through the paced link. */
+export type PageLink = 'loopback' | 'paced';
+
 export interface BrowserBench {
   /** Sends `file` to the device through the app's uploader in a fresh page. */
-  transfer(file: string, deviceBase: string): Promise<PageTransfer>;
+  transfer(file: string, deviceBase: string, link?: PageLink): Promise<PageTransfer>;
   /** Sends `file` through the resumable-upload client in a fresh page, in `chunkSize` requests or in one. */
-  peer(file: string, endpoint: string, chunkSize: number | null): Promise<PeerTransfer>;
+  peer(file: string, endpoint: string, chunkSize: number | null, link?: PageLink): Promise<PeerTransfer>;
   close(): Promise<void>;
 }
 
@@ -73,33 +76,62 @@ type BenchWindow = {
   };
 };
 
-/** Debian's Chromium, headless, with precise heap figures, and the page that runs the uploader. */
-export async function startBrowserBench(script: string): Promise<BrowserBench> {
+/**
+ * Debian's Chromium, headless, with precise heap figures, and the page that runs the uploader:
+ * in one browser straight over loopback, in another through the paced link's SOCKS proxy at
+ * `proxyPort` (loopback included, which Chromium would otherwise reach directly).
+ */
+export async function startBrowserBench(script: string, proxyPort: number): Promise<BrowserBench> {
   const { url, server } = await servePage(script);
-  const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--headless', ...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-  });
-  const context = await browser.newContext();
-  const browserSession = await browser.newBrowserCDPSession();
+  const launch = (extra: string[]) =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--headless',
+        ...chromiumArgs,
+        '--enable-precise-memory-info',
+        '--js-flags=--expose-gc',
+        ...extra,
+      ],
+    });
+  // Two browsers: a context's own proxy setting leaves loopback out whatever its bypass list says.
+  const browsers: Record<PageLink, Browser> = {
+    loopback: await launch([]),
+    paced: await launch([
+      `--proxy-server=socks5://127.0.0.1:${proxyPort}`,
+      '--proxy-bypass-list=<-loopback>',
+    ]),
+  };
+  const contexts: Record<PageLink, BrowserContext> = {
+    loopback: await browsers.loopback.newContext(),
+    paced: await browsers.paced.newContext(),
+  };
+  const sessions: Record<PageLink, CDPSession> = {
+    loopback: await browsers.loopback.newBrowserCDPSession(),
+    paced: await browsers.paced.newBrowserCDPSession(),
+  };
   /** A fresh page with the benchmark's script and `file` chosen in its input. */
-  const withPage = async <T>(file: string, run: (page: Page, session: CDPSession) => Promise<T>) => {
-    const page = await context.newPage();
+  const withPage = async <T>(
+    file: string,
+    link: PageLink,
+    run: (page: Page, session: CDPSession) => Promise<T>,
+  ) => {
+    const page = await contexts[link].newPage();
     try {
       await page.goto(url);
       await page.waitForFunction(() => 'vornBench' in window);
       await page.setInputFiles('#file', file);
-      return await run(page, await context.newCDPSession(page));
+      return await run(page, await contexts[link].newCDPSession(page));
     } finally {
       await page.close();
     }
   };
   return {
-    transfer: (file, deviceBase) =>
-      withPage(file, async (page, session) => {
+    transfer: (file, deviceBase, link = 'loopback') =>
+      withPage(file, link, async (page, session) => {
         const workers = await watchWorkerHeaps(session);
-        const renderers = await watchRenderers(browserSession);
+        const renderers = await watchRenderers(sessions[link]);
         const result = await page.evaluate(
           (base) => (window as unknown as BenchWindow).vornBench.upload(base),
           deviceBase,
@@ -110,15 +142,15 @@ export async function startBrowserBench(script: string): Promise<BrowserBench> {
           rendererRssPeakBytes: await renderers.stop(),
         };
       }),
-    peer: (file, endpoint, chunkSize) =>
-      withPage(file, (page) =>
+    peer: (file, endpoint, chunkSize, link = 'loopback') =>
+      withPage(file, link, (page) =>
         page.evaluate(([at, size]) => (window as unknown as BenchWindow).vornBench.tus(at, size), [
           endpoint,
           chunkSize,
         ] as const),
       ),
     async close() {
-      await browser.close();
+      await Promise.all([browsers.loopback.close(), browsers.paced.close()]);
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };

@@ -1,9 +1,10 @@
 import { readdir, rm, stat } from 'node:fs/promises';
+import type http from 'node:http';
 import path from 'node:path';
 
 import type { BrowserBench } from './browserRun.ts';
-import { referenceTransfer } from './referenceClient.ts';
-import type { Client, MemoryRun, SpeedRun } from './report.ts';
+import { directAgent, referenceTransfer } from './referenceClient.ts';
+import type { Client, Link, MemoryRun, SpeedRun } from './report.ts';
 import type { DeviceProcess } from './startDeviceProcess.ts';
 
 export interface BenchFile {
@@ -14,17 +15,13 @@ export interface BenchFile {
   md5: string;
 }
 
-/** Where the clients send to: the device's and the resumable-upload server's base addresses. */
-export interface Targets {
-  device: string;
-  tus: string;
-}
-
 export interface Peers {
   device: DeviceProcess;
   browser: BrowserBench;
   /** The resumable-upload server's store, emptied before each of its transfers. */
   tusDir: string;
+  /** The reference client's connections through the paced link. */
+  pacedAgent: http.Agent;
   log(line: string): void;
 }
 
@@ -50,10 +47,14 @@ async function tusStored(folder: string, size: number): Promise<boolean> {
 }
 
 /** One transfer of `file` by the app's uploader, with the memory it took. */
-export async function appTransfer(peers: Peers, file: BenchFile, to: string): Promise<SpeedRun & MemoryRun> {
+export async function appTransfer(
+  peers: Peers,
+  file: BenchFile,
+  link: Link = 'loopback',
+): Promise<SpeedRun & MemoryRun> {
   await peers.device.reset();
   peers.device.startPeak();
-  const result = await peers.browser.transfer(file.path, to);
+  const result = await peers.browser.transfer(file.path, peers.device.base, link);
   if (!result.ok)
     peers.log(`app transfer of ${file.label} did not complete: ${result.error ?? String(result.outcome)}`);
   return {
@@ -68,25 +69,31 @@ export async function appTransfer(peers: Peers, file: BenchFile, to: string): Pr
   };
 }
 
-/** Every client's transfer of `file` to the targets, each as a step a round can run. */
+/**
+ * Every client's transfer of `file` over `link`, each as a step a round can run: the app's to the
+ * device, the reference client's to the device, the resumable-upload client's to its server at
+ * `tusBase`. Every client names its server by the server's own address, through the link or not.
+ */
 export function speedContenders(
   peers: Peers,
   file: BenchFile,
-  targets: Targets,
+  tusBase: string,
+  link: Link,
 ): Record<Client, () => Promise<SpeedRun>> {
   const tus = (chunkSize: number | null) => async (): Promise<SpeedRun> => {
     await emptyFolder(peers.tusDir);
-    const result = await peers.browser.peer(file.path, `${targets.tus}/files`, chunkSize);
+    const result = await peers.browser.peer(file.path, `${tusBase}/files`, chunkSize, link);
     if (!result.ok) peers.log(`tus transfer of ${file.label} did not complete: ${result.error ?? ''}`);
     const verified = result.ok && (await tusStored(peers.tusDir, file.size));
     await emptyFolder(peers.tusDir);
     return { totalMs: result.sendMs, prepareMs: 0, verified };
   };
   return {
-    app: () => appTransfer(peers, file, targets.device),
+    app: () => appTransfer(peers, file, link),
     reference: async () => {
       await peers.device.reset();
-      const times = await referenceTransfer(targets.device, file.path, file.name);
+      const agent = link === 'paced' ? peers.pacedAgent : directAgent;
+      const times = await referenceTransfer(peers.device.base, file.path, file.name, agent);
       return {
         totalMs: times.prepareMs + times.sendMs,
         prepareMs: times.prepareMs,

@@ -1,5 +1,7 @@
 import net from 'node:net';
 
+import { connectThrough } from './pacedProxy.ts';
+
 /** What the paced link was measured to give: one way's rate, and the round trip of a small message. */
 export interface LinkFigures {
   upMBps: number;
@@ -9,12 +11,11 @@ export interface LinkFigures {
 const MB = 1e6;
 
 /**
- * Measures a link through `connect`: an echo server answers every byte of a ping, and drains a
- * bulk send, whose time gives the rate (the tail's round trip included, as a transfer has it).
+ * Measures the link of the proxy at `proxyPort`: an echo server answers every byte of a ping,
+ * and drains a bulk send, whose time gives the rate (the tail's round trip included, as a
+ * transfer has it).
  */
-export async function measureLink(
-  connectPort: (targetPort: number) => Promise<{ port: number; stop(): Promise<void> }>,
-): Promise<LinkFigures> {
+export async function measureLink(proxyPort: number): Promise<LinkFigures> {
   const server = net.createServer((socket) => {
     let bulk = 0;
     let expected = -1;
@@ -26,11 +27,8 @@ export async function measureLink(
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const link = await connectPort((server.address() as net.AddressInfo).port);
   try {
-    const socket = net.connect(link.port, '127.0.0.1');
-    socket.setNoDelay(true);
-    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    const socket = await connectThrough(proxyPort, (server.address() as net.AddressInfo).port);
     const answer = () => new Promise<Buffer>((resolve) => socket.once('data', resolve));
 
     const trips: number[] = [];
@@ -55,7 +53,6 @@ export async function measureLink(
     socket.destroy();
     return { upMBps: size / MB / (ms / 1000), roundTripMs: trips[Math.floor(trips.length / 2)] };
   } finally {
-    await link.stop();
     server.close();
   }
 }

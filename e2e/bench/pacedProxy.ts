@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net, { type Socket } from 'node:net';
 
 /** What one direction of the emulated link does to the bytes crossing it. */
@@ -84,25 +85,98 @@ export interface PacedProxy {
   close(): Promise<void>;
 }
 
-/** A TCP proxy on a free loopback port to `targetPort`, shaping both directions as `shape`. */
-export async function startPacedProxy(targetPort: number, shape: LinkShape = WIFI_LINK): Promise<PacedProxy> {
+/** Bytes of `socket` until `count` have come, and what came beyond them. */
+function readBytes(socket: Socket, count: (got: Buffer) => number | null): Promise<[Buffer, Buffer]> {
+  return new Promise((resolve, reject) => {
+    let got = Buffer.alloc(0);
+    const onData = (bytes: Buffer) => {
+      got = Buffer.concat([got, bytes]);
+      const wanted = count(got);
+      if (wanted === null || got.length < wanted) return;
+      socket.off('data', onData);
+      socket.off('error', reject);
+      socket.pause();
+      resolve([got.subarray(0, wanted), got.subarray(wanted)]);
+    };
+    socket.on('data', onData);
+    socket.once('error', reject);
+  });
+}
+
+/** The length of a SOCKS 5 CONNECT request once its address type is known. */
+function connectLength(head: Buffer): number | null {
+  if (head.length < 5) return null;
+  const addressType = head[3];
+  if (addressType === 1) return 4 + 4 + 2;
+  if (addressType === 4) return 4 + 16 + 2;
+  return 4 + 1 + head[4] + 2;
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * Opens the way a SOCKS 5 client asks for (no authentication, CONNECT to a loopback port only),
+ * and answers the upstream socket and the bytes the client sent beyond its request.
+ */
+async function openTunnel(client: Socket): Promise<[Socket, Buffer]> {
+  const [greeting] = await readBytes(client, (got) => (got.length < 2 ? null : 2 + got[1]));
+  if (greeting[0] !== 5) throw new Error('not a SOCKS 5 client');
+  client.write(Buffer.from([5, 0]));
+  client.resume();
+  const [request, early] = await readBytes(client, connectLength);
+  const addressType = request[3];
+  const host =
+    addressType === 1
+      ? [...request.subarray(4, 8)].join('.')
+      : addressType === 3
+        ? request.subarray(5, 5 + request[4]).toString('latin1')
+        : '';
+  const port = request.readUInt16BE(request.length - 2);
+  if (request[1] !== 1 || !LOOPBACK_NAMES.has(host)) {
+    client.end(Buffer.from([5, 2, 0, 1, 0, 0, 0, 0, 0, 0]));
+    throw new Error(`refused a way to ${host}:${port}`);
+  }
+  const upstream = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+  await new Promise<void>((resolve, reject) => {
+    upstream.once('connect', resolve);
+    upstream.once('error', reject);
+  });
+  client.write(Buffer.from([5, 0, 0, 1, 127, 0, 0, 1, 0, 0]));
+  return [upstream, early];
+}
+
+/**
+ * A SOCKS 5 proxy on a free loopback port that shapes both directions of every connection it
+ * carries as `shape`: clients reach their servers at the servers' own addresses (the Host they
+ * send is the server's), through the emulated link.
+ */
+export async function startPacedProxy(shape: LinkShape = WIFI_LINK): Promise<PacedProxy> {
   const sockets = new Set<Socket>();
+  const keep = (socket: Socket) => {
+    socket.setNoDelay(true);
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
   // Half-open sockets: a side that has finished sending still gets what the link holds for it.
   const server = net.createServer({ allowHalfOpen: true }, (client) => {
-    const upstream = net.connect({ port: targetPort, host: '127.0.0.1', allowHalfOpen: true });
-    for (const socket of [client, upstream]) {
-      socket.setNoDelay(true);
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    }
-    const drop = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', drop);
-    upstream.on('error', drop);
-    pace(client, upstream, shape);
-    pace(upstream, client, shape);
+    keep(client);
+    client.on('error', () => client.destroy());
+    openTunnel(client).then(
+      ([upstream, early]) => {
+        keep(upstream);
+        const drop = () => {
+          client.destroy();
+          upstream.destroy();
+        };
+        client.on('error', drop);
+        upstream.on('error', drop);
+        pace(client, upstream, shape);
+        pace(upstream, client, shape);
+        if (early.length > 0) client.unshift(early);
+        client.resume();
+      },
+      () => client.destroy(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -113,4 +187,42 @@ export async function startPacedProxy(targetPort: number, shape: LinkShape = WIF
         server.close(() => resolve());
       }),
   };
+}
+
+/** Opens a connection to `port` on loopback through the SOCKS 5 proxy at `proxyPort`. */
+export async function connectThrough(proxyPort: number, port: number): Promise<Socket> {
+  const socket = net.connect(proxyPort, '127.0.0.1');
+  socket.setNoDelay(true);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  socket.write(Buffer.from([5, 1, 0]));
+  await readBytes(socket, () => 2);
+  socket.resume();
+  const request = Buffer.from([5, 1, 0, 1, 127, 0, 0, 1, 0, 0]);
+  request.writeUInt16BE(port, 8);
+  socket.write(request);
+  const [answer, early] = await readBytes(socket, () => 10);
+  if (answer[1] !== 0) throw new Error(`the proxy refused the way to port ${port}`);
+  if (early.length > 0) socket.unshift(early);
+  socket.resume();
+  return socket;
+}
+
+/** An HTTP agent whose connections (one at a time, kept alive) go through the SOCKS 5 proxy at `proxyPort`. */
+export function agentThrough(proxyPort: number): http.Agent {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  // Node's agent takes a connection handed over later through the callback.
+  const open = (
+    options: { port?: number | string | null },
+    ready: (error: Error | null, socket?: Socket) => void,
+  ) => {
+    connectThrough(proxyPort, Number(options.port ?? 80)).then(
+      (socket) => ready(null, socket),
+      (error: Error) => ready(error),
+    );
+  };
+  Object.assign(agent, { createConnection: open });
+  return agent;
 }

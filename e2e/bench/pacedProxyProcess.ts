@@ -1,9 +1,6 @@
 import { startPacedProxy } from './pacedProxy.ts';
 
-/** The paced link alone in its own process. Usage: pacedProxyProcess.ts <targetPort>; prints its port. */
-const target = Number(process.argv[2]);
-if (!Number.isInteger(target) || target <= 0) throw new Error('usage: pacedProxyProcess.ts <targetPort>');
-
-const proxy = await startPacedProxy(target);
+/** The paced link alone in its own process, as a SOCKS 5 proxy. Usage: pacedProxyProcess.ts; prints its port. */
+const proxy = await startPacedProxy();
 process.stdout.write(`${JSON.stringify({ port: proxy.port })}\n`);
 process.on('SIGTERM', () => void proxy.close().then(() => process.exit(0)));

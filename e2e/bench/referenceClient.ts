@@ -46,7 +46,8 @@ export async function prepareFile(file: string, name = path.basename(file)): Pro
   return { name, size, md5: whole.digest('hex'), slices };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+/** One kept-alive connection at a time, as the app's uploader has it. */
+export const directAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 function request(
   url: string,
@@ -54,7 +55,7 @@ function request(
   body?: (Buffer | Uint8Array)[],
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { agent, ...options }, (res) => {
+    const req = http.request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -91,15 +92,17 @@ export async function sendPrepared(
   base: string,
   file: string,
   prepared: PreparedFile,
+  agent: http.Agent = directAgent,
 ): Promise<Omit<TransferTimes, 'prepareMs'>> {
   const started = performance.now();
   const query = (q: Record<string, string>) => new URLSearchParams(q).toString();
   await request(`${base}/checkExists?${query({ file: prepared.name, size: String(prepared.size) })}`, {
     method: 'GET',
+    agent,
   });
   const check = await request(
     `${base}/checkSlice?${query({ file_name: prepared.name, file_size: String(prepared.size), file_md5: prepared.md5 })}`,
-    { method: 'GET' },
+    { method: 'GET', agent },
   );
   const startIndex = Number(check.text || 0);
   const answers: string[] = [];
@@ -115,6 +118,7 @@ export async function sendPrepared(
         `${base}/upload`,
         {
           method: 'POST',
+          agent,
           headers: {
             'content-type': `multipart/form-data; boundary=${boundary}`,
             'content-length': head.length + bytesRead + tail.length,
@@ -135,10 +139,15 @@ export async function sendPrepared(
   return { sendMs: performance.now() - started, startIndex, answers };
 }
 
-/** The whole transfer with the reference client, timed in its two phases. */
-export async function referenceTransfer(base: string, file: string, name?: string): Promise<TransferTimes> {
+/** The whole transfer with the reference client, timed in its two phases, over `agent`'s connections. */
+export async function referenceTransfer(
+  base: string,
+  file: string,
+  name?: string,
+  agent: http.Agent = directAgent,
+): Promise<TransferTimes> {
   const started = performance.now();
   const prepared = await prepareFile(file, name);
   const prepareMs = performance.now() - started;
-  return { prepareMs, ...(await sendPrepared(base, file, prepared)) };
+  return { prepareMs, ...(await sendPrepared(base, file, prepared, agent)) };
 }

@@ -103,6 +103,12 @@ function speedSection(speed: SpeedFigures[], rounds: number): string[] {
   out.push('', 'Ratios, app time ÷ other time, per round (lower is better; below 1 the app is faster):');
   for (const s of speed) {
     for (const other of ['reference', 'tus 2 MiB', 'tus default'] as Client[]) {
+      if (![...s.runs.app, ...s.runs[other]].every((r) => r.verified)) {
+        out.push(
+          `  ${s.link.padEnd(8)} app ÷ ${other.padEnd(11)}: not computed, a transfer did not store the whole file`,
+        );
+        continue;
+      }
       const ratios = spread(roundRatios(s.runs.app, s.runs[other], (r) => r.totalMs));
       const goal = s.link === 'paced' && (other === 'reference' || other === 'tus 2 MiB');
       out.push(

@@ -9,6 +9,7 @@ import { bundlePage } from './bundlePage.ts';
 import { appTransfer, speedContenders, type BenchFile, type Peers } from './contenders.ts';
 import { measureFirstScreens } from './firstScreen.ts';
 import { measureLink } from './linkCheck.ts';
+import { agentThrough } from './pacedProxy.ts';
 import { makeRandomFile } from './makeRandomFile.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
 import { formatReport, type BenchFigures, type Link, type StartupFigures } from './report.ts';
@@ -62,10 +63,10 @@ async function makeFile(work: string, label: string, size: number): Promise<Benc
   return { label, size, path: file, name: path.basename(file), md5 };
 }
 
-async function openBrowser(notes: string[]): Promise<BrowserBench | null> {
+async function openBrowser(notes: string[], proxyPort: number): Promise<BrowserBench | null> {
   const entry = fileURLToPath(new URL('./page/benchPage.mts', import.meta.url));
   try {
-    return await startBrowserBench(await bundlePage(entry));
+    return await startBrowserBench(await bundlePage(entry), proxyPort);
   } catch (error) {
     const errors =
       (error as { errors?: { text: string; location?: { file: string } | null }[] }).errors ?? [];
@@ -123,27 +124,22 @@ async function main(): Promise<void> {
     await mkdir(tusDir);
     const tus = await startBenchChild('./tusServerProcess.ts', [tusDir]);
     children.push(tus);
-    const link = (port: number) => startBenchChild('./pacedProxyProcess.ts', [String(port)]);
-    const deviceLink = await link(Number(new URL(device.base).port));
-    const tusLink = await link(tus.port);
-    children.push(deviceLink, tusLink);
-    figures.link = await measureLink(link);
-    log(`device ${device.pid}, tus server ${tus.pid}, paced links ${deviceLink.pid} and ${tusLink.pid}`);
+    const link = await startBenchChild('./pacedProxyProcess.ts', []);
+    children.push(link);
+    figures.link = await measureLink(link.port);
+    log(`device ${device.pid}, tus server ${tus.pid}, paced link ${link.pid}`);
 
-    browser = await openBrowser(figures.notes);
+    browser = await openBrowser(figures.notes, link.port);
     if (!browser) return;
-    const peers: Peers = { device, browser, tusDir, log };
-    const targets: Record<Link, { device: string; tus: string }> = {
-      loopback: { device: device.base, tus: `http://127.0.0.1:${tus.port}` },
-      paced: { device: `http://127.0.0.1:${deviceLink.port}`, tus: `http://127.0.0.1:${tusLink.port}` },
-    };
+    const peers: Peers = { device, browser, tusDir, log, pacedAgent: agentThrough(link.port) };
+    const tusBase = `http://127.0.0.1:${tus.port}`;
 
     for (const on of ['loopback', 'paced'] as Link[]) {
       log(`${race.label} by every client, ${on}, ${ROUNDS} rounds`);
       const runs = await interleavedRounds(
-        speedContenders(peers, race, targets[on]),
+        speedContenders(peers, race, tusBase, on),
         ROUNDS,
-        speedContenders(peers, small, targets[on]),
+        speedContenders(peers, small, tusBase, on),
       );
       figures.speed.push({ fileLabel: race.label, size: race.size, link: on, runs });
     }
@@ -151,8 +147,8 @@ async function main(): Promise<void> {
     log(`memory of the app's transfers, ${small.label} and ${large.label}, ${ROUNDS} rounds`);
     const memory = await interleavedRounds(
       {
-        small: () => appTransfer(peers, small, targets.loopback.device),
-        large: () => appTransfer(peers, large, targets.loopback.device),
+        small: () => appTransfer(peers, small),
+        large: () => appTransfer(peers, large),
       },
       ROUNDS,
       { large: async () => undefined },
