@@ -33,7 +33,9 @@ describe('note files', () => {
     expect(Buffer.concat([before, tail]).equals(after)).toBe(true);
     const text = tail.toString('latin1');
     expect(text).toMatch(/trailer\n<< \/Size \d+ \/Root 1 0 R \/Prev \d+ >>/);
-    expect(Number(/\/Prev (\d+)/.exec(text)![1])).toBe(Number(/startxref\n(\d+)\n%%EOF\n$/.exec(before.toString('latin1'))![1]));
+    expect(Number(/\/Prev (\d+)/.exec(text)![1])).toBe(
+      Number(/startxref\n(\d+)\n%%EOF\n$/.exec(before.toString('latin1'))![1]),
+    );
     expect((await pageCount(after)).pages).toBe(61);
   });
 });

@@ -10,6 +10,8 @@ import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
 import { registerDeviceRoutes } from './routes/devices.js';
+import { registerNoteRoutes } from './routes/notes.js';
+import { registerNotesAdminRoutes } from './routes/notesAdmin.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
 import { registerUpdateRoutes } from './routes/updates.js';
@@ -35,6 +37,8 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerDeviceAdminRoutes,
   registerUpdateRoutes,
   registerPhoneUpdateAdminRoutes,
+  registerNoteRoutes,
+  registerNotesAdminRoutes,
 ];
 
 /** The cloud REST service. */

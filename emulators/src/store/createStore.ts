@@ -5,6 +5,7 @@ import { createBucketsStore } from './buckets.js';
 import { createCodesStore } from './codes.js';
 import { createCredentialsStore } from './credentials.js';
 import { createDevicesStore } from './devices.js';
+import { createNotesStore } from './notes.js';
 import { createPhoneUpdatesStore } from './phoneUpdates.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
@@ -29,6 +30,7 @@ export function createStore(db: Db) {
     devices: createDevicesStore(db),
     userEdits: createUserEditsStore(db),
     phoneUpdates: createPhoneUpdatesStore(db),
+    notes: createNotesStore(db),
   };
 }
 

@@ -54,7 +54,11 @@ function pictureBytes(bytes: number, seed: number): { data: Buffer; width: numbe
 }
 
 /** The objects of one page, numbered from `first`; answers the page object's number. */
-function pageObjects(shape: NoteShape, pageNumber: number, first: number): { objects: Buffer[]; page: number } {
+function pageObjects(
+  shape: NoteShape,
+  pageNumber: number,
+  first: number,
+): { objects: Buffer[]; page: number } {
   const page = first;
   const content = first + 1;
   const withPicture = shape.picturePerPage > 0;
@@ -73,7 +77,9 @@ function pageObjects(shape: NoteShape, pageNumber: number, first: number): { obj
     latin1(
       `${page} 0 obj\n<< /Type /Page /Parent ${PAGES} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] /Resources ${resources} /Contents ${content} 0 R >>\nendobj\n`,
     ),
-    latin1(`${content} 0 obj\n<< /Length ${Buffer.byteLength(draw, 'latin1')} >>\nstream\n${draw}\nendstream\nendobj\n`),
+    latin1(
+      `${content} 0 obj\n<< /Length ${Buffer.byteLength(draw, 'latin1')} >>\nstream\n${draw}\nendstream\nendobj\n`,
+    ),
   ];
   if (withPicture) {
     const picture = pictureBytes(shape.picturePerPage, pageNumber);
@@ -91,7 +97,9 @@ function pageObjects(shape: NoteShape, pageNumber: number, first: number): { obj
 }
 
 const pagesObject = (kids: number[]) =>
-  latin1(`${PAGES} 0 obj\n<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>\nendobj\n`);
+  latin1(
+    `${PAGES} 0 obj\n<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>\nendobj\n`,
+  );
 
 const xrefEntry = (offset: number) => `${String(offset).padStart(10, '0')} 00000 n \n`;
 
@@ -124,9 +132,15 @@ function firstPart(shape: NoteShape): { bytes: Buffer; state: PdfState } {
   const header = Buffer.concat([latin1('%PDF-1.4\n%'), Buffer.from([0xe2, 0xe3, 0xcf, 0xd3]), latin1('\n')]);
   const pages = pagesFrom(shape, 1, shape.basePages, FONT + 1);
   const objects = [
-    { number: CATALOG, bytes: latin1(`${CATALOG} 0 obj\n<< /Type /Catalog /Pages ${PAGES} 0 R >>\nendobj\n`) },
+    {
+      number: CATALOG,
+      bytes: latin1(`${CATALOG} 0 obj\n<< /Type /Catalog /Pages ${PAGES} 0 R >>\nendobj\n`),
+    },
     { number: PAGES, bytes: pagesObject(pages.kids) },
-    { number: FONT, bytes: latin1(`${FONT} 0 obj\n<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>\nendobj\n`) },
+    {
+      number: FONT,
+      bytes: latin1(`${FONT} 0 obj\n<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>\nendobj\n`),
+    },
     ...pages.objects,
   ];
   const laid = lay(header.length, objects);
@@ -134,7 +148,10 @@ function firstPart(shape: NoteShape): { bytes: Buffer; state: PdfState } {
   for (let n = 1; n < pages.next; n++) xref += xrefEntry(laid.offsets.get(n)!);
   xref += `trailer\n<< /Size ${pages.next} /Root ${CATALOG} 0 R >>\nstartxref\n${laid.end}\n%%EOF\n`;
   const bytes = Buffer.concat([header, laid.bytes, latin1(xref)]);
-  return { bytes, state: { length: bytes.length, nextObject: pages.next, kids: pages.kids, lastXref: laid.end } };
+  return {
+    bytes,
+    state: { length: bytes.length, nextObject: pages.next, kids: pages.kids, lastXref: laid.end },
+  };
 }
 
 /** The incremental update that adds page `pageNumber` to a file that ends as `state` says. */
