@@ -1,8 +1,9 @@
 import { createCredentialLookup } from '../db.js';
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 
-import { createOssService } from './index.js';
 import type { OssService } from './types.js';
+
+import { createOssService } from './index.js';
 
 export interface OssRunning extends RunningService {
   /** The object store itself, for the parties that keep files in it (the cloud's note files). */
