@@ -371,6 +371,9 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  noteDownload: {
+    onlyNewPages: 'Only the new pages are downloaded',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

@@ -370,4 +370,7 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  noteDownload: {
+    onlyNewPages: 'Загружаются только новые страницы',
+  },
 };

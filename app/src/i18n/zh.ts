@@ -355,4 +355,7 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  noteDownload: {
+    onlyNewPages: '仅下载新增的页面',
+  },
 };
