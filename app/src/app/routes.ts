@@ -7,6 +7,11 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import { BatchHandleScreen } from '#/notes/batch/BatchHandleScreen';
+import { FolderDetailsScreen } from '#/notes/folder/FolderDetailsScreen';
+import { SearchNotesScreen } from '#/notes/search/SearchNotesScreen';
+import { NotesScreen } from '#/notes/tab/NotesScreen';
+import type { ScanPreviewParams } from '#/notes/routeParams';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
 import { WifiScreen } from '#/wifi/WifiScreen';
@@ -49,7 +54,8 @@ export const routes = {
   PartsHelp: stack(pending('parts.resetHelp')),
   PartsHistory: stack(pending('parts.history.title')),
   Scan: stack(pending('common.scan')),
-  ScanPreview: stack(pending('common.review')),
+  // The preview is being built with the push screens; the notes hand their downloads to it.
+  ScanPreview: stack(pending<ScanPreviewParams>('common.review')),
   DeviceManagement: stack(pending('mine.devices')),
   EditUserInfo: stack(pending('mine.editInfo')),
   BindEmail: stack(pending<{ type: 'bind' | 'change' }>('mine.bindEmail.title')),
@@ -63,12 +69,13 @@ export const routes = {
   Language: stack(pending('mine.lang.title')),
   GiftCenter: stack(pending('mine.gift.title')),
   Server: stack(pending('mine.server.title')),
-  FolderDetails: stack(pending()),
-  SearchNotes: stack(pending('common.search')),
-  BatchHandle: stack(pending('notes.batch')),
+  // A folder's item cannot be carried by an address.
+  FolderDetails: stack(FolderDetailsScreen, { reload: 'home' }),
+  SearchNotes: stack(SearchNotesScreen),
+  BatchHandle: stack(BatchHandleScreen),
 
   Reader: tab(ReaderScreen, { path: '' }),
-  Notes: tab(pending('nav.notes')),
+  Notes: tab(NotesScreen),
   Mine: tab(MineScreen),
 } satisfies Record<string, RouteEntry<RouteLevel, unknown>>;
 

@@ -36,9 +36,12 @@ export const getIndexNotes = createOperation(
 );
 
 /** Any level, or a search, without touching the store. */
-export const getNotes = createOperation('notes/getNotes', async (query: NotesQuery | undefined, { extra }) => {
-  return (await extra.api.getNotes(defined(query))).data as NotesLevel | undefined;
-});
+export const getNotes = createOperation(
+  'notes/getNotes',
+  async (query: NotesQuery | undefined, { extra }) => {
+    return (await extra.api.getNotes(defined(query))).data as NotesLevel | undefined;
+  },
+);
 
 /** Makes a folder; the answer's `result_code` is non-zero when one of that name is already there. */
 export const createFloder = createOperation(

@@ -20,7 +20,12 @@ interface World {
 }
 
 function fakes(world: World) {
-  const calls = { queries: [] as unknown[], downloads: [] as DownloadRequest[], saved: [] as NoteRecord[], removed: 0 };
+  const calls = {
+    queries: [] as unknown[],
+    downloads: [] as DownloadRequest[],
+    saved: [] as NoteRecord[],
+    removed: 0,
+  };
   const deps: ObtainDeps = {
     getRecord: async () => world.record,
     saveRecord: async (record) => void calls.saved.push(record),
@@ -44,14 +49,62 @@ function fakes(world: World) {
 
 describe('obtaining a note’s file', () => {
   it.each([
-    ['nothing stored, nothing in the cloud', { record: null, commit: null, local: null }, null, [], [{ uid: 'n1' }]],
-    ['a record and no commit record', { record: recordOf(1000), commit: null, local: 1000 }, 'docs/notes/n1.pdf', [], [{ uid: 'n1', file_md5: 'md5-1000', sync_size: 1000 }]],
-    ['first opening', { record: null, commit: commitOf(1000), local: null }, 'docs/notes/n1.pdf', [{ key: 'u/notes/n1.pdf' }], [{ uid: 'n1' }]],
-    ['unchanged note with an intact file', { record: recordOf(1000), commit: commitOf(1000), local: 1000 }, 'docs/notes/n1.pdf', [], undefined],
-    ['grown note: only the tail', { record: recordOf(1000), commit: commitOf(1500), local: 1000 }, 'docs/notes/n1.pdf', [{ key: 'u/notes/n1.pdf', offset: 1000, size: 500 }], undefined],
-    ['local file cut short', { record: recordOf(1000), commit: commitOf(1500), local: 700 }, 'docs/notes/n1.pdf', [{ key: 'u/notes/n1.pdf', reset: true }], undefined],
-    ['local file longer than a complete copy', { record: recordOf(1000), commit: commitOf(1000), local: 1300 }, 'docs/notes/n1.pdf', [{ key: 'u/notes/n1.pdf', reset: true }], undefined],
-    ['commit without states', { record: recordOf(1000), commit: commitOf(1500, []), local: 1000 }, 'docs/notes/n1.pdf', [{ key: 'u/notes/n1.pdf', reset: true }], undefined],
+    [
+      'nothing stored, nothing in the cloud',
+      { record: null, commit: null, local: null },
+      null,
+      [],
+      [{ uid: 'n1' }],
+    ],
+    [
+      'a record and no commit record',
+      { record: recordOf(1000), commit: null, local: 1000 },
+      'docs/notes/n1.pdf',
+      [],
+      [{ uid: 'n1', file_md5: 'md5-1000', sync_size: 1000 }],
+    ],
+    [
+      'first opening',
+      { record: null, commit: commitOf(1000), local: null },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf' }],
+      [{ uid: 'n1' }],
+    ],
+    [
+      'unchanged note with an intact file',
+      { record: recordOf(1000), commit: commitOf(1000), local: 1000 },
+      'docs/notes/n1.pdf',
+      [],
+      undefined,
+    ],
+    [
+      'grown note: only the tail',
+      { record: recordOf(1000), commit: commitOf(1500), local: 1000 },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf', offset: 1000, size: 500 }],
+      undefined,
+    ],
+    [
+      'local file cut short',
+      { record: recordOf(1000), commit: commitOf(1500), local: 700 },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf', reset: true }],
+      undefined,
+    ],
+    [
+      'local file longer than a complete copy',
+      { record: recordOf(1000), commit: commitOf(1000), local: 1300 },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf', reset: true }],
+      undefined,
+    ],
+    [
+      'commit without states',
+      { record: recordOf(1000), commit: commitOf(1500, []), local: 1000 },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf', reset: true }],
+      undefined,
+    ],
   ] as const)('%s', async (_, world, path, downloads, queries) => {
     const { deps, calls } = fakes({ ...world });
     expect(await obtainNote('n1', deps)).toBe(path);
@@ -61,9 +114,16 @@ describe('obtaining a note’s file', () => {
   });
 
   it('keeps the commit’s last state when it listed none', async () => {
-    const { deps, calls } = fakes({ record: null, commit: { ...commitOf(1500, []), last: entry(1500, 'abc') }, local: null });
+    const { deps, calls } = fakes({
+      record: null,
+      commit: { ...commitOf(1500, []), last: entry(1500, 'abc') },
+      local: null,
+    });
     await obtainNote('n1', deps);
-    expect(calls.saved[0]).toMatchObject({ localFile: 'docs/notes/n1.pdf', doc_data: [{ sync_size: 1500, file_md5: 'abc' }] });
+    expect(calls.saved[0]).toMatchObject({
+      localFile: 'docs/notes/n1.pdf',
+      doc_data: [{ sync_size: 1500, file_md5: 'abc' }],
+    });
   });
 
   it('forgets a record whose file was deleted and downloads it whole, asking again without the held state', async () => {
@@ -80,7 +140,13 @@ describe('obtaining a note’s file', () => {
       const { deps, calls } = fakes({ record: recordOf(1000), commit: commitOf(1500), local: 1000 });
       deps.download = () => outcome;
       const result = obtainNote('n1', deps);
-      if (await outcome.then(() => false, () => true)) await expect(result).rejects.toThrow('cut off');
+      if (
+        await outcome.then(
+          () => false,
+          () => true,
+        )
+      )
+        await expect(result).rejects.toThrow('cut off');
       else expect(await result).toBeNull();
       expect(calls.saved).toEqual([]);
     }

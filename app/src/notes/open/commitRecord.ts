@@ -34,9 +34,7 @@ const firstSize = (entries: SyncEntry[] | undefined) => entries?.[0]?.sync_size 
 
 /** What to download when both a record and a commit record exist. */
 export type Plan =
-  | { kind: 'whole'; reset: true }
-  | { kind: 'range'; offset: number; size: number }
-  | { kind: 'local' };
+  { kind: 'whole'; reset: true } | { kind: 'range'; offset: number; size: number } | { kind: 'local' };
 
 /**
  * Compares what the phone holds with what the service has: a file of another size than a

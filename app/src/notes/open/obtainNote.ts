@@ -1,4 +1,10 @@
-import { commitsQuery, planDownload, recordAfterDownload, type CommitRecord, type NoteRecord } from './commitRecord';
+import {
+  commitsQuery,
+  planDownload,
+  recordAfterDownload,
+  type CommitRecord,
+  type NoteRecord,
+} from './commitRecord';
 
 /** How a download is asked for: the whole object, replacing any local file, or the missing tail. */
 export interface DownloadRequest {

@@ -12,9 +12,10 @@ import {
 } from '#/core/store';
 
 import { t } from '#/i18n';
-import { isObjectStoreError, type ObjectStoreClient } from '#/platform/objectStore/types';
 import { showAlert, toast } from '#/ui/feedback';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
+
+import { isObjectStoreError, type ObjectStoreClient } from '#/platform/objectStore/types';
 
 import type { NoteItem } from '../items/noteItem';
 
@@ -42,7 +43,9 @@ const isMissingObject = (error: unknown) =>
  * Opening a note from a notes screen: permissions, then the file (downloaded whole, its new tail,
  * or nothing), with the progress dialog on the calling screen, then the preview.
  */
-export function useOpenNote(openPreview: (params: { viewPath: string; fileTitle: string; fileType: string; page: string }) => void) {
+export function useOpenNote(
+  openPreview: (params: { viewPath: string; fileTitle: string; fileType: string; page: string }) => void,
+) {
   const platform = usePlatform();
   const dispatch = useAppDispatch();
   const buckets = useAppSelector((state) => state.main.buckets);
@@ -89,7 +92,9 @@ export function useOpenNote(openPreview: (params: { viewPath: string; fileTitle:
         if (next === null || !mounted.current) return;
         lastShown.current = next;
         setDialog((shown) =>
-          shown.visible ? { ...shown, percent: percentText(received, total), bytes: bytesText(received, total) } : shown,
+          shown.visible
+            ? { ...shown, percent: percentText(received, total), bytes: bytesText(received, total) }
+            : shown,
         );
       });
       try {
@@ -127,11 +132,18 @@ export function useOpenNote(openPreview: (params: { viewPath: string; fileTitle:
         return;
       }
       if (answers.storageRead === 'never_ask_again') {
-        await showSettingsAlert(platform.permissions, { title: t('common.hint'), message: t('pushTo.tips1') });
+        await showSettingsAlert(platform.permissions, {
+          title: t('common.hint'),
+          message: t('pushTo.tips1'),
+        });
         return;
       }
       if (answers.storageRead === 'denied') {
-        await showAlert({ title: t('common.hint'), message: t('pushTo.tips'), buttons: [{ text: t('common.confirm') }] });
+        await showAlert({
+          title: t('common.hint'),
+          message: t('pushTo.tips'),
+          buttons: [{ text: t('common.confirm') }],
+        });
         return;
       }
       if (answers.storageWrite !== 'granted') return;
@@ -149,7 +161,12 @@ export function useOpenNote(openPreview: (params: { viewPath: string; fileTitle:
           toast.info(t('toast.noNotes'));
           return;
         }
-        openPreview({ viewPath: viewPathOf(path), fileTitle: item.title, fileType: fileTypeOf(path), page: 'scanPreview' });
+        openPreview({
+          viewPath: viewPathOf(path),
+          fileTitle: item.title,
+          fileType: fileTypeOf(path),
+          page: 'scanPreview',
+        });
       } catch (error) {
         if (isMissingObject(error)) toast.info(t('toast.noNotes'));
         else console.log('open note', error);
