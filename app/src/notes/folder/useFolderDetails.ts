@@ -29,11 +29,17 @@ export function useFolderDetails({ navigation, route }: FolderDetailsScreenProps
   const held = useLatest(items);
   const latestPrefs = useLatest(prefs);
 
+  const showLoading = () => {
+    loading.current ??= toast.loading(t('common.loading'));
+  };
+  const hideLoading = () => {
+    toast.remove(loading.current);
+    loading.current = null;
+  };
+
   const list = useCallback(
-    async (asReading?: boolean, sorted?: { sortBy: string; order: number }) => {
-      const reading = asReading ?? associationType !== 0;
-      const sort = sorted ?? latestPrefs.current;
-      if (held.current.length === 0 && !loading.current) loading.current = toast.loading(t('common.loading'));
+    async (reading: boolean, sort: { sortBy: string; order: number }) => {
+      if (held.current.length === 0) showLoading();
       setRefreshing(true);
       try {
         const data = await dispatch(
@@ -49,27 +55,26 @@ export function useFolderDetails({ navigation, route }: FolderDetailsScreenProps
         // The API client has shown its own message; the list keeps what it held.
       } finally {
         setRefreshing(false);
-        toast.remove(loading.current);
-        loading.current = null;
+        hideLoading();
       }
     },
-    [associationType, dispatch, folderId, held, latestPrefs],
+    [dispatch, folderId, held],
   );
 
   useFocusEffect(
     useCallback(() => {
-      void list();
-      return () => {
-        toast.remove(loading.current);
-        loading.current = null;
-      };
-    }, [list]),
+      void list(associationType !== 0, latestPrefs.current);
+      return () => hideLoading();
+    }, [associationType, latestPrefs, list]),
   );
 
-  useRefreshNotice('refresh_note_tree', (notice) => void list(Boolean(Number(notice.associationType))));
+  useRefreshNotice(
+    'refresh_note_tree',
+    (notice) => void list(Boolean(Number(notice.associationType)), latestPrefs.current),
+  );
 
   const menu = useNotesMenu({
-    onSortChanged: (sort) => void list(undefined, { ...latestPrefs.current, ...sort }),
+    onSortChanged: (sort) => void list(associationType !== 0, sort),
     openSearch: () => navigation.navigate('SearchNotes'),
     openBatch: () =>
       navigation.navigate('BatchHandle', {
