@@ -1,5 +1,6 @@
 import { createStorage, NOTES_MODEL_KEY, NOTES_ORDER_KEY, NOTES_SORT_KEY } from '#/core/storage';
 import { rootReducer, type AppDispatch, type RootState } from '#/core/store';
+
 import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
 import type { NoteItem } from '../items/noteItem';
