@@ -98,56 +98,6 @@ test('a grown note is fetched whole once, then only its new tail, then not at al
   await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
   const journal = await noteByTitle('Journal');
 
-  await page.getByTestId('notes.page.local').getByTestId(`notes.item.Journal`).click();
-  await page.waitForTimeout(3000);
-  console.log(
-    'COPYTEST',
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const steps: string[] = [];
-      try {
-        const cache = await root.getDirectoryHandle('cache');
-        const src = await (
-          await cache.getFileHandle('object-my0hvyv3-1.part').catch(async () => {
-            // @ts-expect-error entries
-            for await (const [name] of cache.entries()) return cache.getFileHandle(name);
-            throw new Error('none');
-          })
-        ).getFile();
-        steps.push('src ' + src.size);
-        const docs = await root.getDirectoryHandle('documents', { create: true });
-        steps.push('docs');
-        const notes = await docs.getDirectoryHandle('notes', { create: true });
-        steps.push('notes');
-        const target = await notes.getFileHandle('x.pdf', { create: true });
-        const writable = await target.createWritable();
-        steps.push('writable');
-        await Promise.race([
-          src.stream().pipeTo(writable),
-          new Promise((r) => setTimeout(() => r('timeout'), 2000)),
-        ]);
-        steps.push('piped ' + (await target.getFile()).size);
-      } catch (e) {
-        steps.push('error ' + String(e));
-      }
-      return steps.join(', ');
-    }),
-  );
-  console.log(
-    'OPFS',
-    await page.evaluate(async () => {
-      const out: string[] = [];
-      async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
-        // @ts-expect-error entries
-        for await (const [name, handle] of dir.entries()) {
-          if (handle.kind === 'directory') await walk(handle, prefix + name + '/');
-          else out.push(prefix + name + ':' + (await handle.getFile()).size);
-        }
-      }
-      await walk(await navigator.storage.getDirectory(), '');
-      return out.join(' ') + ' url=' + location.href;
-    }),
-  );
   await openNote(page, 'Journal');
   await expect.poll(() => oss.bytes).toBe(journal.size);
   expect(await storedSize(page, journal.uniqueId)).toBe(journal.size);

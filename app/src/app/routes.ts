@@ -7,15 +7,14 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { BatchHandleScreen } from '#/notes/batch/BatchHandleScreen';
-import { FolderDetailsScreen } from '#/notes/folder/FolderDetailsScreen';
-import { SearchNotesScreen } from '#/notes/search/SearchNotesScreen';
-import { NotesScreen } from '#/notes/tab/NotesScreen';
-import type { ScanPreviewParams } from '#/notes/routeParams';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+import {
+  BatchHandleScreen,
+  FolderDetailsScreen,
+  NotesScreen,
+  SearchNotesScreen,
+  type ScanPreviewParams,
+} from '#/notes';
+import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';

@@ -169,7 +169,7 @@ export function useOpenNote(
         });
       } catch (error) {
         if (isMissingObject(error)) toast.info(t('toast.noNotes'));
-        else console.log('open note', error);
+        else console.warn('Opening a note failed', error);
       }
     },
     [dispatch, download, openPreview, platform],
