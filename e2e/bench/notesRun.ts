@@ -20,7 +20,7 @@ import { bundlePage } from './bundlePage.ts';
  * round, then rounds whose three openings interleave; each round starts from a phone that never
  * held the note.
  */
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.VORN_NOTES_ROUNDS ?? 3);
 const PAGES = 60;
 /** Handwriting picture bytes per page: 60 pages of these make a file of about 30 MiB. */
 const PICTURE = 512 * 1024;

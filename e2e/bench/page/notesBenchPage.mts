@@ -66,11 +66,15 @@ async function open(session: Session, uid: string) {
             accessKeySecret: sts.AccessKeySecret!,
             securityToken: sts.SecurityToken!,
           },
+          retryMax: 3,
+          requestTimeoutMs: 30_000,
+          resourceTimeoutMs: 86_400_000,
         },
       );
       await fileSystem.makeDirectory(noteFolder(fileSystem.documentDirectory));
       const { path: saved } = await client.download(session.bucket, request.key, {
         localPath: noteFilePath(fileSystem.documentDirectory, uid, request.key),
+        date: new Date().toUTCString(),
         offset: request.offset ?? 0,
         size: request.size ?? 0,
         reset: request.reset ?? false,
