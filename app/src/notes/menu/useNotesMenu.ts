@@ -28,6 +28,10 @@ export function useNotesMenu(options: NotesMenuOptions) {
   const [text, setText] = useState('');
   const [warning, setWarning] = useState(false);
 
+  // Stable, so that screens may list them among the dependencies of their focus effects.
+  const openMenu = useCallback(() => setMenuVisible(true), []);
+  const closeMenu = useCallback(() => setMenuVisible(false), []);
+
   const choose = useCallback(
     async (entry: MenuEntry) => {
       const flips = preferenceFlips(prefs, storage, dispatch);
@@ -80,11 +84,11 @@ export function useNotesMenu(options: NotesMenuOptions) {
     menu: {
       visible: menuVisible,
       labels: menuLabels(prefs),
-      onClose: () => setMenuVisible(false),
+      onClose: closeMenu,
       onChoose: (entry: MenuEntry) => void choose(entry),
     },
-    openMenu: () => setMenuVisible(true),
-    closeMenu: () => setMenuVisible(false),
+    openMenu,
+    closeMenu,
     folderDialog: {
       visible: dialogVisible,
       text,
