@@ -80,20 +80,6 @@ test('a grown note is fetched whole once, then only its new tail, then not at al
   page,
 }) => {
   const oss = countOssBytes(page);
-  page.on('console', (m) => console.log('PAGE', m.text().slice(0, 400)));
-  page.on(
-    'request',
-    (r) =>
-      r.url().includes(':' + ports.oss) &&
-      console.log('REQ', r.method(), r.url(), JSON.stringify(r.headers()).slice(0, 300)),
-  );
-  page.on(
-    'response',
-    (r) =>
-      r.url().includes(':' + ports.oss) &&
-      console.log('RES', r.status(), JSON.stringify(r.headers()).slice(0, 300)),
-  );
-  page.on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
   await signInToNotes(page);
   await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
   const journal = await noteByTitle('Journal');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '#/core/platformContext';
 import {
   getAliyun,
+  getBuckets,
   getDBNote,
   getNoteCommit,
   removeDBNote,
@@ -63,11 +64,14 @@ export function useOpenNote(
 
   const download = useCallback(
     async (uniqueId: string, request: DownloadRequest): Promise<string | null> => {
-      const entry = buckets?.[NOTES_BUCKET];
       let credentials;
+      let entry = buckets?.[NOTES_BUCKET];
       try {
         credentials = await dispatch(getAliyun()).unwrap();
-      } catch {
+        // The bucket table comes with the first network report; a note opened before it asks itself.
+        entry ??= (await dispatch(getBuckets()).unwrap()).data?.[NOTES_BUCKET];
+      } catch (error) {
+        console.warn('No object store access for the note', error);
         return null;
       }
       if (!entry) return null;
