@@ -1,5 +1,6 @@
 import type { CommitRecord, NoteRecord } from '../open/commitRecord';
 import { obtainNote, type DownloadRequest, type ObtainDeps } from '../open/obtainNote';
+import { noteFilePath } from '../open/noteFilePath';
 import { nextShown, percentText } from '../open/progress';
 
 const entry = (sync_size: number, file_md5 = `md5-${sync_size}`) => ({ sync_size, file_md5 });
@@ -168,5 +169,17 @@ describe('download progress', () => {
     expect(shown).toEqual(Array.from({ length: 16 }, (_, i) => ((i + 1) * 6).toFixed(2)));
     expect(percentText(375, 1000)).toBe('37.50');
     expect(percentText(5, 0)).toBe('0.00');
+  });
+});
+
+describe('where a note’s download goes', () => {
+  it.each([
+    ['emu-nuid-0006', 'u/notes/emu-nuid-0006.pdf', 'docs/notes/emu-nuid-0006.pdf'],
+    ['../../etc/passwd', 'u/notes/x.pdf', 'docs/notes/_2e_2e_2f_2e_2e_2fetc_2fpasswd.pdf'],
+    ['a/b', 'u/notes/a.b/c', 'docs/notes/a_2fb.pdf'],
+    ['', 'u/notes/n.EPUB', 'docs/notes/_.epub'],
+    ['n1', 'u/notes/n1.p/../x', 'docs/notes/n1.pdf'],
+  ])('%j with key %j stays in the notes folder as %j', (uniqueId, key, path) => {
+    expect(noteFilePath('docs/', uniqueId, key)).toBe(path);
   });
 });
