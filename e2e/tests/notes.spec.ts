@@ -41,9 +41,10 @@ async function signInToNotes(page: Page) {
 
 /** Counts the body bytes the object store sends to the page. */
 function countOssBytes(page: Page) {
-  const counter = { bytes: 0 };
+  const counter = { bytes: 0, requests: 0 };
   page.on('requestfinished', (request) => {
     if (!request.url().startsWith(ossOrigin) || request.method() !== 'GET') return;
+    counter.requests += 1;
     void request.sizes().then((sizes) => {
       counter.bytes += sizes.responseBodySize;
     });
@@ -102,10 +103,11 @@ test('a grown note is fetched whole once, then only its new tail, then not at al
   await page.reload();
   await expect(page.getByTestId('notes.screen')).toBeVisible();
   oss.bytes = 0;
+  oss.requests = 0;
   await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+  // The preview opens only after a download has finished, so none may have started.
   await openNote(page, 'Journal');
-  await page.waitForTimeout(500);
-  expect(oss.bytes).toBe(0);
+  expect(oss.requests).toBe(0);
 });
 
 test('management moves two notes into a folder through the tree, and deletes a folder', async ({ page }) => {
