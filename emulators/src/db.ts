@@ -176,10 +176,49 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (update_id, key)
   );
   `,
+  // Account changes: the one-time confirmation tokens of a contact replacement, the uploaded
+  // avatars, and the gift cards bought under a purchase order's phone number.
+  `
+  CREATE TABLE contact_tokens (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE avatars (
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    version INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (uid, version)
+  );
+  CREATE TABLE gift_cards (
+    id TEXT PRIMARY KEY,
+    order_phone TEXT NOT NULL,
+    title TEXT NOT NULL,
+    tips TEXT NOT NULL,
+    live_at INTEGER,
+    code TEXT NOT NULL UNIQUE,
+    password TEXT,
+    verify_code TEXT,
+    owner_uid TEXT REFERENCES users (uid) ON DELETE SET NULL,
+    claimed_at INTEGER,
+    actived_at INTEGER,
+    sent_to TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX gift_cards_by_owner ON gift_cards (owner_uid, created_at);
+  CREATE INDEX gift_cards_by_order ON gift_cards (order_phone);
+  `,
 ];
 
 /** Emptied by a reset, children before parents. A table added by a migration is added here too. */
 export const RESET_STATEMENTS: readonly string[] = [
+  'DELETE FROM contact_tokens',
+  'DELETE FROM avatars',
+  'DELETE FROM gift_cards',
   'DELETE FROM sessions',
   'DELETE FROM sts_credentials',
   'DELETE FROM verification_codes',
