@@ -2,6 +2,7 @@ import { ApiError } from '../../http/ApiError.js';
 import type { Router } from '../../http/Router.js';
 import { canonicalizedResource, signV1, stringToSign } from '../../oss/signature.js';
 import type { CloudContext } from '../CloudContext.js';
+
 import { LOG_BUCKET_KEY } from './config.js';
 
 /** The chat id under which support's own read-only credentials are issued. */
