@@ -352,6 +352,12 @@ export const en = {
       title: 'Server',
     },
   },
+  account: {
+    pictureUnreadable: 'This file is not a picture that can be used.',
+    copyFailed: 'Could not copy to the clipboard.',
+    attachmentGone: 'The attachment can no longer be read. Please add it again.',
+    unreadableMessage: '(This message cannot be shown)',
+  },
   notes: {
     local: 'Local Notes',
     read: 'Reading Notes',

@@ -351,6 +351,12 @@ export const ru: MessageTable = {
       title: 'Сервер',
     },
   },
+  account: {
+    pictureUnreadable: 'Этот файл не является подходящим изображением.',
+    copyFailed: 'Не удалось скопировать в буфер обмена.',
+    attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
+    unreadableMessage: '(Это сообщение нельзя показать)',
+  },
   notes: {
     local: 'Локальные заметки',
     read: 'Заметки чтения',

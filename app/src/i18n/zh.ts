@@ -336,6 +336,12 @@ export const zh: MessageTable = {
       title: '服务器',
     },
   },
+  account: {
+    pictureUnreadable: '该文件不是可用的图片。',
+    copyFailed: '无法复制到剪贴板。',
+    attachmentGone: '附件已无法读取，请重新添加。',
+    unreadableMessage: '（此消息无法显示）',
+  },
   notes: {
     local: '本地笔记',
     read: '阅读笔记',

@@ -1,10 +1,15 @@
 import { appInfo } from './appInfo';
 import { chat } from './chat';
+import { clipboard } from './clipboard';
+import { documentPicker } from './documentPicker';
+import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
 import { network } from './network';
+import { createObjectStoreClient, type ObjectStoreOptions } from './objectStore';
 import { permissions } from './permissions';
 import { secureStore } from './secureStore';
 import { shareBridge } from './shareBridge';
@@ -17,11 +22,17 @@ export function createPlatform() {
   return {
     appInfo,
     chat,
+    clipboard,
+    documentPicker,
+    fileSystem,
     http,
+    imagePicker,
     keyValue,
     locale,
     location,
     network,
+    /** An object store client for one set of temporary credentials and one endpoint. */
+    objectStore: (options: ObjectStoreOptions) => createObjectStoreClient({ http, files: fileSystem }, options),
     permissions,
     secureStore,
     shareBridge,

@@ -39,13 +39,17 @@ function withFreshCatalogue(
   for (const path of Object.keys(mocks)) jest.dontMock(path);
 }
 
+/** Groups of texts the app needs beyond the product's own catalogue. */
+const ADDED_GROUPS = ['account'];
+
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+  it('have the same 290 keys in 16 groups, each a non-empty text, beside the groups the app adds', () => {
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(16);
+    const isAdded = (key: string) => ADDED_GROUPS.includes(key.split('.')[0]!);
+    expect(enKeys.filter((key) => !isAdded(key))).toHaveLength(290);
+    expect(Object.keys(en).filter((group) => !ADDED_GROUPS.includes(group))).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
