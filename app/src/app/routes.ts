@@ -3,9 +3,11 @@ import type { ComponentType } from 'react';
 import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
 
 import type { MessageKey } from '#/i18n';
+import { BindEmailScreen, BindPhoneScreen } from '#/account/binding/BindingScreen';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
+import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
@@ -79,6 +81,9 @@ const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undef
 const builtScreens: Partial<Record<StackRoute, Screen>> = {
   BottomNav,
   Login: LoginScreen,
+  EditUserInfo: EditUserInfoScreen,
+  BindEmail: BindEmailScreen,
+  BindPhone: BindPhoneScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,

@@ -32,7 +32,8 @@ export function createPlatform() {
     location,
     network,
     /** An object store client for one set of temporary credentials and one endpoint. */
-    objectStore: (options: ObjectStoreOptions) => createObjectStoreClient({ http, files: fileSystem }, options),
+    objectStore: (options: ObjectStoreOptions) =>
+      createObjectStoreClient({ http, files: fileSystem }, options),
     permissions,
     secureStore,
     shareBridge,

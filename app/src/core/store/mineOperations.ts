@@ -79,11 +79,14 @@ export const resetInfoConfirm = createOperation(
 );
 
 /** The signed-in user's gift cards; completes with the whole answer. */
-export const getGiftCard = createOperation('mine/getGiftCard', (_: void, { extra }) => extra.api.getGiftCard());
+export const getGiftCard = createOperation('mine/getGiftCard', (_: void, { extra }) =>
+  extra.api.getGiftCard(),
+);
 
 /** One gift card's details; completes with the whole answer. */
-export const getGiftCardDetails = createOperation('mine/getGiftCardDetails', (query: CloudRecord, { extra }) =>
-  extra.api.getGiftCardDetails(query),
+export const getGiftCardDetails = createOperation(
+  'mine/getGiftCardDetails',
+  (query: CloudRecord, { extra }) => extra.api.getGiftCardDetails(query),
 );
 
 /** Claims the cards of a purchase order with the code sent to its phone number. */
@@ -98,6 +101,7 @@ export const copyCard = createOperation('mine/copyCard', (body: { id: string }, 
 );
 
 /** Has a card sent by SMS to another phone number for activation there. */
-export const activateCard = createOperation('mine/activateCard', (body: { id: string; phone: string }, { extra }) =>
-  extra.api.activateCard(body),
+export const activateCard = createOperation(
+  'mine/activateCard',
+  (body: { id: string; phone: string }, { extra }) => extra.api.activateCard(body),
 );

@@ -2,7 +2,12 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { UnreadablePictureError, type ImagePicker } from './types';
 
-export { UnreadablePictureError, type ImagePicker, type SquarePicture, type SquarePickOptions } from './types';
+export {
+  UnreadablePictureError,
+  type ImagePicker,
+  type SquarePicture,
+  type SquarePickOptions,
+} from './types';
 
 /** The system picker and camera with the system's square crop; the picture comes back as base64. */
 export const imagePicker: ImagePicker = {

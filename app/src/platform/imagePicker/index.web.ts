@@ -1,7 +1,12 @@
 import { squareCrop } from './squareCrop';
 import { UnreadablePictureError, type ImagePicker } from './types';
 
-export { UnreadablePictureError, type ImagePicker, type SquarePicture, type SquarePickOptions } from './types';
+export {
+  UnreadablePictureError,
+  type ImagePicker,
+  type SquarePicture,
+  type SquarePickOptions,
+} from './types';
 
 /** The browser's chooser for one picture (the camera where the browser offers it); null when dismissed. */
 function chooseFile(camera: boolean): Promise<File | null> {
