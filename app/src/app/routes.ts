@@ -6,6 +6,10 @@ import type { MessageKey } from '#/i18n';
 import { BindEmailScreen, BindPhoneScreen } from '#/account/binding/BindingScreen';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
+import { AboutScreen } from '#/account/preferences/AboutScreen';
+import { ContactScreen } from '#/account/preferences/ContactScreen';
+import { LanguageScreen } from '#/account/preferences/LanguageScreen';
+import { ServerScreen } from '#/account/preferences/ServerScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
@@ -84,6 +88,10 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   EditUserInfo: EditUserInfoScreen,
   BindEmail: BindEmailScreen,
   BindPhone: BindPhoneScreen,
+  Language: LanguageScreen,
+  Server: ServerScreen,
+  About: AboutScreen,
+  Contact: ContactScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,

@@ -15,8 +15,9 @@ export type FakeAnswer = unknown | { fail: unknown };
 export function recordingStore(
   answers: Record<string, FakeAnswer | ((arg: unknown) => FakeAnswer)> = {},
   preloaded?: Partial<RootState>,
+  /** Where the calls are written; a test may share it with its own records of other steps. */
+  calls: string[] = [],
 ) {
-  const calls: string[] = [];
   const api = new Proxy(
     {},
     {
