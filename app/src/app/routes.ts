@@ -4,6 +4,7 @@ import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
 
 import type { MessageKey } from '#/i18n';
 import { BindEmailScreen, BindPhoneScreen } from '#/account/binding/BindingScreen';
+import { GiftCenterScreen } from '#/account/gift/GiftCenterScreen';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { AboutScreen } from '#/account/preferences/AboutScreen';
@@ -92,6 +93,7 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   Server: ServerScreen,
   About: AboutScreen,
   Contact: ContactScreen,
+  GiftCenter: GiftCenterScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,
