@@ -19,7 +19,6 @@ import { useGiftCenter } from './useGiftCenter';
 export function GiftCenterScreen({ navigation }: { navigation: BackNavigation }) {
   useRootState();
   const gift = useGiftCenter();
-  const now = Date.now();
   return (
     <Container testID="screen.GiftCenter">
       <PageHeader title={t('mine.gift.title')} navigation={navigation} />
@@ -44,7 +43,7 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
         renderItem={({ item }) => (
           <GiftEntryView
             entry={item}
-            now={now}
+            now={gift.listedAt}
             expanded={gift.expanded === item._id}
             onDetails={gift.toggleDetails}
             onActivation={gift.openActivation}

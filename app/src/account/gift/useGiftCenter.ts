@@ -26,7 +26,9 @@ export function useGiftCenter() {
   const dispatch = useAppDispatch();
   const { clipboard } = usePlatform();
   const [entries, setEntries] = useState<GiftEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  // The first listing starts as the screen is first shown.
+  const [refreshing, setRefreshing] = useState(true);
+  const [listedAt, setListedAt] = useState(() => Date.now());
   const count = useRef(0);
   const [orderPhone, setOrderPhone] = useState('');
   const [code, setCode] = useState('');
@@ -37,10 +39,10 @@ export function useGiftCenter() {
 
   /** Lists the cards again; answers the new total, or null when the listing failed. */
   const list = useCallback(async (): Promise<number | null> => {
-    setRefreshing(true);
     try {
       const { results, count: total } = readGiftList(await dispatch(getGiftCard()).unwrap());
       setEntries(results);
+      setListedAt(Date.now());
       count.current = total;
       return total;
     } catch (error) {
@@ -140,7 +142,12 @@ export function useGiftCenter() {
   return {
     entries,
     refreshing,
-    refresh: () => void list(),
+    /** The time the list was last fetched: validity is judged against it. */
+    listedAt,
+    refresh: () => {
+      setRefreshing(true);
+      void list();
+    },
     orderPhone,
     setOrderPhone,
     receive: () => void receive(),
