@@ -39,18 +39,18 @@ export function useGiftCenter() {
 
   /** Lists the cards again; answers the new total, or null when the listing failed. */
   const list = useCallback(async (): Promise<number | null> => {
-    try {
-      const { results, count: total } = readGiftList(await dispatch(getGiftCard()).unwrap());
-      setEntries(results);
-      setListedAt(Date.now());
-      count.current = total;
-      return total;
-    } catch (error) {
-      console.log('gift cards', error);
-      return null;
-    } finally {
-      setRefreshing(false);
-    }
+    const listed = await dispatch(getGiftCard())
+      .unwrap()
+      .then(readGiftList, (error: unknown) => {
+        console.log('gift cards', error);
+        return null;
+      });
+    setRefreshing(false);
+    if (!listed) return null;
+    setEntries(listed.results);
+    setListedAt(Date.now());
+    count.current = listed.count;
+    return listed.count;
   }, [dispatch]);
 
   useEffect(() => {
