@@ -54,7 +54,9 @@ export function useGiftCenter() {
   }, [dispatch]);
 
   useEffect(() => {
-    void list();
+    (async () => {
+      await list();
+    })().catch(logged('gift cards'));
   }, [list]);
 
   const hideDialog = () => {
