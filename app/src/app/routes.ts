@@ -14,6 +14,8 @@ import { ServerScreen } from '#/account/preferences/ServerScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { FeedbackContentScreen } from '#/chat/feedback/FeedbackContentScreen';
+import { FeedbackScreen } from '#/chat/feedback/FeedbackScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
@@ -94,6 +96,8 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   About: AboutScreen,
   Contact: ContactScreen,
   GiftCenter: GiftCenterScreen,
+  Feedback: FeedbackScreen,
+  FeedbackContent: FeedbackContentScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,

@@ -105,3 +105,6 @@ export const activateCard = createOperation(
   'mine/activateCard',
   (body: { id: string; phone: string }, { extra }) => extra.api.activateCard(body),
 );
+
+/** Temporary object store credentials for the signed-in user, or the casual one; completes with the answer. */
+export const getAliyun = createOperation('main/getAliyun', (_: void, { extra }) => extra.api.getAliyun());
