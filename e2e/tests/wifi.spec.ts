@@ -63,9 +63,14 @@ async function openTransferScreen(page: Page) {
   await page.goto('/');
   await page.getByTestId('banner.skip').click();
   await expect(page.getByTestId('tab.Reader')).toBeVisible();
-  // A first start asks for the service terms before anything else.
-  const agree = page.getByText('Agree', { exact: true });
-  if (await agree.isVisible().catch(() => false)) await agree.click();
+  // A first start asks for the service terms before anything else; once agreed, never again.
+  const accepted = await page.evaluate(() => window.localStorage.getItem('@forceTOS'));
+  if (accepted !== 'true') {
+    const terms = page.getByTestId('tos');
+    await expect(terms).toBeVisible();
+    await page.getByTestId('tos.agree').click();
+    await expect(terms).toHaveCount(0);
+  }
   await page.getByText('WiFiTransfer').first().click();
   await expect(page.getByTestId('wifi.screen')).toBeVisible();
 }
@@ -87,6 +92,24 @@ async function sendAgainFirstRecord(page: Page) {
 test.beforeEach(async () => {
   await resetEmulators();
   await device('reset', {});
+});
+
+test('the transfer screen has an address of its own: a reload keeps it, the browser Back returns home', async ({
+  page,
+}) => {
+  await openTransferScreen(page);
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.reload();
+  // The opening screen comes first, then the app goes on to the screen of the address.
+  await page.getByTestId('banner.skip').click();
+  await expect(page.getByTestId('wifi.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('tab.Reader')).toBeVisible();
+  await expect(page.getByTestId('wifi.screen')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('reads the device code with the camera and sends a 20 MiB file the device holds with the same MD5', async ({

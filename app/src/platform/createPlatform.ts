@@ -1,5 +1,7 @@
+import { settings, type Settings } from '#/config';
+
 import { appInfo } from './appInfo';
-import { chat } from './chat';
+import { createChatClient } from './chat';
 import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
@@ -9,19 +11,24 @@ import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
 import { network } from './network';
-import { createObjectStoreClient, type ObjectStoreOptions } from './objectStore';
+import { createObjectStoreClient } from './objectStore';
 import { permissions } from './permissions';
+import { qrReader } from './qrReader';
 import { secureStore } from './secureStore';
 import { shareBridge } from './shareBridge';
 import { splash } from './splash';
 import { updates } from './updates';
-import { wechat } from './wechat';
+import type { Platform } from './types';
+import { webView } from './webView';
+import { createWeChat } from './wechat';
 
-/** The platform services of one run, built once at start and handed to the store and the screens. */
-export function createPlatform() {
+export type { Platform } from './types';
+
+/** Builds the platform services of one run, once at start; the store and the screens reach them only here. */
+export function createPlatform(config: Settings = settings): Platform {
   return {
     appInfo,
-    chat,
+    chat: createChatClient(config),
     clipboard,
     documentPicker,
     fileSystem,
@@ -31,16 +38,14 @@ export function createPlatform() {
     locale,
     location,
     network,
-    /** An object store client for one set of temporary credentials and one endpoint. */
-    objectStore: (options: ObjectStoreOptions) =>
-      createObjectStoreClient({ http, files: fileSystem }, options),
+    objectStore: { connect: (options) => createObjectStoreClient({ http, files: fileSystem }, options) },
     permissions,
+    qrReader,
     secureStore,
     shareBridge,
     splash,
     updates,
-    wechat,
+    webView,
+    wechat: createWeChat(config),
   };
 }
-
-export type Platform = ReturnType<typeof createPlatform>;

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
 
-import type { QrReaderProps } from '#/platform/qrReader';
+import type { QrReaderProps } from '#/platform/qrReader/types';
 
 import {
   alertMessage,
@@ -14,20 +14,20 @@ import {
 } from './testing/screenHarness';
 import { WifiScanScreen } from './WifiScanScreen';
 
-let mockReader: QrReaderProps | null = null;
-jest.mock('#/platform/qrReader', () => ({
+let liveReader: QrReaderProps | null = null;
+const qrReader = {
   QrReader: (props: QrReaderProps) => {
-    mockReader = props;
+    liveReader = props;
     return null;
   },
-}));
+};
 
 beforeAll(() => setLanguage('en'));
 
 afterEach(() => {
   dismissAlerts();
   act(() => toast.clear());
-  mockReader = null;
+  liveReader = null;
 });
 
 function show() {
@@ -37,6 +37,7 @@ function show() {
       navigation={navigation as never}
       route={{ key: 'WifiScan-1', name: 'WifiScan' } as never}
     />,
+    { ports: { qrReader } },
   );
   return navigation;
 }
@@ -44,7 +45,7 @@ function show() {
 describe('the scan screen', () => {
   it('returns the whole text of a device code to the transfer screen', () => {
     const navigation = show();
-    act(() => mockReader!.onRead('http://192.168.1.5:8083'));
+    act(() => liveReader!.onRead('http://192.168.1.5:8083'));
     expect(navigation.calls).toEqual([
       ['popTo', 'Wifi', { hostUrl: 'http://192.168.1.5:8083' }, { merge: true }],
     ]);
@@ -52,26 +53,26 @@ describe('the scan screen', () => {
 
   it('refuses a code without the device port, returning an empty address', () => {
     const navigation = show();
-    act(() => mockReader!.onRead('http://192.168.1.5:8080/x'));
+    act(() => liveReader!.onRead('http://192.168.1.5:8080/x'));
     expect(currentToast()?.text).toBe('Incorrect address');
     expect(navigation.calls).toEqual([['popTo', 'Wifi', { hostUrl: '' }, { merge: true }]]);
   });
 
   it('has the camera only while it has focus', () => {
     const navigation = show();
-    expect(mockReader).not.toBeNull();
-    mockReader = null;
+    expect(liveReader).not.toBeNull();
+    liveReader = null;
     act(() => void navigation.emit('blur'));
-    expect(mockReader).toBeNull();
+    expect(liveReader).toBeNull();
     act(() => void navigation.emit('focus'));
-    expect(mockReader).not.toBeNull();
+    expect(liveReader).not.toBeNull();
   });
 
   it('says why it needs the camera before the system asks', async () => {
     show();
     let agreed: Promise<boolean> | undefined;
     act(() => {
-      agreed = mockReader!.explainAccess!();
+      agreed = liveReader!.explainAccess!();
     });
     expect(alertMessage()).toBe('Mobile Camera Permission is required.');
     answerAlert('Cancel');

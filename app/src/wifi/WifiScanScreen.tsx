@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePlatform } from '#/core/platformContext';
+
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
 import { black, themeColor, white } from '#/ui/theme';
-
-import { QrReader } from '#/platform/qrReader';
 
 import { ScanCorners } from './ScanCorners';
 import { useWifiScan, type WifiScanScreenProps } from './useWifiScan';
@@ -14,6 +14,7 @@ import { useWifiScan, type WifiScanScreenProps } from './useWifiScan';
 /** Reads a reading device's transfer address from the QR code it shows. */
 export function WifiScanScreen(props: WifiScanScreenProps) {
   const { focused, onRead, explainAccess, onUnreadablePicture } = useWifiScan(props);
+  const { QrReader } = usePlatform().qrReader;
   return (
     <Container testID="wifiScan.screen" setCss={styles.screen}>
       <PageHeader title={t('common.scan')} navigation={props.navigation} />

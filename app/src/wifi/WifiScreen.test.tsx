@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
-import { requestPermissions, showSettingsAlert, type PermissionResults } from '#/ui/permissions';
+import { showSettingsAlert, type PermissionResults } from '#/ui/permissions';
 
-import { documentPicker } from '#/platform/documentPicker';
-import { cameraAvailable } from '#/platform/qrReader';
+import type { DocumentPicker } from '#/platform/documentPicker/types';
+import type { PermissionService } from '#/platform/permissions/types';
+import type { QrReaderService } from '#/platform/qrReader/types';
 
 import { fakeTransfer, record } from './testing/fakeTransfer';
 import {
@@ -20,12 +21,24 @@ import { WifiScreen } from './WifiScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
 jest.mock('./useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
-jest.mock('#/platform/documentPicker', () => ({ documentPicker: { pick: jest.fn() } }));
-jest.mock('#/platform/qrReader', () => ({ cameraAvailable: jest.fn(), QrReader: () => null }));
-jest.mock('#/ui/permissions', () => ({ requestPermissions: jest.fn(), showSettingsAlert: jest.fn() }));
+// The settings alert is the permission helper's own, tested beside it; here it is only counted.
+jest.mock('#/ui/permissions', () => ({
+  ...jest.requireActual<typeof import('#/ui/permissions')>('#/ui/permissions'),
+  showSettingsAlert: jest.fn(),
+}));
 
-const pick = jest.mocked(documentPicker.pick);
-const permissions = jest.mocked(requestPermissions);
+const documentPicker = { pick: jest.fn() } satisfies jest.Mocked<DocumentPicker>;
+const qrReader = { cameraAvailable: jest.fn(), QrReader: () => null } satisfies Partial<
+  jest.Mocked<QrReaderService>
+>;
+const permissionPort = {
+  request: jest.fn(),
+  openSettings: jest.fn(),
+} satisfies jest.Mocked<PermissionService>;
+const ports = { documentPicker, qrReader, permissions: permissionPort };
+
+const pick = documentPicker.pick;
+const permissions = permissionPort.request;
 const settingsAlert = jest.mocked(showSettingsAlert);
 
 const HOST = 'http://192.168.1.5:8083';
@@ -37,6 +50,7 @@ const answers = (given: Partial<PermissionResults> = {}): PermissionResults => (
   coarseLocation: 'granted',
   storageRead: 'granted',
   storageWrite: 'granted',
+  bluetooth: 'granted',
   ...given,
 });
 
@@ -45,7 +59,7 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///new.pdf': { size: 10 } });
   permissions.mockResolvedValue(answers());
-  jest.mocked(cameraAvailable).mockResolvedValue(true);
+  qrReader.cameraAvailable.mockResolvedValue(true);
   pick.mockResolvedValue({ canceled: false, files: [{ uri: 'file:///new.pdf', name: 'new.pdf', size: 10 }] });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -62,7 +76,7 @@ async function show({ hostUrl, ...options }: { hostUrl?: string } & Parameters<t
   const element = (params?: { hostUrl?: string }) => (
     <WifiScreen navigation={navigation as never} route={{ key: 'Wifi-1', name: 'Wifi', params } as never} />
   );
-  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), options);
+  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), { ports, ...options });
   await act(async () => void navigation.emit('focus'));
   return { ...view, navigation, setParams: (params: { hostUrl?: string }) => view.rerender(element(params)) };
 }
@@ -139,7 +153,7 @@ describe('the transfer screen', () => {
     'scan: a camera permission %s (camera present: %s) leads to %s',
     async (answer, camera, outcome) => {
       permissions.mockResolvedValue(answers({ camera: answer }));
-      jest.mocked(cameraAvailable).mockResolvedValue(camera);
+      qrReader.cameraAvailable.mockResolvedValue(camera);
       const { navigation } = await show();
       await act(async () => fireEvent.press(screen.getByTestId('wifi.scan')));
       expect(navigation.calls).toEqual(outcome === 'open' ? [['navigate', 'WifiScan']] : []);

@@ -1,27 +1,26 @@
 import { useMemo } from 'react';
 
 import { usePlatform } from '#/core/platformContext';
-import { getStorage, setStorage } from '#/core/storage';
+import { useStorage } from '#/core/storage';
 
 import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
-
-import { fileSystem } from '#/platform/fileSystem';
 
 import type { TransferPorts } from './transferTypes';
 import { createWifiDeviceApi } from './wifiDeviceApi';
 
 /** The uploader's ports for the screen: the device over the app's HTTP client, files, history, feedback. */
 export function useTransferPorts(): TransferPorts {
-  const { http } = usePlatform();
+  const { http, fileSystem } = usePlatform();
+  const storage = useStorage();
   return useMemo(
     () => ({
       device: createWifiDeviceApi(http),
       files: fileSystem,
-      history: { getStorage, setStorage },
+      history: { getStorage: storage.getStorage, setStorage: storage.setStorage },
       toast,
       t,
     }),
-    [http],
+    [http, fileSystem, storage],
   );
 }

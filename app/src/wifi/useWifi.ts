@@ -9,9 +9,6 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
 
-import { documentPicker } from '#/platform/documentPicker';
-import { cameraAvailable } from '#/platform/qrReader';
-
 import type { WifiRouteParams } from './routeParams';
 import { chosenRows, confirmDeletion, filesOf } from './historyActions';
 import { sameNetwork } from './sameNetwork';
@@ -30,7 +27,7 @@ const plainAlert = (message: string) =>
 
 /** State and actions of the transfer screen: device address, new files, history, selection. */
 export function useWifi({ navigation, route }: WifiScreenProps) {
-  const { network } = usePlatform();
+  const { network, permissions, documentPicker, qrReader } = usePlatform();
   const netDetails = useAppSelector((state) => state.main.netDetails);
   const netWorkIsConnected = useAppSelector((state) => state.main.netWorkIsConnected);
   // The address is the last non-empty one the screen was given: a failed scan keeps the one it had.
@@ -123,13 +120,13 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   const scan = async () => {
     try {
       // Without a camera the scan screen still offers to read a picture of the code.
-      if (!(await cameraAvailable())) {
+      if (!(await qrReader.cameraAvailable())) {
         navigation.navigate('WifiScan');
         return;
       }
-      const { camera } = await requestPermissions(['camera']);
+      const { camera } = await requestPermissions(permissions, ['camera']);
       if (camera === 'never_ask_again')
-        void showSettingsAlert({ title: t('common.hint'), message: t('alert.msg19') });
+        void showSettingsAlert(permissions, { title: t('common.hint'), message: t('alert.msg19') });
       else if (camera === 'denied') plainAlert(t('alert.msg18'));
       else navigation.navigate('WifiScan');
     } catch (error) {
@@ -143,13 +140,13 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     if (!canUpload) return;
     let storageRead;
     try {
-      ({ storageRead } = await requestPermissions(['storageWrite', 'storageRead']));
+      ({ storageRead } = await requestPermissions(permissions, ['storageWrite', 'storageRead']));
     } catch (error) {
       console.log('storage permission', error);
       return;
     }
     if (storageRead === 'never_ask_again') {
-      void showSettingsAlert({ title: t('common.hint'), message: t('pushTo.tips1') });
+      void showSettingsAlert(permissions, { title: t('common.hint'), message: t('pushTo.tips1') });
       return;
     }
     if (storageRead === 'denied') {

@@ -15,9 +15,7 @@ import { CodeButton } from './CodeButton';
 import { useBinding } from './useBinding';
 
 /** The parameters both binding screens are opened with. */
-export interface BindingParams {
-  type?: BindMode;
-}
+export type BindingParams = { type?: BindMode };
 
 export interface BindingScreenProps {
   navigation: BackNavigation;

@@ -22,7 +22,7 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 /** State and actions of the problem report: the texts, the attachment and sending. */
 export function useFeedbackContent() {
   const platform = usePlatform();
-  const { documentPicker, fileSystem, locale } = platform;
+  const { documentPicker, fileSystem, locale, permissions } = platform;
   const storage = useMemo(
     () => createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore }),
     [platform.keyValue, platform.secureStore],
@@ -52,9 +52,9 @@ export function useFeedbackContent() {
   };
 
   const addAttachment = async () => {
-    const answers = await requestPermissions(['storageRead', 'storageWrite'] as const);
+    const answers = await requestPermissions(permissions, ['storageRead', 'storageWrite'] as const);
     if (answers.storageRead === 'never_ask_again') {
-      await showSettingsAlert({ title: t('common.hint'), message: t('pushTo.tips1') });
+      await showSettingsAlert(permissions, { title: t('common.hint'), message: t('pushTo.tips1') });
       return;
     }
     if (answers.storageRead === 'denied') {
@@ -76,7 +76,7 @@ export function useFeedbackContent() {
       {
         getAliyun: () => dispatch(getAliyun()).unwrap(),
         buckets,
-        objectStore: platform.objectStore,
+        objectStore: platform.objectStore.connect,
         networkConnected: connected,
         token: () => storage.getRaw(TOKEN_KEY).catch(() => null),
         nickname: user?.nickname,

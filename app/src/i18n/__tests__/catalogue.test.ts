@@ -1,5 +1,3 @@
-import { locale } from '#/platform/locale';
-
 import { getLanguage, languageFromPhone, setLanguage, t, type Language } from '../catalogue';
 import { en } from '../en';
 import type { MessageKey } from '../messageKey';
@@ -7,10 +5,6 @@ import { ru } from '../ru';
 import { zh } from '../zh';
 
 import { QUOTED_ENGLISH, RUSSIAN_KEEPS_ENGLISH, SAMPLE_TRANSLATIONS } from './quotedTexts';
-
-jest.mock('#/platform/locale', () => ({ locale: { preferredLanguages: jest.fn(() => ['de-DE']) } }));
-
-const preferredLanguages = jest.mocked(locale.preferredLanguages);
 
 type Tree = { [name: string]: string | Tree };
 
@@ -148,17 +142,5 @@ describe('start language', () => {
     [['fr-FR', 'zh-CN'], 'en'],
   ])('phone languages %j give %s', (preferred, language) => {
     expect(languageFromPhone(preferred)).toBe(language);
-  });
-
-  it.each<[string[] | null, Language, string]>([
-    [['de-DE', 'ru-RU'], 'en', 'Skip'],
-    [null, 'zh', '跳过'],
-    [['ru-RU'], 'ru', 'Пропустить'],
-  ])('is taken from the phone (%j) when the catalogue loads', (preferred, language, skip) => {
-    preferredLanguages.mockReturnValueOnce(preferred);
-    withFreshCatalogue({}, (catalogue) => {
-      expect(catalogue.getLanguage()).toBe(language);
-      expect(catalogue.t('banner.skip')).toBe(skip);
-    });
   });
 });

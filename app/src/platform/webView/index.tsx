@@ -2,9 +2,9 @@ import React from 'react';
 
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps } from './types';
+import type { HtmlViewProps, WebViewService } from './types';
 
-export type { HtmlViewProps } from './types';
+export type { HtmlViewProps, WebViewService } from './types';
 
 // Links of any origin may open inside the view; the document's own scripts stay off.
 const ANY_ORIGIN = ['*'];
@@ -21,3 +21,5 @@ export function HtmlView({ html, style, testID }: HtmlViewProps) {
     />
   );
 }
+
+export const webView: WebViewService = { HtmlView };

@@ -2,9 +2,9 @@ import React from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlViewProps } from './types';
+import type { HtmlViewProps, WebViewService } from './types';
 
-export type { HtmlViewProps } from './types';
+export type { HtmlViewProps, WebViewService } from './types';
 
 /**
  * Shows an HTML document in a frame of its own. The empty sandbox gives the document a unique
@@ -17,6 +17,8 @@ export function HtmlView({ html, style, testID }: HtmlViewProps) {
     </View>
   );
 }
+
+export const webView: WebViewService = { HtmlView };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface HtmlViewProps {
@@ -5,4 +7,9 @@ export interface HtmlViewProps {
   html: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The web view: HTML documents shown inside a screen. */
+export interface WebViewService {
+  HtmlView: ComponentType<HtmlViewProps>;
 }

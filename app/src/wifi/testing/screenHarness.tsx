@@ -9,8 +9,8 @@ import { rootReducer, setNetWorkDetails, setNetWorkState } from '#/core/store';
 
 import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 
-import type { Platform } from '#/platform/createPlatform';
 import type { NetworkReport } from '#/platform/network/types';
+import { fakePlatform, type PortFakes } from '#/platform/testing/fakePlatform';
 
 type Listener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
 
@@ -68,17 +68,19 @@ interface Options {
   netDetails?: Record<string, unknown> | null;
   connected?: boolean;
   network?: ReturnType<typeof fakeNetwork>;
+  /** Fakes of the other ports the screen uses. */
+  ports?: PortFakes;
 }
 
 /** Draws a screen with a store and the platform services it reads. */
 export function renderScreen(
   screen: ReactElement,
-  { netDetails = null, connected = true, network = fakeNetwork() }: Options = {},
+  { netDetails = null, connected = true, network = fakeNetwork(), ports }: Options = {},
 ) {
   const store = configureStore({ reducer: rootReducer });
   store.dispatch(setNetWorkDetails(netDetails));
   store.dispatch(setNetWorkState({ isConnected: connected, isInternetReachable: connected }));
-  const platform = { network } as unknown as Platform;
+  const platform = fakePlatform({ ...ports, network });
   const wrap = (element: ReactElement) => (
     <Provider store={store}>
       <PlatformProvider platform={platform}>{element}</PlatformProvider>

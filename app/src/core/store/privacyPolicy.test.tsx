@@ -4,17 +4,28 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ApiClient } from '#/core/api/createApiClient';
+import { PlatformProvider } from '#/core/platformContext';
 import { createStorage } from '#/core/storage/storage';
 import { makeStore, setLang, setPrivacyPolicy, type PrivacyPolicy } from '#/core/store';
 
-import type { ChatClient } from '#/platform/chat/types';
+import { PolicyView } from '#/ui/policy/PolicyView';
 
-import { PolicyView } from './PolicyView';
+import type { ChatClient } from '#/platform/chat/types';
+import { fakePlatform } from '#/platform/testing/fakePlatform';
+// The phone's own web view, over a stand-in for its native side, so its settings are checked too.
+import { webView } from '#/platform/webView';
+
+import { usePrivacyPolicy } from './privacyPolicy';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
 });
+
+/** The policy view as the screens draw it, fed from the store. */
+function StoredPolicy() {
+  return <PolicyView {...usePrivacyPolicy()} />;
+}
 
 const memory = () => ({
   getItem: async () => null,
@@ -32,7 +43,9 @@ function show(privacy: PrivacyPolicy | null, lang: string) {
   store.dispatch(setPrivacyPolicy(privacy));
   render(
     <Provider store={store}>
-      <PolicyView />
+      <PlatformProvider platform={fakePlatform({ webView })}>
+        <StoredPolicy />
+      </PlatformProvider>
     </Provider>,
   );
   return store;
