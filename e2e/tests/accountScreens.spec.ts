@@ -37,7 +37,10 @@ test('a new nickname and avatar show on the Mine tab and the dashboard; a file t
   chooser = page.waitForEvent('filechooser');
   await page.getByTestId('editInfo.album').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('editInfo.avatar.image')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.getByTestId('editInfo.avatar.image').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
 
   await page.getByTestId('editInfo.nickname').fill('   ');
   await page.getByTestId('editInfo.save').click();
@@ -90,9 +93,9 @@ test('Russian redraws every screen at once and is kept; English comes back the s
   await page.getByTestId('mine.row.lang').click();
   await expect(page.getByTestId('lang.en')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('lang.ru').click();
-  await expect(page.getByText('Язык', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('screen.Language').getByText('Язык', { exact: true })).toBeVisible();
   await expect(page.getByTestId('lang.ru')).toHaveAttribute('aria-checked', 'true');
-  await page.reload();
+  await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await expect(page.getByTestId('mine.row.lang')).toContainText('Язык');
   await page.getByTestId('mine.row.contact').click();
@@ -100,7 +103,9 @@ test('Russian redraws every screen at once and is kept; English comes back the s
   await page.goBack();
   await page.getByTestId('mine.row.lang').click();
   await page.getByTestId('lang.en').click();
-  await expect(page.getByText('Language Setting', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('screen.Language').getByText('Language Setting', { exact: true }),
+  ).toBeVisible();
 });
 
 test('switching the server asks first, signs out and opens the sign-in screen', async ({ page }) => {
@@ -117,7 +122,7 @@ test('switching the server asks first, signs out and opens the sign-in screen', 
   expect(await page.evaluate(() => window.localStorage.getItem('@server'))).toBe(
     JSON.stringify('http://127.0.0.1:4100/cn'),
   );
-  await page.goBack();
+  await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await expect(page.getByTestId('mine.name')).toHaveText("You haven't logged in yet.");
 });
@@ -238,7 +243,7 @@ test('a published app update is offered on About and installs with the restart q
 
   // With automatic updates on, About asks nothing and offers nothing.
   await page.getByTestId('about.autoUpdate').click();
-  await page.reload();
+  await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await page.getByTestId('mine.row.about').click();
   await expect(page.getByTestId('about.autoUpdate')).toBeChecked();

@@ -45,6 +45,26 @@ describe('problem report attachments in the support console', () => {
     );
   });
 
+  it('gives a signed-out phone credentials that drop attachments and nothing else', async () => {
+    const sts = (await cloud.api('GET', '/api/1/config/stss/')).body.data;
+    const oss = Number(new URL(cloud.emulators.urls.oss).port);
+    const put = (target: string) =>
+      send(oss, {
+        method: 'PUT',
+        target,
+        body: 'x',
+        sign: {
+          keyId: sts.AccessKeyId,
+          secret: sts.AccessKeySecret,
+          token: sts.SecurityToken,
+          date: new Date(START_TIME),
+        },
+      });
+    expect((await put('/tesk-log/upload/Ab-1.txt')).status).toBe(200);
+    expect((await put('/tesk-cloud/emu-signed-out/push/a.txt')).status).toBe(403);
+    expect((await cloud.api('GET', '/api/1/config/stss/', { token: 'made-up' })).status).toBe(401);
+  });
+
   it.each([
     ['another host', 'http://tesk-log.example.com/upload/x.txt'],
     ['another bucket', (oss: URL) => `http://tesk-cloud.${oss.hostname}:${oss.port}/upload/x.txt`],

@@ -64,9 +64,11 @@ export function useGiftCenter() {
     setCode('');
   };
 
+  // The sheet's entry stays in focus only while the sheet is open.
   const hideSheet = () => {
     setSheetShown(false);
     setSheetPhone('');
+    setFocus(null);
   };
 
   const receive = async () => {
