@@ -218,7 +218,8 @@ test('a problem report goes out with its attachment, and the support answer arri
   await expect(page.getByTestId('feedback.card.in')).toContainText('Lena');
 
   // One arriving elsewhere raises the red dot, which opening the conversation clears.
-  await page.getByTestId('tab.Mine').click();
+  await page.getByTestId('screen.Feedback').getByTestId('header.back').click();
+  await expect(page.getByTestId('mine.screen')).toBeVisible();
   await dashboard.locator('#support-desc').fill('Did it help?');
   await dashboard.getByTestId('support.send').click();
   await expect(page.getByTestId('tab.Mine.dot').first()).toBeVisible();
@@ -246,6 +247,6 @@ test('a published app update is offered on About and installs with the restart q
   await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await page.getByTestId('mine.row.about').click();
-  await expect(page.getByTestId('about.autoUpdate')).toBeChecked();
+  await expect(page.getByTestId('about.autoUpdate').locator('input')).toBeChecked();
   await expect(page.getByTestId('about.update')).toHaveCount(0);
 });
