@@ -5,12 +5,11 @@ import { Provider } from 'react-redux';
 
 import { ApiError } from '#/core/api/errors';
 import { PlatformProvider } from '#/core/platformContext';
+import { recordingStore } from '#/core/store/testing/recordingStore';
 
 import { currentToast, toast } from '#/ui/feedback/toast';
 
 import type { Platform } from '#/platform/createPlatform';
-
-import { recordingStore } from '../testing/recordingStore';
 
 import { GiftCenterScreen } from './GiftCenterScreen';
 

@@ -1,7 +1,6 @@
 import { ApiError } from '#/core/api/errors';
 import { CASUAL_UID_KEY, SERVER_KEY, TOKEN_KEY } from '#/core/storage';
-
-import { recordingStore } from '../testing/recordingStore';
+import { recordingStore } from '#/core/store/testing/recordingStore';
 
 import { serverInUse, switchServer } from './switchServer';
 

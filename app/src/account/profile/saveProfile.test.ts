@@ -1,8 +1,7 @@
 import { ApiError } from '#/core/api/errors';
+import { recordingStore } from '#/core/store/testing/recordingStore';
 
 import { currentToast, toast } from '#/ui/feedback/toast';
-
-import { recordingStore } from '../testing/recordingStore';
 
 import { saveProfile } from './saveProfile';
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -32,6 +32,11 @@ export function useFeedback(onBlur: () => void) {
   const [isRefresh, setIsRefresh] = useState(false);
   // Where the next page continues; read by the loads, not drawn.
   const paging = useRef({ nextReqMessageID: '', isCompleted: false });
+  // The newest blur step runs, without subscribing again each time the screen draws.
+  const blurStep = useRef(onBlur);
+  useEffect(() => {
+    blurStep.current = onBlur;
+  }, [onBlur]);
 
   const loadPage = useCallback(async () => {
     setIsRefresh(true);
@@ -65,12 +70,12 @@ export function useFeedback(onBlur: () => void) {
       chat.imOnEvn('MESSAGE_REVOKED', onRevoked);
       return () => {
         paging.current = { nextReqMessageID: '', isCompleted: false };
-        onBlur();
+        blurStep.current();
         chat.imOffEvn('MESSAGE_RECEIVED', onReceived);
         chat.imOffEvn('MESSAGE_REVOKED', onRevoked);
         markRead();
       };
-    }, [chat, loadPage, markRead, onBlur]),
+    }, [chat, loadPage, markRead]),
   );
 
   /** A scroll came to rest: with the end of the list in view, the next older page loads. */

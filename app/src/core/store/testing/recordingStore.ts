@@ -1,9 +1,11 @@
 import type { ApiClient } from '#/core/api/createApiClient';
 import { createStorage } from '#/core/storage/storage';
-import { makeStore, type RootState } from '#/core/store';
 
 import type { ChatClient } from '#/platform/chat/types';
 import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
+
+import { makeStore } from '../makeStore';
+import type { RootState } from '../types';
 
 /** An answer of a fake endpoint: a body, or a failure to throw. */
 export type FakeAnswer = unknown | { fail: unknown };
