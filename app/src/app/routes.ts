@@ -16,10 +16,7 @@ import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
 import { FeedbackContentScreen } from '#/chat/feedback/FeedbackContentScreen';
 import { FeedbackScreen } from '#/chat/feedback/FeedbackScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';

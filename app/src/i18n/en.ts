@@ -352,12 +352,6 @@ export const en = {
       title: 'Server',
     },
   },
-  account: {
-    pictureUnreadable: 'This file is not a picture that can be used.',
-    copyFailed: 'Could not copy to the clipboard.',
-    attachmentGone: 'The attachment can no longer be read. Please add it again.',
-    unreadableMessage: '(This message cannot be shown)',
-  },
   notes: {
     local: 'Local Notes',
     read: 'Reading Notes',
@@ -376,6 +370,25 @@ export const en = {
   },
   banner: {
     skip: 'Skip',
+  },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/s',
+    left: '%{time} left',
+    seconds: '%{s} s',
+    minutes: '%{m} min %{s} s',
+    hours: '%{h} h %{m} min',
+  },
+  wifiReopen: {
+    unsupported:
+      'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+    denied: 'Reading %{name} was not allowed, so it was not sent.',
+  },
+  account: {
+    pictureUnreadable: 'This file is not a picture that can be used.',
+    copyFailed: 'Could not copy to the clipboard.',
+    attachmentGone: 'The attachment can no longer be read. Please add it again.',
+    unreadableMessage: '(This message cannot be shown)',
   },
 };
 

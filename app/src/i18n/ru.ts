@@ -351,12 +351,6 @@ export const ru: MessageTable = {
       title: 'Сервер',
     },
   },
-  account: {
-    pictureUnreadable: 'Этот файл не является подходящим изображением.',
-    copyFailed: 'Не удалось скопировать в буфер обмена.',
-    attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
-    unreadableMessage: '(Это сообщение нельзя показать)',
-  },
   notes: {
     local: 'Локальные заметки',
     read: 'Заметки чтения',
@@ -375,5 +369,24 @@ export const ru: MessageTable = {
   },
   banner: {
     skip: 'Пропустить',
+  },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/с',
+    left: 'осталось %{time}',
+    seconds: '%{s} с',
+    minutes: '%{m} мин %{s} с',
+    hours: '%{h} ч %{m} мин',
+  },
+  wifiReopen: {
+    unsupported:
+      'Этот браузер забывает выбранные файлы после перезагрузки страницы: чтобы отправить файл снова после этого, загрузите его заново.',
+    denied: 'Чтение %{name} не разрешено, поэтому файл не отправлен.',
+  },
+  account: {
+    pictureUnreadable: 'Этот файл не является подходящим изображением.',
+    copyFailed: 'Не удалось скопировать в буфер обмена.',
+    attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
+    unreadableMessage: '(Это сообщение нельзя показать)',
   },
 };

@@ -336,12 +336,6 @@ export const zh: MessageTable = {
       title: '服务器',
     },
   },
-  account: {
-    pictureUnreadable: '该文件不是可用的图片。',
-    copyFailed: '无法复制到剪贴板。',
-    attachmentGone: '附件已无法读取，请重新添加。',
-    unreadableMessage: '（此消息无法显示）',
-  },
   notes: {
     local: '本地笔记',
     read: '阅读笔记',
@@ -360,5 +354,23 @@ export const zh: MessageTable = {
   },
   banner: {
     skip: '跳过',
+  },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/秒',
+    left: '剩余 %{time}',
+    seconds: '%{s} 秒',
+    minutes: '%{m} 分 %{s} 秒',
+    hours: '%{h} 小时 %{m} 分',
+  },
+  wifiReopen: {
+    unsupported: '此浏览器在页面刷新后会忘记已选择的文件：如需之后再次发送，请重新上传。',
+    denied: '未允许读取 %{name}，因此未发送。',
+  },
+  account: {
+    pictureUnreadable: '该文件不是可用的图片。',
+    copyFailed: '无法复制到剪贴板。',
+    attachmentGone: '附件已无法读取，请重新添加。',
+    unreadableMessage: '（此消息无法显示）',
   },
 };

@@ -19,6 +19,8 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+/** Groups the app adds for what none of the product's texts says. */
+const APP_OWN_GROUPS = ['transferRate', 'wifiReopen', 'account'];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -33,17 +35,14 @@ function withFreshCatalogue(
   for (const path of Object.keys(mocks)) jest.dontMock(path);
 }
 
-/** Groups of texts the app needs beyond the product's own catalogue. */
-const ADDED_GROUPS = ['account'];
-
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the same 290 keys in 16 groups, each a non-empty text, beside the groups the app adds', () => {
+  it("have the same keys, the product's 290 in its 16 groups and the app's own after them, each a non-empty text", () => {
     const enKeys = Object.keys(tables.en).sort();
-    const isAdded = (key: string) => ADDED_GROUPS.includes(key.split('.')[0]!);
-    expect(enKeys.filter((key) => !isAdded(key))).toHaveLength(290);
-    expect(Object.keys(en).filter((group) => !ADDED_GROUPS.includes(group))).toHaveLength(16);
+    const productGroups = Object.keys(en).filter((group) => !APP_OWN_GROUPS.includes(group));
+    expect(enKeys.filter((key) => productGroups.includes(key.split('.')[0]))).toHaveLength(290);
+    expect(productGroups).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);

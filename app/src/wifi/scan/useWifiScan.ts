@@ -6,7 +6,7 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 
-import type { WifiRouteParams } from './routeParams';
+import type { WifiRouteParams } from '../routeParams';
 
 export type WifiScanScreenProps = NativeStackScreenProps<WifiRouteParams, 'WifiScan'>;
 

@@ -1,5 +1,6 @@
+import { fakeTransfer, type FakeFile } from '../testing/fakeTransfer';
+
 import { SLICE_SIZE } from './slices';
-import { fakeTransfer, type FakeFile } from './testing/fakeTransfer';
 import type { TransferFile, TransferVariant } from './transferTypes';
 import { WifiUploader } from './uploader';
 
@@ -261,5 +262,60 @@ describe('bad input', () => {
     await s.uploader.run('wifiAgain', [file('gone.pdf', 10), file('b.pdf', 10)], HOST);
     expect(s.toasts).toEqual(['loading:toast.uploading', 'remove', 'fail:toast.noNotes']);
     expect(s.checks).toEqual([]);
+  });
+});
+
+describe('sending again a file sent before', () => {
+  it.each<[string, Partial<FakeFile> & { name?: string }, boolean]>([
+    ['unchanged is not hashed again', {}, false],
+    ['of another size is hashed again', { size: 2 * SLICE_SIZE + 1 }, true],
+    ['changed since is hashed again', { modifiedAt: 2000 }, true],
+    ['under another name is hashed again', { name: 'b.pdf' }, true],
+    ['on a platform that cannot tell when it changed is hashed again', { modifiedAt: undefined }, true],
+  ])('a file %s', async (_case, { name, ...change }, hashed) => {
+    const files: Record<string, FakeFile> = { 'a.pdf': { size: 2 * SLICE_SIZE, modifiedAt: 1000 } };
+    const s = setup(files);
+    await s.uploader.run('wifiNew', [file('a.pdf')], HOST);
+    Object.assign(files['a.pdf'], change);
+    const again = { uri: 'a.pdf', name: name ?? 'a.pdf', size: files['a.pdf'].size };
+    expect(await s.uploader.run('wifiAgain', [again], HOST)).toBe('complete');
+    expect(s.cuts.map((cut) => cut.hashed)).toEqual([true, hashed]);
+    expect(s.checks[3]).toBe(`checkSlice ${again.name} ${again.size} ${'whole-a.pdf'.padEnd(32, '0')}`);
+    // The history's records keep their own fields; the digests are kept elsewhere.
+    expect(Object.keys((s.stored.get('@wifiData') as object[])[0])).toEqual([
+      'id',
+      'md5',
+      'uri',
+      'name',
+      'size',
+      'updateAt',
+    ]);
+  });
+});
+
+describe('the pace beside the bar', () => {
+  it.each<[TransferVariant, boolean]>([
+    ['wifiNew', true],
+    ['uploadFile', true],
+    ['wifiAgain', false],
+  ])('%s: shown from the first second of a file on, gone when it ends: %s', async (variant, shown) => {
+    const s = setup({ 'a.pdf': { size: 4 * SLICE_SIZE }, 'b.pdf': { size: 10 } });
+    s.device.startIndex = (name) => (name === 'a.pdf' ? '1' : '0');
+    let now = 0;
+    const rates: string[] = [];
+    const uploader = new WifiUploader(
+      { ...s.ports, clock: () => now },
+      { setRate: (index, rate) => rates.push(`${index}:${rate ? rate.bytesPerSecond : 'none'}`) },
+    );
+    // Each slice takes a second on the wire.
+    s.device.reply = (_slice, k, total) => {
+      now += 1000;
+      return { status: 200, text: k + 1 < total ? 'continue' : 'ok' };
+    };
+    await uploader.run(variant, [file('a.pdf', 4 * SLICE_SIZE), file('b.pdf', 10)], HOST);
+    // Slice 1 (the one resumed at) is on its way at 0 s; half of slice 2 at 1 s, of slice 3 at 2 s.
+    expect(rates).toEqual(
+      shown ? [`0:${0.5 * SLICE_SIZE}`, `0:${0.75 * SLICE_SIZE}`, '0:none', '1:none'] : [],
+    );
   });
 });

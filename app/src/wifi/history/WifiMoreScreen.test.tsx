@@ -5,12 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLanguage } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
-import { fakeTransfer, record } from './testing/fakeTransfer';
-import { answerAlert, dismissAlerts, fakeNavigation, renderScreen } from './testing/screenHarness';
+import { fakeTransfer, record } from '../testing/fakeTransfer';
+import { answerAlert, dismissAlerts, fakeNavigation, renderScreen } from '../testing/screenHarness';
+
 import { WifiMoreScreen } from './WifiMoreScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
-jest.mock('./useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
+jest.mock('../transfer/useTransferPorts', () => ({ useTransferPorts: () => mockTransfer.ports }));
 
 beforeAll(() => setLanguage('en'));
 

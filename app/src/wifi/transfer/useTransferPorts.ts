@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { createDeviceApi } from '#/core/api/device';
 import { usePlatform } from '#/core/platformContext';
 import { useStorage } from '#/core/storage';
 
@@ -7,7 +8,6 @@ import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
 import type { TransferPorts } from './transferTypes';
-import { createWifiDeviceApi } from './wifiDeviceApi';
 
 /** The uploader's ports for the screen: the device over the app's HTTP client, files, history, feedback. */
 export function useTransferPorts(): TransferPorts {
@@ -15,7 +15,7 @@ export function useTransferPorts(): TransferPorts {
   const storage = useStorage();
   return useMemo(
     () => ({
-      device: createWifiDeviceApi(http),
+      device: createDeviceApi(http),
       files: fileSystem,
       history: { getStorage: storage.getStorage, setStorage: storage.setStorage },
       toast,

@@ -6,15 +6,30 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { TransferRateText } from '#/ui/TransferRateText';
 
-import { HistorySection } from './HistorySection';
+import { HistorySection } from '../history/HistorySection';
+import { ScanCorners } from '../scan/ScanCorners';
+
 import { ProgressBar } from './ProgressBar';
-import { ScanCorners } from './ScanCorners';
 import { useWifi, type WifiScreenProps } from './useWifi';
 
 /** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */
 export function WifiScreen(props: WifiScreenProps) {
-  const { hostUrl, ssid, progress, selection, canUpload, scan, upload, more, again, remove } = useWifi(props);
+  const {
+    hostUrl,
+    ssid,
+    progress,
+    rate,
+    selection,
+    canUpload,
+    keepsFiles,
+    scan,
+    upload,
+    more,
+    again,
+    remove,
+  } = useWifi(props);
   const none = t('common.none');
   return (
     <Container testID="wifi.screen">
@@ -39,6 +54,7 @@ export function WifiScreen(props: WifiScreenProps) {
           <TitleSecond setCss={styles.uploadText}>{t('wifi.uploadFile')}</TitleSecond>
         </Pressable>
         {progress.shown ? <ProgressBar testID="wifi.progress" value={progress.value} /> : null}
+        <TransferRateText testID="wifi.rate" rate={progress.shown ? rate : null} />
         <View style={styles.tips}>
           <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
           <TitleThree testID="wifi.address" setCss={styles.tip}>
@@ -48,6 +64,11 @@ export function WifiScreen(props: WifiScreenProps) {
           <TitleThree testID="wifi.ssid" setCss={styles.tip}>
             {t('wifi.current')}：{ssid ?? none}
           </TitleThree>
+          {keepsFiles ? null : (
+            <TitleThree testID="wifi.reopenNote" setCss={styles.tip}>
+              {t('wifiReopen.unsupported')}
+            </TitleThree>
+          )}
         </View>
       </View>
       <View style={styles.titleRow}>
@@ -63,7 +84,7 @@ export function WifiScreen(props: WifiScreenProps) {
       </View>
       <HistorySection
         selection={selection}
-        onAgain={hostUrl ? again : undefined}
+        onAgain={hostUrl ? () => void again() : undefined}
         onDelete={remove}
         testPrefix="wifi"
       />

@@ -1,7 +1,9 @@
-import type { FileSlice } from '#/platform/fileSystem/types';
+import type { FileSlice, KnownDigests } from '#/platform/fileSystem/types';
 
+import { findDigests, rememberDigests, type FileVersion } from './sentDigests';
 import { SLICE_SIZE, sliceCount } from './slices';
-import type { TransferFile, TransferPorts, TransferProblem, TransferVariant } from './transferTypes';
+import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
+import type { VariantRules } from './variantRules';
 
 /** A file ready to be sent: its slices are made and hashed, the device said where to start. */
 export interface PreparedFile {
@@ -63,31 +65,44 @@ const detailOf = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export async function prepareFile(
   ports: TransferPorts,
-  variant: TransferVariant,
+  rules: VariantRules,
   hostUrl: string,
   file: TransferFile,
   stopped: () => boolean,
 ): Promise<PreparedFile> {
-  const name = variant === 'wifiNew' ? file.name || nameFromUri(file.uri) : (file.name ?? '');
+  const name = rules.nameFromUri ? file.name || nameFromUri(file.uri) : (file.name ?? '');
   if (!isSendableName(name)) throw new PrepareProblem('badName', [], `Refused file name "${name}"`);
 
-  let size = variant !== 'uploadFile' && Number.isFinite(file.size) ? Number(file.size) : NaN;
+  let size = rules.size === 'given' && Number.isFinite(file.size) ? Number(file.size) : NaN;
   const source = file.blob ? { uri: file.uri, name, size: file.blob.size, blob: file.blob } : file.uri;
   try {
-    if (variant !== 'uploadFile' && Number.isNaN(size)) size = await ports.files.size(file.uri);
+    if (rules.size === 'given' && Number.isNaN(size)) size = await ports.files.size(file.uri);
   } catch (error) {
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
   if (size === 0) throw new PrepareProblem('emptyFile', [], `${name} is empty`);
 
   let cut;
+  let version: FileVersion | null = null;
+  let known: KnownDigests | null = null;
   try {
-    cut = await ports.files.sliceFile(source, SLICE_SIZE);
+    const stamp = await ports.files.stamp(source);
+    if (stamp.modifiedAt !== null) {
+      version = {
+        uri: file.uri,
+        name,
+        size: stamp.size,
+        modifiedAt: stamp.modifiedAt,
+        sliceSize: SLICE_SIZE,
+      };
+      known = await findDigests(ports.history, version);
+    }
+    cut = await ports.files.sliceFile(source, SLICE_SIZE, known ?? undefined);
   } catch (error) {
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
   const { slices, md5 } = cut;
-  if (variant === 'uploadFile') {
+  if (rules.size === 'afterCut') {
     try {
       size = await ports.files.size(file.uri);
     } catch (error) {
@@ -103,6 +118,9 @@ export async function prepareFile(
       `${name} has ${slices.length} slices, ${sliceCount(size)} expected`,
     );
   }
+  // Kept before the device is asked, so that a send cut off anywhere is not hashed again either.
+  if (version && !known)
+    await rememberDigests(ports.history, { ...version, md5, slices: slices.map((s) => s.md5) });
   if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
 
   let answer: unknown;

@@ -8,14 +8,16 @@ import { useAppSelector } from '#/core/store';
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
+import type { TransferRate } from '#/ui/transferRate';
 
-import type { WifiRouteParams } from './routeParams';
-import { chosenRows, confirmDeletion, filesOf } from './historyActions';
+import type { WifiRouteParams } from '../routeParams';
+import { chosenRows, confirmDeletion, readableFiles } from '../history/historyActions';
+import { useHistorySelection } from '../history/useHistorySelection';
+import { loadWifiRecords, removeWifiRecords } from '../history/wifiRecords';
+
 import { sameNetwork } from './sameNetwork';
-import { useHistorySelection } from './useHistorySelection';
 import { useTransferPorts } from './useTransferPorts';
 import { useWifiUploader } from './useWifiUploader';
-import { loadWifiRecords, removeWifiRecords } from './wifiRecords';
 
 export type WifiScreenProps = NativeStackScreenProps<WifiRouteParams, 'Wifi'>;
 
@@ -40,6 +42,7 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   }
   const [ssid, setSsid] = useState<string | null>(null);
   const [progress, setProgress] = useState({ value: 0, shown: false });
+  const [rate, setRate] = useState<TransferRate | null>(null);
   const selection = useHistorySelection();
   const { show } = selection;
   const ports = useTransferPorts();
@@ -52,6 +55,7 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
   const { setAllSelected } = selection;
   const uploader = useWifiUploader(ports, {
     setProgress: (value, shown) => setProgress({ value, shown }),
+    setRate: (_index, value) => setRate(value),
     reloadHistory: () => void reload(),
     clearAllSelected: () => setAllSelected(false),
   });
@@ -162,7 +166,8 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
       return;
     }
     selection.clear();
-    const picked = await documentPicker.pick({ multiple: true }).catch((error: unknown) => {
+    // Kept where the platform can, so that the history can send them again after a restart.
+    const picked = await documentPicker.pick({ multiple: true, keep: true }).catch((error: unknown) => {
       console.log('document picker', error);
       return { canceled: true as const };
     });
@@ -181,9 +186,9 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     else open();
   };
 
-  const again = () => {
+  const again = async () => {
     const chosen = chosenRows(selection);
-    if (chosen) void uploader.run('wifiAgain', filesOf(chosen), hostUrl);
+    if (chosen) await uploader.run('wifiAgain', await readableFiles(documentPicker, chosen), hostUrl);
   };
 
   const remove = () => {
@@ -197,5 +202,18 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
     });
   };
 
-  return { hostUrl, ssid, progress, selection, canUpload, scan, upload, more, again, remove };
+  return {
+    hostUrl,
+    ssid,
+    progress,
+    rate,
+    selection,
+    canUpload,
+    keepsFiles: documentPicker.canKeep,
+    scan,
+    upload,
+    more,
+    again,
+    remove,
+  };
 }

@@ -1,10 +1,12 @@
+import type { DeviceApi } from '#/core/api/device';
+
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
+import type { TransferRate } from '#/ui/transferRate';
 
 import type { FileSlicer, FileSystem } from '#/platform/fileSystem/types';
-import type { FormPart } from '#/platform/http/types';
 
-import type { WifiHistoryStorage } from './wifiRecords';
+import type { WifiHistoryStorage } from '../history/wifiRecords';
 
 /**
  * The screens that send files, each with its own small differences: the transfer screen with
@@ -21,26 +23,8 @@ export interface TransferFile {
   blob?: Blob;
 }
 
-/** One slice upload as the device's transfer service takes it. */
-export interface SliceUpload {
-  headers: Record<string, string>;
-  form: FormPart[];
-  signal: AbortSignal;
-  onUploadProgress: () => void;
-}
-
 /** The reading device's transfer service; every address is the device address from its QR code. */
-export interface WifiDeviceApi {
-  /** Announces a file; fails when the device does not answer or refuses. */
-  checkItem(hostUrl: string, query: { file: string; size: number }): Promise<unknown>;
-  /** Asks from which slice to start; the body of the answer (its text, or the number it holds). */
-  checkSlice(
-    hostUrl: string,
-    query: { file_name: string; file_size: number; file_md5: string },
-  ): Promise<unknown>;
-  /** Posts one slice; any answer resolves, with its status and body. */
-  wifiUploadFile(hostUrl: string, upload: SliceUpload): Promise<{ status: number; text: string }>;
-}
+export type TransferDevice = Pick<DeviceApi, 'checkItem' | 'checkSlice' | 'wifiUploadFile'>;
 
 export interface TransferToasts {
   success(text: string): void;
@@ -52,13 +36,15 @@ export interface TransferToasts {
 
 /** What the uploader works with. */
 export interface TransferPorts {
-  device: WifiDeviceApi;
+  device: TransferDevice;
   files: Pick<FileSystem, 'size' | 'remove'> & FileSlicer;
   history: WifiHistoryStorage;
   toast: TransferToasts;
   t: (key: MessageKey) => string;
   now?: () => Date;
   makeId?: () => string;
+  /** Milliseconds on a clock that only goes forward, for the pace of a transfer. */
+  clock?: () => number;
 }
 
 /** How the uploader draws on its screen; every part is optional. */
@@ -67,6 +53,8 @@ export interface TransferView {
   setProgress?(value: number, shown: boolean): void;
   /** The per-file bars of the upload screen. */
   setFileProgress?(index: number, value: number): void;
+  /** The pace of the file being sent, beside its bar; null when there is none to show. */
+  setRate?(index: number, rate: TransferRate | null): void;
   /** The history changed and should be read again. */
   reloadHistory?(): void;
   /** The batch from the history completed: the select-all tick goes off. */

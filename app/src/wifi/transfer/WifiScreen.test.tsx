@@ -4,19 +4,20 @@ import { setLanguage } from '#/i18n';
 import { currentToast, toast } from '#/ui/feedback/toast';
 import { showSettingsAlert, type PermissionResults } from '#/ui/permissions';
 
-import type { DocumentPicker } from '#/platform/documentPicker/types';
 import type { PermissionService } from '#/platform/permissions/types';
 import type { QrReaderService } from '#/platform/qrReader/types';
 
-import { fakeTransfer, record } from './testing/fakeTransfer';
+import { fakeTransfer, record } from '../testing/fakeTransfer';
 import {
   alertMessage,
   answerAlert,
   dismissAlerts,
+  fakeDocumentPicker,
   fakeNavigation,
   fakeNetwork,
   renderScreen,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
+
 import { WifiScreen } from './WifiScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
@@ -27,7 +28,7 @@ jest.mock('#/ui/permissions', () => ({
   showSettingsAlert: jest.fn(),
 }));
 
-const documentPicker = { pick: jest.fn() } satisfies jest.Mocked<DocumentPicker>;
+let picker: ReturnType<typeof fakeDocumentPicker>;
 const qrReader = { cameraAvailable: jest.fn(), QrReader: () => null } satisfies Partial<
   jest.Mocked<QrReaderService>
 >;
@@ -35,9 +36,7 @@ const permissionPort = {
   request: jest.fn(),
   openSettings: jest.fn(),
 } satisfies jest.Mocked<PermissionService>;
-const ports = { documentPicker, qrReader, permissions: permissionPort };
 
-const pick = documentPicker.pick;
 const permissions = permissionPort.request;
 const settingsAlert = jest.mocked(showSettingsAlert);
 
@@ -60,7 +59,11 @@ beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///new.pdf': { size: 10 } });
   permissions.mockResolvedValue(answers());
   qrReader.cameraAvailable.mockResolvedValue(true);
-  pick.mockResolvedValue({ canceled: false, files: [{ uri: 'file:///new.pdf', name: 'new.pdf', size: 10 }] });
+  picker = fakeDocumentPicker();
+  picker.pick.mockResolvedValue({
+    canceled: false,
+    files: [{ uri: 'file:///new.pdf', name: 'new.pdf', size: 10 }],
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -76,7 +79,10 @@ async function show({ hostUrl, ...options }: { hostUrl?: string } & Parameters<t
   const element = (params?: { hostUrl?: string }) => (
     <WifiScreen navigation={navigation as never} route={{ key: 'Wifi-1', name: 'Wifi', params } as never} />
   );
-  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), { ports, ...options });
+  const view = renderScreen(element(hostUrl === undefined ? undefined : { hostUrl }), {
+    ports: { documentPicker: picker, qrReader, permissions: permissionPort },
+    ...options,
+  });
   await act(async () => void navigation.emit('focus'));
   return { ...view, navigation, setParams: (params: { hostUrl?: string }) => view.rerender(element(params)) };
 }
@@ -110,7 +116,7 @@ describe('the transfer screen', () => {
     expect(screen.getByTestId('wifi.upload').props.accessibilityState).toEqual({ disabled: true });
     await act(async () => fireEvent.press(screen.getByTestId('wifi.upload')));
     expect(permissions).not.toHaveBeenCalled();
-    expect(pick).not.toHaveBeenCalled();
+    expect(picker.pick).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown> | null, 'alert' | 'nothing' | 'pick']>([
@@ -125,8 +131,10 @@ describe('the transfer screen', () => {
     expect(alertMessage()).toBe(
       outcome === 'alert' ? 'Please ensure your Mobile and VORN connected with the same Network.' : null,
     );
-    expect(pick).toHaveBeenCalledTimes(outcome === 'pick' ? 1 : 0);
+    expect(picker.pick).toHaveBeenCalledTimes(outcome === 'pick' ? 1 : 0);
     if (outcome === 'pick') {
+      // Kept where the platform can, for sending again after a restart.
+      expect(picker.pick).toHaveBeenCalledWith({ multiple: true, keep: true });
       await waitFor(() => expect(mockTransfer.toasts).toEqual(['success:toast.pushSuccess']));
       expect(mockTransfer.checks[0]).toBe('checkExists new.pdf 10');
     }
@@ -141,7 +149,7 @@ describe('the transfer screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wifi.upload')));
     expect(alertMessage()).toBe(message);
     expect(settingsAlert).toHaveBeenCalledTimes(settings ? 1 : 0);
-    expect(pick).not.toHaveBeenCalled();
+    expect(picker.pick).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -225,6 +233,33 @@ describe('its history', () => {
     expect(mockTransfer.checks[0]).toBe('checkExists f0.pdf 10');
     expect(screen.getByTestId('wifi.selectAll').props.accessibilityState).toEqual({ checked: false });
   });
+
+  it('asks again for the files it sends again, and leaves out those the user refuses', async () => {
+    mockTransfer = fakeTransfer({ 'file:///f0.pdf': { size: 10 }, 'file:///f1.pdf': { size: 10 } });
+    mockTransfer.stored.set('@wifiData', [record(0), record(1)]);
+    picker = fakeDocumentPicker({ 'file:///f0.pdf': 'denied' });
+    await show({ hostUrl: HOST });
+    await screen.findByTestId('wifi.history.item.1');
+    fireEvent(screen.getByTestId('wifi.history.item.0'), 'longPress');
+    fireEvent.press(screen.getByTestId('wifi.selectAll'));
+    await act(async () => fireEvent.press(screen.getByTestId('wifi.bar.again')));
+    await waitFor(() => expect(mockTransfer.toasts.at(-1)).toBe('success:toast.pushSuccess'));
+    expect(picker.regainAccess).toHaveBeenCalledWith(['file:///f0.pdf', 'file:///f1.pdf']);
+    expect(alertMessage()).toBe('Reading f0.pdf was not allowed, so it was not sent.');
+    expect(mockTransfer.checks.filter((c) => c.startsWith('checkExists'))).toEqual(['checkExists f1.pdf 10']);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'where picked files can be kept (%s), says nothing of sending again after a reload',
+    async (canKeep, note) => {
+      picker.canKeep = canKeep;
+      await show();
+      expect(screen.queryByTestId('wifi.reopenNote') !== null).toBe(note);
+    },
+  );
 
   it('opens the history screen with the address, or an empty one', async () => {
     const { navigation } = await show();

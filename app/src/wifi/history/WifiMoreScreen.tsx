@@ -1,6 +1,10 @@
-import { t } from '#/i18n';
+import { StyleSheet } from 'react-native';
+
 import { PageHeader } from '#/ui/PageHeader';
-import { Container } from '#/ui/text';
+import { t } from '#/i18n';
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { Container, TitleThree } from '#/ui/text';
+import { fontColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 
 import { HistorySection } from './HistorySection';
@@ -8,7 +12,7 @@ import { useWifiMore, type WifiMoreScreenProps } from './useWifiMore';
 
 /** The whole Wi-Fi transfer history. */
 export function WifiMoreScreen(props: WifiMoreScreenProps) {
-  const { hostUrl, selection, again, remove } = useWifiMore(props);
+  const { hostUrl, selection, keepsFiles, again, remove } = useWifiMore(props);
   return (
     <Container testID="wifiMore.screen">
       <PageHeader
@@ -24,12 +28,21 @@ export function WifiMoreScreen(props: WifiMoreScreenProps) {
           ) : undefined
         }
       />
+      {keepsFiles ? null : (
+        <TitleThree testID="wifiMore.reopenNote" setCss={styles.note}>
+          {t('wifiReopen.unsupported')}
+        </TitleThree>
+      )}
       <HistorySection
         selection={selection}
-        onAgain={hostUrl ? again : undefined}
+        onAgain={hostUrl ? () => void again() : undefined}
         onDelete={remove}
         testPrefix="wifiMore"
       />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { color: fontColor, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(20) },
+});

@@ -1,6 +1,8 @@
-import './testing/nodeGlobals';
+import '../testing/nodeGlobals';
 
 import { createHash, randomBytes } from 'node:crypto';
+
+import { createDeviceApi } from '#/core/api/device';
 
 import { fileSystem } from '#/platform/fileSystem/index.web';
 import { createHttpClient } from '#/platform/http/index.web';
@@ -11,10 +13,10 @@ import {
 } from '#/platform/http/testing/localServer';
 import { nodeFetch } from '#/platform/http/testing/nodeFetch';
 
+import { recordingToasts } from '../testing/recordingToasts';
+
 import { SLICE_SIZE } from './slices';
-import { recordingToasts } from './testing/recordingToasts';
 import { WifiUploader } from './uploader';
-import { createWifiDeviceApi } from './wifiDeviceApi';
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
@@ -62,7 +64,7 @@ beforeEach(() => {
 function uploaderWith(stored: Map<string, unknown>, toasts: string[]) {
   return new WifiUploader({
     // The checks travel by fetch, which the test page lacks; the slices by jsdom's real XMLHttpRequest.
-    device: createWifiDeviceApi(createHttpClient({ fetch: nodeFetch })),
+    device: createDeviceApi(createHttpClient({ fetch: nodeFetch })),
     files: fileSystem,
     history: {
       getStorage: async (key) => stored.get(key) ?? null,

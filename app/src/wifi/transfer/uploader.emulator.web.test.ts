@@ -1,6 +1,8 @@
-import './testing/nodeGlobals';
+import '../testing/nodeGlobals';
 
 import { createHash, randomBytes } from 'node:crypto';
+
+import { createDeviceApi } from '#/core/api/device';
 
 import {
   loopbackFetch,
@@ -10,10 +12,10 @@ import {
 import { fileSystem } from '#/platform/fileSystem/index.web';
 import { createHttpClient } from '#/platform/http/index.web';
 
+import { recordingToasts } from '../testing/recordingToasts';
+
 import { SLICE_SIZE } from './slices';
-import { recordingToasts } from './testing/recordingToasts';
 import { WifiUploader } from './uploader';
-import { createWifiDeviceApi } from './wifiDeviceApi';
 
 jest.setTimeout(60_000);
 
@@ -36,7 +38,7 @@ beforeEach(async () => {
 function uploader(toasts: string[]) {
   return new WifiUploader({
     // The checks travel by fetch, which the test page lacks; the slices by jsdom's real XMLHttpRequest.
-    device: createWifiDeviceApi(createHttpClient({ fetch: loopbackFetch as unknown as typeof fetch })),
+    device: createDeviceApi(createHttpClient({ fetch: loopbackFetch as unknown as typeof fetch })),
     files: fileSystem,
     history: { getStorage: async () => null, setStorage: async () => undefined },
     toast: recordingToasts(toasts),

@@ -1,8 +1,11 @@
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
 
+import { recordSentFile } from '../history/wifiRecords';
+
+import { FilePace } from './filePace';
 import { PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
-import { sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
+import { SLICE_SIZE, sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
 import type {
   TransferFile,
   TransferPorts,
@@ -10,7 +13,7 @@ import type {
   TransferVariant,
   TransferView,
 } from './transferTypes';
-import { recordSentFile } from './wifiRecords';
+import { VARIANT_RULES, type VariantRules } from './variantRules';
 
 /** The stop mark once the user has cancelled the batch. */
 export const CANCELED = 'canceled';
@@ -51,6 +54,7 @@ export class WifiUploader {
   private lastFraction = 0;
   /** What the bar of the file being sent shows, so that a repeated value is not drawn again. */
   private shown = 0;
+  private barShown = false;
   private loading: ToastHandle | null = null;
 
   constructor(
@@ -96,24 +100,24 @@ export class WifiUploader {
       return 'busy';
     }
     if (files.length === 0) return 'ended';
+    const rules = VARIANT_RULES[variant];
     this.batch = files;
     this.handled = 0;
     this.stopMark = '';
-    const fromHistory = variant === 'wifiAgain' || variant === 'moreAgain';
-    if (variant === 'wifiNew') this.view.setProgress?.(0, true);
-    if (fromHistory) this.loading = toast.loading(t('toast.uploading'));
+    if (rules.progress === 'bar') this.showBar(0);
+    if (rules.progress === 'loadingToast') this.loading = toast.loading(t('toast.uploading'));
     let failures = 0;
     let recorded = 0;
     try {
       for (let index = 0; index < files.length; index += 1) {
-        if (variant !== 'moreAgain' && this.stopMark) return 'ended';
-        const end = await this.sendFile(variant, files[index], index, hostUrl);
+        if (rules.stoppable && this.stopMark) return 'ended';
+        const end = await this.sendFile(rules, files[index], index, hostUrl);
         if (end.kind === 'sent') {
           recorded += 1;
-          if (this.fileSent(variant, files.length)) return 'complete';
+          if (this.fileSent(rules, files.length)) return 'complete';
         } else if (end.kind === 'failed') {
           failures += 1;
-          if (this.uploadFailed(variant, end)) return 'ended';
+          if (this.uploadFailed(rules, end)) return 'ended';
         } else if (end.kind === 'problem') {
           if (end.endsBatch) this.removeLoading();
           if (!this.stopMark) toast.fail(t(PROBLEM_MESSAGES[end.problem]));
@@ -121,17 +125,28 @@ export class WifiUploader {
         }
       }
       // Every file was tried but not every one was sent, and each that was not has had its say,
-      // except failed uploads of a batch from the history, which report once here.
-      if (fromHistory && failures > 0 && this.stopMark !== CANCELED) toast.fail(t('toast.pushFail'));
-      if (variant === 'moreAgain' && recorded > 0) this.view.reloadHistory?.();
+      // except failed uploads of a batch that goes on after them, which report once here.
+      if (failures > 0 && this.stopMark !== CANCELED) toast.fail(t('toast.pushFail'));
+      if (rules.reloadHistory === 'batchEnd' && recorded > 0) this.view.reloadHistory?.();
       return 'ended';
     } finally {
-      if (variant === 'wifiNew' && this.running) this.view.setProgress?.(0, false);
+      this.hideBar();
       this.removeLoading();
       this.batch = [];
       this.handled = 0;
       this.current = null;
     }
+  }
+
+  private showBar(value: number): void {
+    this.barShown = true;
+    this.view.setProgress?.(value, true);
+  }
+
+  private hideBar(): void {
+    if (!this.barShown) return;
+    this.barShown = false;
+    this.view.setProgress?.(0, false);
   }
 
   private removeLoading(): void {
@@ -140,62 +155,48 @@ export class WifiUploader {
   }
 
   /** End-of-file steps of a sent file; true when that completed the batch. */
-  private fileSent(variant: TransferVariant, count: number): boolean {
+  private fileSent(rules: VariantRules, count: number): boolean {
     const { toast, t } = this.ports;
-    if (variant === 'wifiNew') {
-      this.view.reloadHistory?.();
-      this.view.setProgress?.(0, true);
-    } else {
-      this.handled += 1;
-      if (variant === 'wifiAgain') this.view.reloadHistory?.();
-    }
+    this.handled += 1;
+    if (rules.reloadHistory === 'eachFile') this.view.reloadHistory?.();
+    if (rules.progress === 'bar') this.showBar(0);
     if (this.handled !== count) return false;
     this.handled = 0;
-    if (variant === 'wifiNew') {
-      this.view.setProgress?.(0, false);
-      this.batch = [];
-      if (!this.stopMark) toast.success(t('toast.pushSuccess'));
-      else if (this.stopMark !== CANCELED) toast.fail(t('toast.pushFail'));
-      this.view.reloadHistory?.();
-    } else if (variant === 'uploadFile') {
-      toast.success(t('toast.pushSuccess'));
-    } else {
-      this.removeLoading();
-      this.batch = [];
-      toast.success(t('toast.pushSuccess'));
-      this.view.reloadHistory?.();
-      this.view.clearAllSelected?.();
-    }
+    this.hideBar();
+    this.removeLoading();
+    this.batch = [];
+    if (!this.stopMark) toast.success(t('toast.pushSuccess'));
+    else if (this.stopMark !== CANCELED) toast.fail(t('toast.pushFail'));
+    if (rules.reloadHistory !== 'never') this.view.reloadHistory?.();
+    if (rules.clearsSelection) this.view.clearAllSelected?.();
     return true;
   }
 
   /** Failure steps of a slice upload; true when the batch ends with it. */
-  private uploadFailed(variant: TransferVariant, end: { message: string; canceled: boolean }): boolean {
-    const { toast, t } = this.ports;
-    if (variant === 'wifiAgain' || variant === 'moreAgain') {
-      this.removeLoading();
-      return false;
+  private uploadFailed(rules: VariantRules, end: { message: string; canceled: boolean }): boolean {
+    this.removeLoading();
+    if (rules.failedUpload === 'nextFile') return false;
+    this.hideBar();
+    if (!end.canceled) {
+      this.stopMark = end.message;
+      this.ports.toast.fail(this.ports.t('toast.pushFail'));
     }
-    this.handled = variant === 'uploadFile' ? this.handled + 1 : 0;
-    if (!end.canceled) this.stopMark = end.message;
-    if (variant === 'wifiNew') this.view.setProgress?.(0, false);
-    if (!end.canceled) toast.fail(t('toast.pushFail'));
     return true;
   }
 
   /** Prepares, sends and cleans up one file; the slice files go whatever happens. */
   private async sendFile(
-    variant: TransferVariant,
+    rules: VariantRules,
     file: TransferFile,
     index: number,
     hostUrl: string,
   ): Promise<FileEnd> {
     this.lastFraction = 0;
     this.shown = 0;
-    const stopped = () => this.stopMark !== '' && variant !== 'moreAgain';
+    const stopped = () => rules.stoppable && this.stopMark !== '';
     let prepared: PreparedFile | undefined;
     try {
-      prepared = await prepareFile(this.ports, variant, hostUrl, file, stopped);
+      prepared = await prepareFile(this.ports, rules, hostUrl, file, stopped);
     } catch (error) {
       if (!(error instanceof PrepareProblem)) throw error;
       await this.removeSlices(error.slices.map((slice) => slice.uri));
@@ -204,8 +205,7 @@ export class WifiUploader {
       return { kind: 'problem', problem: error.problem, endsBatch: !PER_FILE_PROBLEMS.has(error.problem) };
     }
     try {
-      if (variant === 'wifiNew') this.handled += 1;
-      return await this.sendSlices(variant, prepared, index, hostUrl, stopped);
+      return await this.sendSlices(rules, prepared, index, hostUrl, stopped);
     } finally {
       await this.removeSlices(prepared.slices.map((slice) => slice.uri));
     }
@@ -213,11 +213,35 @@ export class WifiUploader {
 
   /** Posts the slices from the device's start index, each after the reply to the one before. */
   private async sendSlices(
-    variant: TransferVariant,
+    rules: VariantRules,
     file: PreparedFile,
     index: number,
     hostUrl: string,
     stopped: () => boolean,
+  ): Promise<FileEnd> {
+    const pace =
+      rules.progress === 'loadingToast'
+        ? null
+        : new FilePace(
+            (rate) => this.view.setRate?.(index, rate),
+            this.ports.clock ?? Date.now,
+            file.size,
+            file.start * SLICE_SIZE,
+          );
+    try {
+      return await this.postSlices(rules, file, index, hostUrl, stopped, pace);
+    } finally {
+      pace?.end();
+    }
+  }
+
+  private async postSlices(
+    rules: VariantRules,
+    file: PreparedFile,
+    index: number,
+    hostUrl: string,
+    stopped: () => boolean,
+    pace: FilePace | null,
   ): Promise<FileEnd> {
     const count = sliceCount(file.size);
     for (let k = file.start; k < count; k += 1) {
@@ -246,7 +270,10 @@ export class WifiUploader {
             { name: 'file_md5', value: file.md5 },
           ],
           signal: controller.signal,
-          onUploadProgress: () => this.progress(variant, index, k, count),
+          onUploadProgress: (sent, total) => {
+            this.progress(rules, index, k, count);
+            pace?.progress(k * SLICE_SIZE + (total > 0 ? (length * sent) / total : 0));
+          },
         });
       } catch (error) {
         const canceled = controller.signal.aborted || this.stopMark === CANCELED;
@@ -261,13 +288,13 @@ export class WifiUploader {
     }
     // Also reached when the device already holds every slice: the file is there, so it counts as
     // sent, and its own bar on the per-file screen shows it whole rather than untouched.
-    if (file.start >= count && variant === 'uploadFile') this.view.setFileProgress?.(index, 1);
-    await this.record(variant, file);
+    if (file.start >= count && rules.progress === 'fileBars') this.view.setFileProgress?.(index, 1);
+    await this.record(rules, file);
     return { kind: 'sent' };
   }
 
-  private async record(variant: TransferVariant, file: PreparedFile): Promise<void> {
-    if (variant !== 'moreAgain' && this.stopMark) return;
+  private async record(rules: VariantRules, file: PreparedFile): Promise<void> {
+    if (rules.stoppable && this.stopMark) return;
     await recordSentFile(
       this.ports.history,
       { md5: file.md5, uri: file.uri, name: file.name, size: file.size },
@@ -276,13 +303,13 @@ export class WifiUploader {
     );
   }
 
-  private progress(variant: TransferVariant, index: number, k: number, count: number): void {
-    if (variant !== 'wifiNew' && variant !== 'uploadFile') return;
+  private progress(rules: VariantRules, index: number, k: number, count: number): void {
+    if (rules.progress === 'loadingToast') return;
     const step = sliceProgress(k, count, this.lastFraction);
     this.lastFraction = step.last;
     if (step.show === undefined || step.show === this.shown) return;
     this.shown = step.show;
-    if (variant === 'wifiNew') this.view.setProgress?.(step.show, true);
+    if (rules.progress === 'bar') this.showBar(step.show);
     else this.view.setFileProgress?.(index, step.show);
   }
 

@@ -11,7 +11,8 @@ import {
   dismissAlerts,
   fakeNavigation,
   renderScreen,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
+
 import { WifiScanScreen } from './WifiScanScreen';
 
 let liveReader: QrReaderProps | null = null;

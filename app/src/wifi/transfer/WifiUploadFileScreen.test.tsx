@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeTransfer } from './testing/fakeTransfer';
-import { fakeNavigation, renderScreen } from './testing/screenHarness';
+import { setLanguage } from '#/i18n';
+
+import { fakeTransfer } from '../testing/fakeTransfer';
+import { fakeNavigation, renderScreen } from '../testing/screenHarness';
+
 import { WifiUploadFileScreen } from './WifiUploadFileScreen';
 
 let mockTransfer: ReturnType<typeof fakeTransfer>;
@@ -30,6 +33,8 @@ function show() {
 
 const bar = (n: number) => screen.getByTestId(`wifiUpload.progress.${n}`).props.accessibilityValue.now;
 
+beforeAll(() => setLanguage('en'));
+
 beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///a.pdf': { size: 3 * SLICE }, 'file:///b.pdf': { size: 10 } });
 });
@@ -46,6 +51,22 @@ describe('the per-file upload screen', () => {
       'a.pdf:2',
       'b.pdf:0',
     ]);
+  });
+
+  it("shows the pace of the file on its way beside that file's bar", async () => {
+    let now = 0;
+    mockTransfer.ports.clock = () => now;
+    mockTransfer.device.reply = (_slice, k) => {
+      if (k === 1) return 'hang';
+      now += 2000;
+      return { status: 200, text: 'continue' };
+    };
+    const view = show();
+    await waitFor(() => expect(screen.getByTestId('wifiUpload.rate.0')).toBeTruthy());
+    // Half of slice 1 two seconds after slice 0 went out whole: a quarter slice a second.
+    expect(screen.getByTestId('wifiUpload.rate.0').props.children).toBe('512.00KB/s · 6 s left');
+    expect(screen.queryByTestId('wifiUpload.rate.1')).toBeNull();
+    await act(async () => view.unmount());
   });
 
   it('stops when closed: no further slice or file, nothing recorded', async () => {

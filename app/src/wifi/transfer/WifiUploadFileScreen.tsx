@@ -5,13 +5,14 @@ import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
 import { borderColor, white } from '#/ui/theme';
+import { TransferRateText } from '#/ui/TransferRateText';
 
 import { ProgressBar } from './ProgressBar';
 import { useWifiUploadFile, type WifiUploadFileScreenProps } from './useWifiUploadFile';
 
 /** Sends the files it is given to the device, one progress bar per file. */
 export function WifiUploadFileScreen(props: WifiUploadFileScreenProps) {
-  const { files, progress } = useWifiUploadFile(props);
+  const { files, progress, rates } = useWifiUploadFile(props);
   return (
     <Container testID="wifiUpload.screen">
       <PageHeader title={t('push.upload')} navigation={props.navigation} />
@@ -27,6 +28,7 @@ export function WifiUploadFileScreen(props: WifiUploadFileScreenProps) {
               value={progress[index] ?? 0}
               setCss={styles.bar}
             />
+            <TransferRateText testID={`wifiUpload.rate.${index}`} rate={rates[index] ?? null} />
           </View>
         )}
       />

@@ -2,11 +2,14 @@ import { useCallback, useEffect } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { chosenRows, confirmDeletion, filesOf } from './historyActions';
-import type { WifiRouteParams } from './routeParams';
+import { usePlatform } from '#/core/platformContext';
+
+import type { WifiRouteParams } from '../routeParams';
+import { useTransferPorts } from '../transfer/useTransferPorts';
+import { useWifiUploader } from '../transfer/useWifiUploader';
+
 import { useHistorySelection } from './useHistorySelection';
-import { useTransferPorts } from './useTransferPorts';
-import { useWifiUploader } from './useWifiUploader';
+import { chosenRows, confirmDeletion, readableFiles } from './historyActions';
 import { loadWifiRecords, saveWifiRecords } from './wifiRecords';
 
 export type WifiMoreScreenProps = NativeStackScreenProps<WifiRouteParams, 'WifiMore'>;
@@ -17,6 +20,7 @@ export type WifiMoreScreenProps = NativeStackScreenProps<WifiRouteParams, 'WifiM
  */
 export function useWifiMore({ route }: WifiMoreScreenProps) {
   const hostUrl = route.params?.hostUrl ?? '';
+  const { documentPicker } = usePlatform();
   const ports = useTransferPorts();
   const { history } = ports;
   const selection = useHistorySelection();
@@ -34,9 +38,9 @@ export function useWifiMore({ route }: WifiMoreScreenProps) {
     void reload();
   }, [reload]);
 
-  const again = () => {
+  const again = async () => {
     const chosen = chosenRows(selection);
-    if (chosen) void uploader.run('moreAgain', filesOf(chosen), hostUrl);
+    if (chosen) await uploader.run('moreAgain', await readableFiles(documentPicker, chosen), hostUrl);
   };
 
   const remove = () => {
@@ -50,5 +54,5 @@ export function useWifiMore({ route }: WifiMoreScreenProps) {
     });
   };
 
-  return { hostUrl, selection, again, remove };
+  return { hostUrl, selection, keepsFiles: documentPicker.canKeep, again, remove };
 }
