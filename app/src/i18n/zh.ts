@@ -367,6 +367,12 @@ export const zh: MessageTable = {
     unsupported: '此浏览器在页面刷新后会忘记已选择的文件：如需之后再次发送，请重新上传。',
     denied: '未允许读取 %{name}，因此未发送。',
   },
+  transfer: {
+    deviceRefused: '阅读器拒绝接收此文件。',
+    unreadableAnswer: '阅读器的应答无法识别。',
+    emptyFile: '空文件无法发送。',
+    pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+  },
   account: {
     pictureUnreadable: '该文件不是可用的图片。',
     copyFailed: '无法复制到剪贴板。',

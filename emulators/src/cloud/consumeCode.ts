@@ -13,20 +13,18 @@ export function typedCode(body: Record<string, unknown>): string {
 
 /**
  * Uses up the newest verification code sent to the phone number or address, refusing a wrong,
- * used, expired or burnt one. A code sent to the same number under another calling code is
- * a code for another number.
+ * used, expired or burnt one.
  */
 export function consumeCode(
   ctx: RequestContext,
   cloud: CloudContext,
-  contact: Pick<ContactAddress, 'address' | 'areaCode'>,
+  contact: ContactAddress,
   typed: string,
 ): void {
   const now = cloud.now();
-  const code = cloud.store.codes.newestFor(contact.address);
-  if (!code || (contact.areaCode !== null && code.areaCode !== contact.areaCode)) {
-    throw new ApiError(400, message(ctx.req, 'codeWrong'));
-  }
+  // Codes are kept per address, calling code included: a code sent under another one is not found.
+  const code = cloud.store.codes.newestFor(contact);
+  if (!code) throw new ApiError(400, message(ctx.req, 'codeWrong'));
   if (code.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
   if (now >= code.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
   if (code.failedAttempts >= cloud.settings.codeMaxAttempts) {

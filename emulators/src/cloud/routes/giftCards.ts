@@ -5,7 +5,6 @@ import type { CloudContext } from '../CloudContext.js';
 import { consumeCode, typedCode } from '../consumeCode.js';
 import { parseCodeRequest } from '../contactAddress.js';
 import { giftCardJson } from '../giftCardJson.js';
-import { jsonBody } from '../jsonBody.js';
 import { message } from '../messages.js';
 import { requireUser } from '../requireUser.js';
 
@@ -25,7 +24,7 @@ function receivable(ctx: RequestContext, cloud: CloudContext, card: GiftCardReco
 
 async function claimOrder(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const body = await jsonBody(ctx);
+  const body = await ctx.body();
   if (typeof body.mobi !== 'string' || body.mobi === '' || typedCode(body) === '') {
     throw new ApiError(400, message(ctx.req, 'giftFieldsMissing'));
   }
@@ -38,7 +37,7 @@ async function claimOrder(ctx: RequestContext, cloud: CloudContext) {
 
 async function copyCode(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const card = ownCard(ctx, cloud, user.uid, (await jsonBody(ctx)).id);
+  const card = ownCard(ctx, cloud, user.uid, (await ctx.body()).id);
   receivable(ctx, cloud, card);
   cloud.store.giftCards.receive(card.id, cloud.now());
   return { json: { data: giftCardJson(cloud.store.giftCards.byId(card.id)!) } };
@@ -46,7 +45,7 @@ async function copyCode(ctx: RequestContext, cloud: CloudContext) {
 
 async function sendForActivation(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const body = await jsonBody(ctx);
+  const body = await ctx.body();
   const card = ownCard(ctx, cloud, user.uid, body.id);
   receivable(ctx, cloud, card);
   if (card.sentTo !== null) throw new ApiError(409, message(ctx.req, 'giftAlreadySent'));

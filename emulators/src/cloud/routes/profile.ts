@@ -1,12 +1,11 @@
 import { ApiError } from '../../http/ApiError.js';
 import type { RequestContext, Router } from '../../http/Router.js';
 import type { TokenRefusal } from '../../store/contactTokens.js';
-import type { AccountKind, UserRecord } from '../../store/users.js';
+import type { UserRecord } from '../../store/users.js';
 import { readAvatarPicture } from '../avatarPicture.js';
 import type { CloudContext } from '../CloudContext.js';
 import { consumeCode, typedCode } from '../consumeCode.js';
-import { normaliseEmail, parseCodeRequest } from '../contactAddress.js';
-import { jsonBody } from '../jsonBody.js';
+import { normaliseEmail, parseCodeRequest, type ContactAddress } from '../contactAddress.js';
 import { message, type MessageKey } from '../messages.js';
 import { requireUser } from '../requireUser.js';
 
@@ -26,7 +25,7 @@ function avatarAddress(cloud: CloudContext, uid: string, version: number): strin
 
 async function updateInfo(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const { nickname } = await jsonBody(ctx);
+  const { nickname } = await ctx.body();
   if (typeof nickname !== 'string' || nickname.trim() === '') {
     throw new ApiError(400, message(ctx.req, 'nicknameBlank'));
   }
@@ -67,20 +66,22 @@ function checkPhoneOrEmail(ctx: RequestContext, cloud: CloudContext) {
   const email = ctx.url.searchParams.get('email');
   const phone = ctx.url.searchParams.get('phone');
   let used: boolean;
-  if (email) used = !!cloud.store.users.byContact('email', normaliseEmail(email));
-  else if (phone) used = !!cloud.store.users.byContact('phone', phone);
+  // The check names no calling code: a number is used when any account holds it.
+  if (email)
+    used = !!cloud.store.users.byContact({ kind: 'email', address: normaliseEmail(email), areaCode: null });
+  else if (phone) used = cloud.store.users.byNumber(phone).length > 0;
   else throw new ApiError(400, message(ctx.req, 'contactQueryMissing'));
   return { json: { data: { used } } };
 }
 
 /** The account's bound contact that `mobi` names, with its kind; anything else is refused. */
-function boundContact(ctx: RequestContext, user: UserRecord, mobi: unknown) {
+function boundContact(ctx: RequestContext, user: UserRecord, mobi: unknown): ContactAddress {
   if (typeof mobi === 'string' && mobi !== '') {
     if (user.email && normaliseEmail(mobi) === user.email) {
-      return { kind: 'email' as AccountKind, address: user.email, areaCode: null };
+      return { kind: 'email', address: user.email, areaCode: null };
     }
     if (user.phone && mobi === user.phone) {
-      return { kind: 'phone' as AccountKind, address: user.phone, areaCode: user.areaCode };
+      return { kind: 'phone', address: user.phone, areaCode: user.areaCode };
     }
   }
   throw new ApiError(400, message(ctx.req, 'notYourContact'));
@@ -88,7 +89,7 @@ function boundContact(ctx: RequestContext, user: UserRecord, mobi: unknown) {
 
 async function resetInfoConfirm(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const body = await jsonBody(ctx);
+  const body = await ctx.body();
   const contact = boundContact(ctx, user, body.mobi);
   consumeCode(ctx, cloud, contact, typedCode(body));
   const token = cloud.store.contactTokens.issue(
@@ -102,10 +103,10 @@ async function resetInfoConfirm(ctx: RequestContext, cloud: CloudContext) {
 
 async function updatePhoneOrEmail(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
-  const body = await jsonBody(ctx);
+  const body = await ctx.body();
   const contact = parseCodeRequest(ctx.req, body);
   const now = cloud.now();
-  const holder = cloud.store.users.byContact(contact.kind, contact.address);
+  const holder = cloud.store.users.byContact(contact);
   if (holder && holder.uid !== user.uid) throw new ApiError(409, message(ctx.req, 'contactTaken'));
 
   // Replacing a bound one needs the confirmation of the old one; binding a first one does not.
