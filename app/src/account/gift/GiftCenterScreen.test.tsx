@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ApiError } from '#/core/api/errors';
@@ -60,7 +60,9 @@ describe('the gift center', () => {
     fireEvent.press(screen.getByTestId('gift.code.confirm'));
     await settle();
     expect(calls).toContain('getCardListFormCode {"mobi":"13800138000","code":"123456"}');
-    expect(currentToast()).toMatchObject({ kind: 'success', text: 'Successful verification,2gift cards' });
+    await waitFor(() =>
+      expect(currentToast()).toMatchObject({ kind: 'success', text: 'Successful verification,2gift cards' }),
+    );
     expect(screen.queryByTestId('gift.codeDialog')).toBeNull();
     expect(screen.getAllByTestId('gift.activation')).toHaveLength(2);
   });
@@ -85,7 +87,9 @@ describe('the gift center', () => {
     fireEvent.changeText(screen.getByTestId('gift.code'), '000000');
     fireEvent.press(screen.getByTestId('gift.code.confirm'));
     await settle();
-    expect(currentToast()).toMatchObject({ kind: 'fail', text: 'Incorrect verification code.' });
+    await waitFor(() =>
+      expect(currentToast()).toMatchObject({ kind: 'fail', text: 'Incorrect verification code.' }),
+    );
     expect(screen.getByTestId('gift.codeDialog')).toBeTruthy();
   });
 
