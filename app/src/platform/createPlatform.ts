@@ -2,9 +2,11 @@ import { settings, type Settings } from '#/config';
 
 import { appInfo } from './appInfo';
 import { createChatClient } from './chat';
+import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
@@ -27,9 +29,11 @@ export function createPlatform(config: Settings = settings): Platform {
   return {
     appInfo,
     chat: createChatClient(config),
+    clipboard,
     documentPicker,
     fileSystem,
     http,
+    imagePicker,
     keyValue,
     locale,
     location,

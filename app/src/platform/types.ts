@@ -1,8 +1,10 @@
 import type { AppInfo } from './appInfo/types';
 import type { ChatClient } from './chat/types';
+import type { Clipboard } from './clipboard/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleService } from './locale/types';
 import type { LocationService } from './location/types';
@@ -24,9 +26,11 @@ import type { WeChat } from './wechat/types';
 export interface Platform {
   appInfo: AppInfo;
   chat: ChatClient;
+  clipboard: Clipboard;
   documentPicker: DocumentPicker;
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;
+  imagePicker: ImagePicker;
   keyValue: KeyValueStore;
   locale: LocaleService;
   location: LocationService;
