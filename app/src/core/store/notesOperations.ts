@@ -71,10 +71,3 @@ export const getNoteCommit = createOperation(
 export const getNotesPdf = createOperation('notes/getNotesPdf', async (query: CloudRecord, { extra }) => {
   return (await extra.api.getNotesPdf(query)).data;
 });
-
-/** Temporary object store credentials. */
-export const getAliyun = createOperation('notes/getAliyun', async (_: void, { extra }) => {
-  const data = (await extra.api.getAliyun()).data;
-  if (!data) throw new Error('The service sent no credentials');
-  return data;
-});

@@ -67,7 +67,8 @@ export function useOpenNote(
       let credentials;
       let entry = buckets?.[NOTES_BUCKET];
       try {
-        credentials = await dispatch(getAliyun()).unwrap();
+        credentials = (await dispatch(getAliyun()).unwrap()).data;
+        if (!credentials) throw new Error('The service sent no credentials');
         // The bucket table comes with the first network report; a note opened before it asks itself.
         entry ??= (await dispatch(getBuckets()).unwrap()).data?.[NOTES_BUCKET];
       } catch (error) {
