@@ -63,9 +63,14 @@ async function openTransferScreen(page: Page) {
   await page.goto('/');
   await page.getByTestId('banner.skip').click();
   await expect(page.getByTestId('tab.Reader')).toBeVisible();
-  // A first start asks for the service terms before anything else.
-  const agree = page.getByText('Agree', { exact: true });
-  if (await agree.isVisible().catch(() => false)) await agree.click();
+  // A first start asks for the service terms before anything else; once agreed, never again.
+  const accepted = await page.evaluate(() => window.localStorage.getItem('@forceTOS'));
+  if (accepted !== 'true') {
+    const terms = page.getByTestId('tos');
+    await expect(terms).toBeVisible();
+    await page.getByTestId('tos.agree').click();
+    await expect(terms).toHaveCount(0);
+  }
   await page.getByText('WiFiTransfer').first().click();
   await expect(page.getByTestId('wifi.screen')).toBeVisible();
 }
