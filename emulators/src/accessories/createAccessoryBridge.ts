@@ -163,7 +163,6 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
       else throw new BridgeError(`Characteristic ${characteristic} cannot be written`);
     },
   };
-  type Bridge = typeof bridge;
 
   const scanTimer = setInterval(() => {
     for (const accessory of accessories) {
@@ -208,6 +207,14 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
     update: accessory.bootloader.progress(),
   });
 
+  /** Back to the accessories as they come: no links, no faults, the first firmware. */
+  function reset(): void {
+    for (const link of [...links]) bridge.unlink(link, true);
+    accessories = build();
+    adapterOn = true;
+    for (const session of sessions) session.send({ event: 'state', state: 'PoweredOn' });
+  }
+
   const router = new Router();
   router.get('/_emulator/accessories', () => ({
     json: { adapterOn, accessories: accessories.map(describe) },
@@ -240,6 +247,11 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
     return { json: describe(accessory) };
   });
 
+  router.post('/_emulator/reset', () => {
+    reset();
+    return { json: { ok: true } };
+  });
+
   return {
     handler: createHttpService({ name: 'accessories', router, log: options.log }),
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -249,12 +261,7 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
       if (origin && !isLoopbackOrigin(origin)) return refuseUpgrade(socket, 403, 'Forbidden');
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
-    reset(): void {
-      for (const link of [...links]) bridge.unlink(link, true);
-      accessories = build();
-      adapterOn = true;
-      for (const session of sessions) session.send({ event: 'state', state: 'PoweredOn' });
-    },
+    reset,
     close(): void {
       clearInterval(scanTimer);
       for (const ws of wss.clients) ws.terminate();
