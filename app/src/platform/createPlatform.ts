@@ -1,7 +1,9 @@
 import { settings, type Settings } from '#/config';
 
 import { appInfo } from './appInfo';
+import { createBleCentral } from './ble';
 import { createChatClient } from './chat';
+import { createDfuService } from './dfu/createDfuService';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
@@ -24,9 +26,12 @@ export type { Platform } from './types';
 
 /** Builds the platform services of one run, once at start; the store and the screens reach them only here. */
 export function createPlatform(config: Settings = settings): Platform {
+  const ble = createBleCentral(config);
   return {
     appInfo,
+    ble,
     chat: createChatClient(config),
+    dfu: createDfuService({ ble, files: fileSystem }),
     documentPicker,
     fileSystem,
     http,

@@ -1,5 +1,7 @@
 import type { AppInfo } from './appInfo/types';
+import type { BleCentral } from './ble/types';
 import type { ChatClient } from './chat/types';
+import type { DfuService } from './dfu/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
@@ -23,7 +25,9 @@ import type { WeChat } from './wechat/types';
  */
 export interface Platform {
   appInfo: AppInfo;
+  ble: BleCentral;
   chat: ChatClient;
+  dfu: DfuService;
   documentPicker: DocumentPicker;
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;
