@@ -94,6 +94,24 @@ test.beforeEach(async () => {
   await device('reset', {});
 });
 
+test('the transfer screen has an address of its own: a reload keeps it, the browser Back returns home', async ({
+  page,
+}) => {
+  await openTransferScreen(page);
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.reload();
+  // The opening screen comes first, then the app goes on to the screen of the address.
+  await page.getByTestId('banner.skip').click();
+  await expect(page.getByTestId('wifi.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('tab.Reader')).toBeVisible();
+  await expect(page.getByTestId('wifi.screen')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
 test('reads the device code with the camera and sends a 20 MiB file the device holds with the same MD5', async ({
   page,
 }) => {

@@ -6,7 +6,7 @@ import { settings } from '#/config';
 
 import { signOutCleanup } from '#/core/api';
 import { checkForUpdate } from '#/core/globalHooks';
-import { navigate } from '#/core/navigation';
+import { navigate, navigateTo } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { TOKEN_KEY, useStorage } from '#/core/storage';
 import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
@@ -14,7 +14,7 @@ import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/stor
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 
 import { bindWeChat } from './bindWeChat';
 import { displayName, mineRows, type MineRow } from './mineRows';
@@ -86,7 +86,7 @@ export function useMine() {
   const pressRow = async ({ pressable, action }: MineRow) => {
     if (!pressable || !action) return;
     if (action.kind === 'route') {
-      navigate(action.route, action.params);
+      navigateTo(action);
     } else if (action.kind === 'wechat') {
       await bindWeChat({ wechat, dispatch, appId: settings.weChatAppId, secret: settings.weChatSecret });
     } else if (await storage.getRaw(TOKEN_KEY).catch(() => null)) {

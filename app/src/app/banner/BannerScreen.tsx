@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePlatform } from '#/core/platformContext';
-import { LANG_KEY, useStorage } from '#/core/storage';
+import { FORCE_TOS_KEY, LANG_KEY, useStorage } from '#/core/storage';
 import { useAppDispatch } from '#/core/store';
 import { getBanner } from '#/core/store/mainSlice';
 
@@ -26,7 +26,8 @@ export function BannerScreen() {
     return (await dispatch(getBanner({ lang })).unwrap()) as { data?: { pictures?: BannerPicture[] } };
   }, [dispatch, platform, storage]);
   const hideSplash = useCallback(() => platform.splash.hide(), [platform]);
-  const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash });
+  const termsAccepted = useCallback(() => storage.getStorage(FORCE_TOS_KEY), [storage]);
+  const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash, termsAccepted });
   const statusBar = useStatusBarHeight();
 
   return (

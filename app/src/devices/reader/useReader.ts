@@ -15,7 +15,7 @@ import { checkGPSservices } from '#/ui/checkGPSservices';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 
 import { openEntry, type EntryName, type EntryPorts } from './readerEntries';
 import { shareHandOff } from './shareHandOff';

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 
 import { settings } from '#/config';
 
-import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleThree } from '#/ui/text';
-import { white } from '#/ui/theme';
+import { autoHeight, autoWidth } from '../scale';
+import { TitleThree } from '../text';
+import { white } from '../theme';
 
 import { builtInPolicy } from './builtInPolicy';
 

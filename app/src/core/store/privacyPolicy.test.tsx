@@ -8,17 +8,24 @@ import { PlatformProvider } from '#/core/platformContext';
 import { createStorage } from '#/core/storage/storage';
 import { makeStore, setLang, setPrivacyPolicy, type PrivacyPolicy } from '#/core/store';
 
+import { PolicyView } from '#/ui/policy/PolicyView';
+
 import type { ChatClient } from '#/platform/chat/types';
 import { fakePlatform } from '#/platform/testing/fakePlatform';
 // The phone's own web view, over a stand-in for its native side, so its settings are checked too.
 import { webView } from '#/platform/webView';
 
-import { PolicyView } from './PolicyView';
+import { usePrivacyPolicy } from './privacyPolicy';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
 });
+
+/** The policy view as the screens draw it, fed from the store. */
+function StoredPolicy() {
+  return <PolicyView {...usePrivacyPolicy()} />;
+}
 
 const memory = () => ({
   getItem: async () => null,
@@ -37,7 +44,7 @@ function show(privacy: PrivacyPolicy | null, lang: string) {
   render(
     <Provider store={store}>
       <PlatformProvider platform={fakePlatform({ webView })}>
-        <PolicyView />
+        <StoredPolicy />
       </PlatformProvider>
     </Provider>,
   );

@@ -1,0 +1,1 @@
+export { useRefreshNotice, type RefreshAction, type RefreshNotice } from './useRefreshNotice';
