@@ -19,6 +19,11 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+
+/** Groups of the app's own, beyond the product's catalogue. */
+const OWN_GROUPS = ['accessories'];
+const productKeys = (table: Record<string, string>) =>
+  Object.keys(table).filter((key) => !OWN_GROUPS.includes(key.split('.')[0]!));
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -37,9 +42,9 @@ afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
   it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+    expect(productKeys(tables.en)).toHaveLength(290);
+    expect(Object.keys(en).filter((group) => !OWN_GROUPS.includes(group))).toHaveLength(16);
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
