@@ -7,6 +7,11 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import { PartsHelpScreen } from '#/peripherals/PartsHelpScreen';
+import { PartsHistoryScreen } from '#/peripherals/PartsHistoryScreen';
+import { PartsListScreen } from '#/peripherals/PartsListScreen';
+import { PartsScreen } from '#/peripherals/PartsScreen';
+import { PartsUpdateScreen } from '#/peripherals/PartsUpdateScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
 import { WifiScreen } from '#/wifi/WifiScreen';
@@ -43,11 +48,12 @@ export const routes = {
   Patriarch: stack(pending('patriarch.title')),
   Apply: stack(pending('patriarch.title1')),
   DeviceDetails: stack(pending('patriarch.details')),
-  Parts: stack(pending('parts.title')),
-  PartsList: stack(pending('parts.list.title')),
-  PartsUpdate: stack(pending('parts.update.title')),
-  PartsHelp: stack(pending('parts.resetHelp')),
-  PartsHistory: stack(pending('parts.history.title')),
+  Parts: stack(PartsScreen),
+  // The Bluetooth connection and the identity it read are gone after a reload.
+  PartsList: stack(PartsListScreen),
+  PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
+  PartsHelp: stack(PartsHelpScreen),
+  PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
   Scan: stack(pending('common.scan')),
   ScanPreview: stack(pending('common.review')),
   DeviceManagement: stack(pending('mine.devices')),

@@ -369,7 +369,8 @@ export const en = {
     alreadyExists: 'The same named folder already exists.',
   },
   accessories: {
-    unsupported: 'Bluetooth is not available on this phone or in this browser, so no accessories can be found.',
+    unsupported:
+      'Bluetooth is not available on this phone or in this browser, so no accessories can be found.',
     unauthorized:
       'VORN Assistant may not use Bluetooth. Allow Bluetooth for it in the phone settings to find your page turners.',
     bluetoothDenied:

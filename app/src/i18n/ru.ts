@@ -371,8 +371,7 @@ export const ru: MessageTable = {
     unsupported: 'На этом телефоне или в этом браузере нет Bluetooth, поэтому аксессуары найти нельзя.',
     unauthorized:
       'VORN Assistant не может использовать Bluetooth. Разрешите Bluetooth в настройках телефона, чтобы найти устройства перелистывания.',
-    bluetoothDenied:
-      'Разрешите доступ к Bluetooth, иначе аксессуары нельзя найти и обновить',
+    bluetoothDenied: 'Разрешите доступ к Bluetooth, иначе аксессуары нельзя найти и обновить',
     bluetoothNeverAsk:
       'Откройте настройки телефона -> приложение и разрешите Bluetooth, иначе аксессуары нельзя найти и обновить',
     speed: '%{speed} КБ/с',

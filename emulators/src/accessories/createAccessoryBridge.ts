@@ -191,8 +191,8 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
   wss.on('connection', (ws) => {
     ws.on('error', (error) => options.log(`[accessories] connection error: ${error.message}`));
     const session = new BridgeSession(ws, bridge as unknown as AccessoryBridge);
+    // The state is asked for; events tell of its changes only.
     sessions.add(session);
-    session.send({ event: 'state', state: bridge.adapterState() });
   });
 
   const describe = (accessory: LiveAccessory) => ({
@@ -211,8 +211,7 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
   function reset(): void {
     for (const link of [...links]) bridge.unlink(link, true);
     accessories = build();
-    adapterOn = true;
-    for (const session of sessions) session.send({ event: 'state', state: 'PoweredOn' });
+    if (!adapterOn) bridge.setAdapter(true);
   }
 
   const router = new Router();

@@ -11,3 +11,4 @@ export * from './partsSlice';
 export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
+export * from './partsOperations';

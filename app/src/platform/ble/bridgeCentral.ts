@@ -151,10 +151,11 @@ function createBridgeManager(options: BridgeOptions): BleManager {
 
   return {
     async state() {
+      // Read without telling the listeners: they hear of changes only.
       try {
-        setState((await request<BleState>('state')) ?? 'Unknown');
+        lastState = (await request<BleState>('state')) ?? 'Unknown';
       } catch {
-        setState('Unsupported');
+        lastState = 'Unsupported';
       }
       return lastState;
     },

@@ -1,3 +1,5 @@
+import { Linking, Platform } from 'react-native';
+
 import { BleManager as PlxManager, type Subscription } from 'react-native-ble-plx';
 
 import type { BleCentral, BleManager, BleState } from './types';
@@ -25,7 +27,9 @@ function createPlxManager(): BleManager {
     state: async () => (await plx().state()) as BleState,
     onStateChange: (listener) => keep(plx().onStateChange((state) => listener(state as BleState), false)),
     async enable() {
-      await plx().enable();
+      // iOS lets no app switch Bluetooth on: its settings page is the way there.
+      if (Platform.OS === 'ios') await Linking.openURL('App-Prefs:root=Bluetooth');
+      else await plx().enable();
     },
     startScan(listener) {
       scanning = true;
