@@ -23,7 +23,7 @@ export function createDashboardService(options: DashboardOptions): RequestListen
       `script-src 'nonce-${nonce}'`,
       `style-src 'nonce-${nonce}'`,
       'img-src data:',
-      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl}`,
+      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl} ${view.bleUrl} ${view.firmwareUrl}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",
