@@ -1,11 +1,12 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
-import type { ScannedDevice } from '#/platform/ble/types';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
+
+import type { ScannedDevice } from '#/platform/ble/types';
 
 import { usePartsList, type PartsListProps } from './usePartsList';
 

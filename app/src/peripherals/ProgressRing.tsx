@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -48,7 +48,7 @@ function Segments({ size, lit, color }: { size: number; lit: (index: number) => 
 
 /** A ring of segments filled clockwise from the top to `value`; a turning arc while indeterminate. */
 export function ProgressRing({ value, indeterminate, size, color, children, testID }: ProgressRingProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!indeterminate) return;
     const loop = Animated.loop(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -6,9 +6,10 @@ import { usePlatform } from '#/core/platformContext';
 import { clearVersionInfo, getNewVersion, saveNowVersionInfo, useAppDispatch } from '#/core/store';
 
 import { t, type MessageKey } from '#/i18n';
-import type { BleManager, BleState, ScanListener, ScannedDevice, Unsubscribe } from '#/platform/ble/types';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
+
+import type { BleManager, BleState, ScanListener, ScannedDevice, Unsubscribe } from '#/platform/ble/types';
 
 import { readIdentity } from './identity';
 import type { PartsRouteParams } from './routeParams';
@@ -125,7 +126,9 @@ export function usePartsList({ navigation }: PartsListProps) {
     connected.current = null;
   };
 
-  flow.current = { checkState, stopScan };
+  useLayoutEffect(() => {
+    flow.current = { checkState, stopScan };
+  });
 
   /** Every failure on the way to the update screen: an alert whose button starts over. */
   const failed = (message: MessageKey) =>
@@ -186,19 +189,21 @@ export function usePartsList({ navigation }: PartsListProps) {
   };
 
   const onFocus = useRef<() => void>(null!);
-  onFocus.current = () => {
-    if (!manager.current) return createManager();
-    dispatch(clearVersionInfo());
-    void disconnect().then(() => {
-      destroyManager();
-      createManager();
-    });
-  };
   const onClose = useRef<() => void>(null!);
-  onClose.current = () => {
-    stopScan();
-    void disconnect().finally(destroyManager);
-  };
+  useLayoutEffect(() => {
+    onFocus.current = () => {
+      if (!manager.current) return createManager();
+      dispatch(clearVersionInfo());
+      void disconnect().then(() => {
+        destroyManager();
+        createManager();
+      });
+    };
+    onClose.current = () => {
+      stopScan();
+      void disconnect().finally(destroyManager);
+    };
+  });
 
   useEffect(() => navigation.addListener('focus', () => onFocus.current()), [navigation]);
   useEffect(() => () => onClose.current(), []);

@@ -38,7 +38,9 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
   const rateStart = useRef<RateStart | null>(null);
   // The event handlers read the newest offer through this.
   const offerRef = useRef(offer);
-  offerRef.current = offer;
+  useEffect(() => {
+    offerRef.current = offer;
+  }, [offer]);
 
   useEffect(() => {
     const endProgress = dfu.onProgress(({ percent, sentBytes, totalBytes }) => {
