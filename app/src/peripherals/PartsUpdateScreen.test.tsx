@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage, t } from '#/i18n';
+
 import type { DfuProgressEvent, DfuService, DfuState } from '#/platform/dfu/types';
 
 import { PartsHistoryScreen, publicationDate } from './PartsHistoryScreen';
@@ -8,7 +9,6 @@ import { PartsUpdateScreen } from './PartsUpdateScreen';
 import { ringText } from './ringText';
 import {
   alertMessage,
-  answerAlert,
   dismissAlerts,
   fakeNavigation,
   renderPartsScreen,
