@@ -7,12 +7,7 @@ import type { DfuProgressEvent, DfuService, DfuState } from '#/platform/dfu/type
 import { PartsHistoryScreen, publicationDate } from './PartsHistoryScreen';
 import { PartsUpdateScreen } from './PartsUpdateScreen';
 import { ringText } from './ringText';
-import {
-  alertMessage,
-  dismissAlerts,
-  fakeNavigation,
-  renderPartsScreen,
-} from './testing/harness';
+import { alertMessage, dismissAlerts, fakeNavigation, renderPartsScreen } from './testing/harness';
 
 beforeAll(() => setLanguage('en'));
 afterEach(() => dismissAlerts());
