@@ -7,15 +7,8 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { PartsHelpScreen } from '#/peripherals/PartsHelpScreen';
-import { PartsHistoryScreen } from '#/peripherals/PartsHistoryScreen';
-import { PartsListScreen } from '#/peripherals/PartsListScreen';
-import { PartsScreen } from '#/peripherals/PartsScreen';
-import { PartsUpdateScreen } from '#/peripherals/PartsUpdateScreen';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+import { PartsHelpScreen, PartsHistoryScreen, PartsListScreen, PartsScreen, PartsUpdateScreen } from '#/peripherals';
+import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';

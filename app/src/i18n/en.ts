@@ -383,6 +383,26 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/s',
+    left: '%{time} left',
+    seconds: '%{s} s',
+    minutes: '%{m} min %{s} s',
+    hours: '%{h} h %{m} min',
+  },
+  wifiReopen: {
+    unsupported:
+      'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+    denied: 'Reading %{name} was not allowed, so it was not sent.',
+  },
+  // The app's own words for the Wi-Fi transfer, where no product text says what happened.
+  transfer: {
+    deviceRefused: 'The reading device refused this file.',
+    unreadableAnswer: 'The reading device gave an answer that cannot be read.',
+    emptyFile: 'An empty file cannot be sent.',
+    pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

@@ -380,4 +380,23 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/с',
+    left: 'осталось %{time}',
+    seconds: '%{s} с',
+    minutes: '%{m} мин %{s} с',
+    hours: '%{h} ч %{m} мин',
+  },
+  wifiReopen: {
+    unsupported:
+      'Этот браузер забывает выбранные файлы после перезагрузки страницы: чтобы отправить файл снова после этого, загрузите его заново.',
+    denied: 'Чтение %{name} не разрешено, поэтому файл не отправлен.',
+  },
+  transfer: {
+    deviceRefused: 'Устройство для чтения отказалось принять этот файл.',
+    unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
+    emptyFile: 'Пустой файл нельзя отправить.',
+    pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+  },
 };

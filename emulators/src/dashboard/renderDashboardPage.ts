@@ -48,6 +48,7 @@ export function renderDashboardPage(view: DashboardView): string {
     chat: view.chatUrl,
     ble: view.bleUrl,
     firmware: view.firmwareUrl,
+    demo: view.demo,
   });
   return `<!DOCTYPE html>
 <html lang="en">
