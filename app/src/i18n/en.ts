@@ -377,8 +377,6 @@ export const en = {
       'Please allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
     bluetoothNeverAsk:
       'Please go to the phone settings-> application to allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
-    speed: '%{speed} KB/s',
-    timeLeft: '%{time} left',
   },
   banner: {
     skip: 'Skip',

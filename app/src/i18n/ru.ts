@@ -374,8 +374,6 @@ export const ru: MessageTable = {
     bluetoothDenied: 'Разрешите доступ к Bluetooth, иначе аксессуары нельзя найти и обновить',
     bluetoothNeverAsk:
       'Откройте настройки телефона -> приложение и разрешите Bluetooth, иначе аксессуары нельзя найти и обновить',
-    speed: '%{speed} КБ/с',
-    timeLeft: 'осталось %{time}',
   },
   banner: {
     skip: 'Пропустить',

@@ -357,8 +357,6 @@ export const zh: MessageTable = {
     unauthorized: 'VORN助手无权使用蓝牙。请在手机设置中允许蓝牙，以便搜索翻页器。',
     bluetoothDenied: '请允许蓝牙权限，否则无法搜索和升级配件',
     bluetoothNeverAsk: '请前往手机设置->应用中开启蓝牙权限，否则无法搜索和升级配件',
-    speed: '%{speed} 千字节/秒',
-    timeLeft: '剩余 %{time}',
   },
   banner: {
     skip: '跳过',

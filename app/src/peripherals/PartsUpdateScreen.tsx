@@ -4,6 +4,7 @@ import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { TransferRateText } from '#/ui/TransferRateText';
 import { black, borderColor, dangerColor, fontColor, themeColor, white } from '#/ui/theme';
 
 import { ProgressRing } from './ProgressRing';
@@ -42,9 +43,7 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
               {ring.text}
             </TitleSecond>
           </ProgressRing>
-          <TitleThree testID="partsUpdate.rate" setCss={styles.rate}>
-            {rate ?? ' '}
-          </TitleThree>
+          <TransferRateText rate={rate} testID="partsUpdate.rate" setCss={styles.rate} />
           <Pressable
             testID="partsUpdate.history"
             accessibilityRole="link"

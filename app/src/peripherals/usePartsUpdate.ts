@@ -7,11 +7,11 @@ import { clearVersionInfo, getHistoryVersion, useAppDispatch, useAppSelector } f
 
 import { t, type MessageKey } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
+import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
 
 import { downloadFirmware } from './downloadFirmware';
 import { ringText } from './ringText';
 import type { PartsRouteParams } from './routeParams';
-import { updateRateText, type RateStart } from './updateRate';
 
 export type PartsUpdateProps = NativeStackScreenProps<PartsRouteParams, 'PartsUpdate'>;
 
@@ -34,8 +34,8 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
   const [progressReceived, setProgressReceived] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [shownCurrent, setShownCurrent] = useState(() => newVersion ?? text(identity?.currentVersion));
-  const [rate, setRate] = useState<string | null>(null);
-  const rateStart = useRef<RateStart | null>(null);
+  const [rate, setRate] = useState<TransferRate | null>(null);
+  const rateTrack = useRef<RateTrack | null>(null);
   // The event handlers read the newest offer through this.
   const offerRef = useRef(offer);
   useEffect(() => {
@@ -48,8 +48,11 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
       setProgressReceived(true);
       setWaiting(false);
       const at = Date.now();
-      rateStart.current ??= { at, bytes: sentBytes };
-      setRate(updateRateText(rateStart.current, sentBytes, totalBytes, at));
+      const track = rateTrack.current
+        ? addProgress(rateTrack.current, sentBytes, at)
+        : startRate(totalBytes, at, sentBytes);
+      rateTrack.current = track;
+      setRate(readRate(track, at));
     });
     const endState = dfu.onStateChange(({ state }) => {
       if (state !== 'DFU_COMPLETED') return;
@@ -72,7 +75,7 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
     if (typeof url !== 'string' || url === '' || !identity) return;
     setUnderWay(true);
     setWaiting(true);
-    rateStart.current = null;
+    rateTrack.current = null;
     setRate(null);
     let path: string;
     try {
