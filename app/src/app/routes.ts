@@ -7,7 +7,13 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { PartsHelpScreen, PartsHistoryScreen, PartsListScreen, PartsScreen, PartsUpdateScreen } from '#/peripherals';
+import {
+  PartsHelpScreen,
+  PartsHistoryScreen,
+  PartsListScreen,
+  PartsScreen,
+  PartsUpdateScreen,
+} from '#/peripherals';
 import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
