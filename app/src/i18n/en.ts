@@ -401,6 +401,12 @@ export const en = {
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
   },
+  account: {
+    pictureUnreadable: 'This file is not a picture that can be used.',
+    copyFailed: 'Could not copy to the clipboard.',
+    attachmentGone: 'The attachment can no longer be read. Please add it again.',
+    unreadableMessage: '(This message cannot be shown)',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

@@ -3,10 +3,12 @@ import { settings, type Settings } from '#/config';
 import { appInfo } from './appInfo';
 import { createBleCentral } from './ble';
 import { createChatClient } from './chat';
+import { clipboard } from './clipboard';
 import { createDfuService } from './dfu/createDfuService';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
@@ -31,10 +33,12 @@ export function createPlatform(config: Settings = settings): Platform {
     appInfo,
     ble,
     chat: createChatClient(config),
+    clipboard,
     dfu: createDfuService({ ble, files: fileSystem }),
     documentPicker,
     fileSystem,
     http,
+    imagePicker,
     keyValue,
     locale,
     location,

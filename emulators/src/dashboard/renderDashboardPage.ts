@@ -3,6 +3,7 @@ import { SUPPORT_CONSOLE_HTML, SUPPORT_CONSOLE_SCRIPT } from '../chat/supportCon
 import { ACCESSORY_SCRIPT, ACCESSORY_SECTION_HTML } from './accessorySection.js';
 import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
+import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
 
 /** What the page is drawn from on the server. */
@@ -80,6 +81,7 @@ ${table('codes', ['Sent', 'To', 'Code', 'Status'])}
 ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', ''])}
 </section>
 ${ACCOUNT_SECTION_HTML}
+${GIFT_CARD_SECTION_HTML}
 
 <section>
 <h2>Opening banner</h2>
@@ -119,6 +121,7 @@ ${SUPPORT_CONSOLE_HTML}
 <script type="application/json" id="dashboard-config">${config}</script>
 <script nonce="${nonce}">${DASHBOARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
+<script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>
