@@ -191,6 +191,15 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    // The profile picture comes from the photo library or the camera; no video is recorded.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        cameraPermission: usageTexts.NSCameraUsageDescription,
+        microphonePermission: false,
+      },
+    ],
     // Secrets are kept without biometric protection.
     ['expo-secure-store', { faceIDPermission: false }],
     // The reading device answers plain HTTP at a LAN address read from its QR code, which no network
