@@ -23,6 +23,13 @@ import {
   SearchNotesScreen,
   type ScanPreviewParams,
 } from '#/notes';
+import {
+  PartsHelpScreen,
+  PartsHistoryScreen,
+  PartsListScreen,
+  PartsScreen,
+  PartsUpdateScreen,
+} from '#/peripherals';
 import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
@@ -56,11 +63,12 @@ export const routes = {
   Patriarch: stack(pending('patriarch.title')),
   Apply: stack(pending('patriarch.title1')),
   DeviceDetails: stack(pending('patriarch.details')),
-  Parts: stack(pending('parts.title')),
-  PartsList: stack(pending('parts.list.title')),
-  PartsUpdate: stack(pending('parts.update.title')),
-  PartsHelp: stack(pending('parts.resetHelp')),
-  PartsHistory: stack(pending('parts.history.title')),
+  Parts: stack(PartsScreen),
+  // The Bluetooth connection and the identity it read are gone after a reload.
+  PartsList: stack(PartsListScreen),
+  PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
+  PartsHelp: stack(PartsHelpScreen),
+  PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
   Scan: stack(pending('common.scan')),
   // The preview is being built with the push screens; the notes hand their downloads to it.
   ScanPreview: stack(pending<ScanPreviewParams>('common.review')),

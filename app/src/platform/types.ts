@@ -1,6 +1,8 @@
 import type { AppInfo } from './appInfo/types';
+import type { BleCentral } from './ble/types';
 import type { ChatClient } from './chat/types';
 import type { Clipboard } from './clipboard/types';
+import type { DfuService } from './dfu/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
@@ -25,8 +27,10 @@ import type { WeChat } from './wechat/types';
  */
 export interface Platform {
   appInfo: AppInfo;
+  ble: BleCentral;
   chat: ChatClient;
   clipboard: Clipboard;
+  dfu: DfuService;
   documentPicker: DocumentPicker;
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;

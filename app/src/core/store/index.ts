@@ -13,3 +13,4 @@ export * from './notesSlice';
 export * from './loginOperations';
 export * from './mineOperations';
 export * from './notesOperations';
+export * from './partsOperations';
