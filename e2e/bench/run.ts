@@ -11,6 +11,7 @@ import { measureFirstScreens } from './firstScreen.ts';
 import { measureLink } from './linkCheck.ts';
 import { agentThrough } from './pacedProxy.ts';
 import { makeRandomFile } from './makeRandomFile.ts';
+import { runNotesBench } from './notesRun.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
 import { formatReport, type BenchFigures, type Link, type StartupFigures } from './report.ts';
 import { resumeRun } from './resumeRun.ts';
@@ -24,10 +25,12 @@ import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
  * a reference client in Node speaking the same protocol and, as a peer, by a resumable-upload
  * client in the same page to its own server, on loopback and through a paced link; the memory
  * of the app's transfers of 64 MiB and 1 GiB; and a transfer cut off at half its slices and sent
- * again. Every figure is computed from interleaved rounds after a warm-up.
+ * again. Then the openings of a note of about 30 MiB (see notesRun.ts). Every figure is computed
+ * from interleaved rounds after a warm-up.
  *
- * VORN_BENCH_ROUNDS (at least 3, default 3) sets the rounds of the transfers, VORN_BENCH_SPEED_MIB
- * (default 256) the size of the file the clients race with, VORN_BENCH_DIR the working folder.
+ * VORN_BENCH_ROUNDS (at least 3, default 3) sets the rounds of the transfers and of the note
+ * openings, VORN_BENCH_SPEED_MIB (default 256) the size of the file the clients race with,
+ * VORN_BENCH_DIR the working folder.
  */
 const MiB = 1024 * 1024;
 const ROUNDS = Math.max(3, Number(process.env.VORN_BENCH_ROUNDS) || 3);
@@ -175,7 +178,20 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+/** The note openings run after the transfers' report, whether or not the transfers got through. */
+async function all(): Promise<void> {
+  try {
+    await main();
+  } catch (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
+  process.env.VORN_NOTES_ROUNDS ??= String(ROUNDS);
+  log(`note openings, ${process.env.VORN_NOTES_ROUNDS} rounds`);
+  await runNotesBench();
+}
+
+all().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

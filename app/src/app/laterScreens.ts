@@ -10,7 +10,46 @@ export const PrivacyScreen = later(() =>
 export const ServiceScreen = later(() =>
   import('#/account/privacy/ServiceScreen').then((m) => m.ServiceScreen),
 );
+export const EditUserInfoScreen = later(() =>
+  import('#/account/profile/EditUserInfoScreen').then((m) => m.EditUserInfoScreen),
+);
+export const BindEmailScreen = later(() =>
+  import('#/account/binding/BindingScreen').then((m) => m.BindEmailScreen),
+);
+export const BindPhoneScreen = later(() =>
+  import('#/account/binding/BindingScreen').then((m) => m.BindPhoneScreen),
+);
+export const GiftCenterScreen = later(() =>
+  import('#/account/gift/GiftCenterScreen').then((m) => m.GiftCenterScreen),
+);
+export const AboutScreen = later(() =>
+  import('#/account/preferences/AboutScreen').then((m) => m.AboutScreen),
+);
+export const ContactScreen = later(() =>
+  import('#/account/preferences/ContactScreen').then((m) => m.ContactScreen),
+);
+export const LanguageScreen = later(() =>
+  import('#/account/preferences/LanguageScreen').then((m) => m.LanguageScreen),
+);
+export const ServerScreen = later(() =>
+  import('#/account/preferences/ServerScreen').then((m) => m.ServerScreen),
+);
+export const FeedbackScreen = later(() =>
+  import('#/chat/feedback/FeedbackScreen').then((m) => m.FeedbackScreen),
+);
+export const FeedbackContentScreen = later(() =>
+  import('#/chat/feedback/FeedbackContentScreen').then((m) => m.FeedbackContentScreen),
+);
 export const ReaderScreen = later(() => import('#/devices/reader/ReaderScreen').then((m) => m.ReaderScreen));
+export const NotesScreen = later(() => import('#/notes').then((m) => m.NotesScreen));
+export const FolderDetailsScreen = later(() => import('#/notes').then((m) => m.FolderDetailsScreen));
+export const SearchNotesScreen = later(() => import('#/notes').then((m) => m.SearchNotesScreen));
+export const BatchHandleScreen = later(() => import('#/notes').then((m) => m.BatchHandleScreen));
+export const PartsScreen = later(() => import('#/peripherals').then((m) => m.PartsScreen));
+export const PartsListScreen = later(() => import('#/peripherals').then((m) => m.PartsListScreen));
+export const PartsUpdateScreen = later(() => import('#/peripherals').then((m) => m.PartsUpdateScreen));
+export const PartsHelpScreen = later(() => import('#/peripherals').then((m) => m.PartsHelpScreen));
+export const PartsHistoryScreen = later(() => import('#/peripherals').then((m) => m.PartsHistoryScreen));
 export const WifiMoreScreen = later(() => import('#/wifi').then((m) => m.WifiMoreScreen));
 export const WifiScanScreen = later(() => import('#/wifi').then((m) => m.WifiScanScreen));
 export const WifiScreen = later(() => import('#/wifi').then((m) => m.WifiScreen));
