@@ -2,7 +2,6 @@ import type { BleCentral } from '../ble/types';
 import type { FileSystem } from '../fileSystem/types';
 
 import { DfuError } from './DfuError';
-import { readDfuPackage } from './dfuPackage';
 import { DEFAULT_DFU_OPTIONS, runSecureDfu, type DfuStage, type SecureDfuOptions } from './secureDfu';
 import type { DfuProgressEvent, DfuService, DfuState } from './types';
 
@@ -37,6 +36,8 @@ export function createDfuService(deps: {
         if (size === 0 || size > MAX_PACKAGE_BYTES) {
           throw new DfuError('package', `The firmware package has an unlikely size (${size} bytes)`);
         }
+        // The unzipping library is fetched at the first update, not with the app's start-up code.
+        const { readDfuPackage } = await import('./dfuPackage');
         const pkg = readDfuPackage(await deps.files.readRange(filePath, 0, size));
         let lastPercent = -1;
         await runSecureDfu(
