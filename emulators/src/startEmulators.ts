@@ -186,6 +186,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     device: urls.device,
   };
 
+  // The object store starts after the cloud context exists; until then it holds no objects.
+  let ossService: OssService | undefined;
   const cloud: CloudContext = {
     store,
     settings: { ...DEFAULT_CLOUD_SETTINGS, ...options.cloud },
@@ -196,6 +198,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     notify: (uid, notice) => chat.notify(uid, notice),
     signChatUser: (userId) => chat.sign(userId),
     phoneUpdates,
+    objects: {
+      statObject: async (bucket, key) => ossService?.statObject(bucket, key),
+      readObject: async (bucket, key) => ossService?.readObject(bucket, key),
+    },
   };
   cloud.onReset.push(() => chat.afterReset());
   cloud.onReset.push(() => phoneUpdates.files.clear());
@@ -233,6 +239,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       buckets: bucketNames,
     });
     listeners.oss = oss.handler;
+    ossService = oss;
     cloud.onReset.push(() => emptyBuckets(oss, bucketNames));
 
     const device = createDeviceService({ dataDir, publicAddress: urls.device });

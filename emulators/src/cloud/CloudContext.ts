@@ -1,5 +1,6 @@
 import type { RefreshNotice } from '../chat/createChatHub.js';
 import type { CloudSettings } from '../config.js';
+import type { OssService } from '../oss/types.js';
 import type { Store } from '../store/createStore.js';
 import type { PhoneUpdateSource } from '../updates/phoneUpdateSource.js';
 
@@ -26,4 +27,6 @@ export interface CloudContext {
   signChatUser: (userId: string) => string;
   /** The phone apps' update files and signing key (the records are in `store.phoneUpdates`). */
   phoneUpdates: PhoneUpdateSource;
+  /** The object store's own view of its objects (a push reads what the phone uploaded). */
+  objects: Pick<OssService, 'statObject' | 'readObject'>;
 }

@@ -9,8 +9,11 @@ import { registerAdminRoutes } from './routes/admin.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
+import { registerDeviceControlRoutes } from './routes/deviceControl.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
+import { registerPushRoutes } from './routes/push.js';
+import { registerPushAdminRoutes } from './routes/pushAdmin.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
 import { registerUpdateRoutes } from './routes/updates.js';
 import { registerUserRoutes } from './routes/users.js';
@@ -33,6 +36,9 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerChatSignatureRoutes,
   registerDeviceRoutes,
   registerDeviceAdminRoutes,
+  registerDeviceControlRoutes,
+  registerPushRoutes,
+  registerPushAdminRoutes,
   registerUpdateRoutes,
   registerPhoneUpdateAdminRoutes,
 ];

@@ -14,6 +14,15 @@ const en = {
   codeBurnt: 'Too many wrong attempts, please request a new verification code.',
   loginOk: 'Login successful.',
   badQuery: 'Invalid query parameter: {name}.',
+  notYourDevice: 'This reader is not bound to your account.',
+  notYourPush: 'This push record does not belong to your account.',
+  notYourFile: 'The file is not in your cloud space.',
+  fileMissing: 'The uploaded file was not found, please upload it again.',
+  storageFull: 'Your personal storage capacity is insufficient',
+  badUrl: 'Please enter a valid web address (http or https).',
+  deviceLocked: 'Please unlock the reader first, then unbind it.',
+  pushDone: 'Pushed to the reader.',
+  done: 'Operation succeeded.',
 };
 
 const zh: Record<keyof typeof en, string> = {
@@ -30,6 +39,15 @@ const zh: Record<keyof typeof en, string> = {
   codeBurnt: '验证码错误次数过多，请重新获取。',
   loginOk: '登录成功。',
   badQuery: '查询参数无效：{name}。',
+  notYourDevice: '该阅读器未绑定到您的账号。',
+  notYourPush: '该推送记录不属于您的账号。',
+  notYourFile: '该文件不在您的云空间中。',
+  fileMissing: '未找到上传的文件，请重新上传。',
+  storageFull: '您的个人存储空间不足',
+  badUrl: '请输入有效的网址（http 或 https）。',
+  deviceLocked: '请先解锁阅读器，再解除绑定。',
+  pushDone: '已推送到阅读器。',
+  done: '操作成功。',
 };
 
 export type MessageKey = keyof typeof en;

@@ -6,6 +6,7 @@ import { createCodesStore } from './codes.js';
 import { createCredentialsStore } from './credentials.js';
 import { createDevicesStore } from './devices.js';
 import { createPhoneUpdatesStore } from './phoneUpdates.js';
+import { createPushesStore } from './pushes.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createUpdateLogsStore } from './updateLogs.js';
@@ -29,6 +30,7 @@ export function createStore(db: Db) {
     devices: createDevicesStore(db),
     userEdits: createUserEditsStore(db),
     phoneUpdates: createPhoneUpdatesStore(db),
+    pushes: createPushesStore(db),
   };
 }
 
