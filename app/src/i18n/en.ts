@@ -371,6 +371,14 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  pushExtra: {
+    speed: '%{speed}/s',
+    timeLeft: '%{time} left',
+    badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
+    noAddress: 'The shared text holds no web address.',
+    fileGone: 'The file %{name} can no longer be read. Please pick it again.',
+    pageOf: 'Page %{page} of %{count}',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

@@ -370,4 +370,12 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  pushExtra: {
+    speed: '%{speed}/с',
+    timeLeft: 'осталось %{time}',
+    badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
+    noAddress: 'В присланном тексте нет веб-адреса.',
+    fileGone: 'Файл %{name} больше не читается. Выберите его ещё раз.',
+    pageOf: 'Страница %{page} из %{count}',
+  },
 };

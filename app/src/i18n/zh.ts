@@ -355,4 +355,12 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  pushExtra: {
+    speed: '%{speed}/秒',
+    timeLeft: '剩余 %{time}',
+    badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
+    noAddress: '分享的内容中没有网址。',
+    fileGone: '文件 %{name} 已无法读取，请重新选择。',
+    pageOf: '第 %{page} 页，共 %{count} 页',
+  },
 };

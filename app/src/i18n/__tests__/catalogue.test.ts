@@ -39,13 +39,17 @@ function withFreshCatalogue(
   for (const path of Object.keys(mocks)) jest.dontMock(path);
 }
 
+/** Groups of texts the app needed beyond the product's catalogue. */
+const APP_GROUPS = ['pushExtra'];
+
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+  it('have the product’s 290 keys in 16 groups, and the app’s own groups, each a non-empty text', () => {
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(16);
+    const ownKeys = enKeys.filter((key) => APP_GROUPS.includes(key.split('.')[0]!));
+    expect(enKeys.length - ownKeys.length).toBe(290);
+    expect(Object.keys(en).filter((group) => !APP_GROUPS.includes(group))).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
