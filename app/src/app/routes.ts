@@ -7,6 +7,8 @@ import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
+import { PushScreen } from '#/devices/push/PushScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
@@ -79,6 +81,8 @@ const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undef
 const builtScreens: Partial<Record<StackRoute, Screen>> = {
   BottomNav,
   Login: LoginScreen,
+  Push: PushScreen,
+  PushMore: PushMoreScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,

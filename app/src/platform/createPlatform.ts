@@ -1,5 +1,7 @@
 import { appInfo } from './appInfo';
 import { chat } from './chat';
+import { documentPicker } from './documentPicker';
+import { fileSystem } from './fileSystem';
 import { http } from './http';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
@@ -17,6 +19,8 @@ export function createPlatform() {
   return {
     appInfo,
     chat,
+    documentPicker,
+    fileSystem,
     http,
     keyValue,
     locale,

@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+
+import { usePlatform } from '#/core/platformContext';
+import { useAppDispatch } from '#/core/store';
+import { checkPushFile, getAliyun, pushFile } from '#/core/store/pushOperations';
+
+import { t } from '#/i18n';
+import { showAlert } from '#/ui/feedback/alert';
+import { toast } from '#/ui/feedback/toast';
+
+import { createObjectStoreClient } from '#/platform/objectStore';
+
+import { pushObjectKey } from './objectKeys';
+import type { PushBatchPorts } from './pushBatch';
+
+/** The object store client's settings for pushes: 3 retries, 30 s per request, a day per upload. */
+export const PUSH_CLIENT_SETTINGS = { retryMax: 3, requestTimeoutMs: 30_000, resourceTimeoutMs: 86_400_000 };
+
+/** The push batch's services: the store's operations, the object store client, files, feedback. */
+export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObjectKey): PushBatchPorts {
+  const { http, fileSystem } = usePlatform();
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () => ({
+      checkPushFile: (name, format) => dispatch(checkPushFile({ name, format })).unwrap(),
+      getCredentials: async () => {
+        const data = await dispatch(getAliyun()).unwrap();
+        return {
+          accessKeyId: data.AccessKeyId,
+          accessKeySecret: data.AccessKeySecret,
+          securityToken: data.SecurityToken,
+        };
+      },
+      makeClient: (endpoint, credentials) =>
+        createObjectStoreClient(
+          { http, files: fileSystem },
+          { endpoint, credentials, ...PUSH_CLIENT_SETTINGS },
+        ),
+      pushFile: (request) => dispatch(pushFile(request)).unwrap(),
+      fileSize: (picked) => fileSystem.size(picked.uri),
+      objectKey,
+      alert: async (message, title) => {
+        await showAlert({ title, message, buttons: [{ text: t('common.confirm') }] });
+      },
+      toast,
+      t,
+    }),
+    [dispatch, http, fileSystem, objectKey],
+  );
+}

@@ -1,0 +1,160 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { closeSync, mkdtempSync, openSync, ftruncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { admin, resetEmulators } from '../support/emulators';
+
+const DEMO_PHONE = '13800138000';
+const SECOND_READER_MAC = '02:56:4F:00:00:02';
+
+const work = mkdtempSync(join(tmpdir(), 'vorn-push-'));
+
+interface InboxItem {
+  name: string;
+  size: number;
+  md5: string | null;
+  source: string;
+}
+interface Reader {
+  id: string;
+  macAddress: string;
+  lock: boolean;
+  inbox: InboxItem[];
+}
+
+const readers = async () => (await admin<{ readers: Reader[] }>('inbox')).readers;
+const inboxOf = async (mac: string) => (await readers()).find((reader) => reader.macAddress === mac)!.inbox;
+
+/** A file of random bytes on disk, with its MD5. */
+function randomFile(name: string, size: number) {
+  const bytes = randomBytes(size);
+  const path = join(work, name);
+  writeFileSync(path, bytes);
+  return { path, name, size, md5: createHash('md5').update(bytes).digest('hex') };
+}
+
+/** A file of this size that takes no room on disk: a hole the file system reads as zeros. */
+function sparseFile(name: string, size: number): string {
+  const path = join(work, name);
+  const fd = openSync(path, 'w');
+  ftruncateSync(fd, size);
+  closeSync(fd);
+  return path;
+}
+
+async function latestCode(address: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
+        `codes?address=${encodeURIComponent(address)}`,
+      );
+      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('reader.panel.login').click();
+  await page.getByTestId('login.phone').fill(DEMO_PHONE);
+  await page.getByTestId('login.getCode').click();
+  await page.getByTestId('login.code').fill(await latestCode(DEMO_PHONE));
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('reader.device.0')).toBeVisible();
+}
+
+async function openPush(page: Page) {
+  await page.getByTestId('reader.entry.push').click();
+  await expect(page.getByTestId('push.screen')).toBeVisible();
+}
+
+async function pickFiles(page: Page, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('push.addFile').click();
+  await (await chooser).setFiles(files);
+}
+
+const toast = (page: Page) => page.getByTestId('toast.text');
+const historyNames = (page: Page) => page.locator('[data-testid^="push.history.item."]');
+
+test.beforeEach(async ({ page }) => {
+  await resetEmulators();
+  await admin('banner', { enabled: false });
+  await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+});
+
+test('a web address and two files reach the second reader chosen in the picker; the history repeats one', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openPush(page);
+  await expect(page.getByTestId('push.noData')).toBeVisible();
+
+  await page.getByTestId('push.device').click();
+  await page.getByTestId('push.picker.item.1').click();
+  await page.getByTestId('push.picker.confirm').click();
+  await expect(page.getByTestId('push.device')).toContainText('VORN Read 7');
+
+  await page.getByTestId('push.submit').click();
+  await expect(toast(page)).toHaveText('Please enter the Push Website Address');
+  await page.getByTestId('push.url').fill('https://example.com/story?id=7');
+  await page.getByTestId('push.submit').click();
+  await expect(toast(page)).toHaveText('Push succeeded ');
+  await expect(page.getByTestId('push.url')).toHaveValue('');
+
+  const book = randomFile('book.epub', 3 * 1024 * 1024 + 17);
+  const notes = randomFile('notes.pdf', 40_000);
+  await pickFiles(page, [book.path, notes.path]);
+  await expect(toast(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+  await expect(page.getByTestId('push.progress')).toHaveCount(0);
+
+  const inbox = await inboxOf(SECOND_READER_MAC);
+  expect(inbox.map(({ name, size, md5 }) => ({ name, size, md5 }))).toEqual([
+    { name: 'https://example.com/story?id=7', size: 0, md5: null },
+    { name: 'book.epub', size: book.size, md5: book.md5 },
+    { name: 'notes.pdf', size: notes.size, md5: notes.md5 },
+  ]);
+  expect(await inboxOf('02:56:4F:00:00:01')).toEqual([]);
+  await expect(historyNames(page)).toHaveCount(3);
+  await expect(page.getByTestId('push.history.item.0')).toContainText('notes.pdf');
+
+  // The same file again: the service knows it, the alert names it and nothing is uploaded.
+  await pickFiles(page, [notes.path]);
+  await expect(page.getByTestId('alert.message')).toHaveText(
+    'notes.pdf this file has been pushed, please check it in the push history!',
+  );
+  await page.getByTestId('alert.button.0').click();
+
+  await page.getByTestId('push.history.item.1').click({ delay: 800 });
+  await page.getByTestId('push.history.check.1').click();
+  await page.getByTestId('push.bar.again').click();
+  await expect(toast(page)).toHaveText('Push succeeded ');
+  await expect.poll(async () => (await inboxOf(SECOND_READER_MAC)).length).toBe(4);
+  expect((await inboxOf(SECOND_READER_MAC))[3]).toEqual(
+    expect.objectContaining({ name: 'book.epub', md5: book.md5 }),
+  );
+});
+
+test('a file of 200 MiB and one byte is refused with the size toast; refresh_push reloads the list', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openPush(page);
+  await expect(page.getByTestId('push.noData')).toBeVisible();
+
+  await pickFiles(page, [sparseFile('huge.pdf', 209_715_201)]);
+  await expect(toast(page)).toHaveText('File size is beyond the 200M limit.', { timeout: 20_000 });
+  await expect(page.getByTestId('push.progress')).toHaveCount(0);
+  expect((await readers()).every((reader) => reader.inbox.length === 0)).toBe(true);
+
+  // Pushes made elsewhere reach the open screen through the notice.
+  await admin('push/fill', { count: 12 });
+  await expect(historyNames(page)).toHaveCount(10);
+  await expect(page.getByTestId('push.history.item.0')).toContainText('https://example.com/articles/12');
+});
