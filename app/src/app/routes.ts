@@ -7,6 +7,10 @@ import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { DeviceManagementScreen } from '#/devices/manage/DeviceManagementScreen';
+import { ApplyScreen } from '#/devices/parental/ApplyScreen';
+import { DeviceDetailsScreen } from '#/devices/parental/DeviceDetailsScreen';
+import { PatriarchScreen } from '#/devices/parental/PatriarchScreen';
 import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
@@ -83,6 +87,10 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   Login: LoginScreen,
   Push: PushScreen,
   PushMore: PushMoreScreen,
+  DeviceManagement: DeviceManagementScreen,
+  Patriarch: PatriarchScreen,
+  Apply: ApplyScreen,
+  DeviceDetails: DeviceDetailsScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,
