@@ -1,6 +1,7 @@
 import { appInfo } from './appInfo';
 import { chat } from './chat';
 import { documentPicker } from './documentPicker';
+import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
 import { keyValue } from './keyValue';
@@ -20,6 +21,7 @@ export function createPlatform() {
     appInfo,
     chat,
     documentPicker,
+    fileSaver,
     fileSystem,
     http,
     keyValue,

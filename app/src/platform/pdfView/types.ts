@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Properties of the PDF view component. */
 export interface PdfViewProps {
-  /** A local file of the app: file:// on phones, the web file system's own uri in the browser. */
+  /** An http(s) address, or a file of the app (file:// on phones, the web file system's own uri in the browser). */
   uri: string;
   style?: StyleProp<ViewStyle>;
   /** Told when the document has opened, with its page count. */
