@@ -13,6 +13,8 @@ import { DeviceDetailsScreen } from '#/devices/parental/DeviceDetailsScreen';
 import { PatriarchScreen } from '#/devices/parental/PatriarchScreen';
 import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
+import { ScanPreviewScreen } from '#/devices/scan/ScanPreviewScreen';
+import { ScanScreen } from '#/devices/scan/ScanScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
@@ -91,6 +93,8 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   Patriarch: PatriarchScreen,
   Apply: ApplyScreen,
   DeviceDetails: DeviceDetailsScreen,
+  Scan: ScanScreen,
+  ScanPreview: ScanPreviewScreen,
   Privacy: PrivacyScreen,
   Service: ServiceScreen,
   Wifi: WifiScreen,

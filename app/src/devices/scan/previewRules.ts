@@ -52,7 +52,7 @@ export function saveName(viewPath: string, fallback = 'download'): string {
 /** A text reduced to a plain file name; `fallback` when nothing is left. */
 export function plainName(text: string, fallback: string): string {
   const plain = text
-    // eslint-disable-next-line no-control-regex
+     
     .replace(/[\u0000-\u001f\u007f/\\:*"<>|]/g, '_')
     .replace(/^[.\s]+/, '')
     .trim()

@@ -1,5 +1,6 @@
-import * as MediaLibrary from 'expo-media-library';
 import { Platform } from 'react-native';
+
+import * as MediaLibrary from 'expo-media-library';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { FileSaver, SavePlace } from './types';
@@ -10,7 +11,8 @@ const { dirs } = ReactNativeBlobUtil.fs;
 
 /** The shared "/vorn" folder on Android, the app's documents on iOS (its Files app shows them). */
 function folderOf(place: SavePlace): string {
-  if (place === 'vorn') return Platform.OS === 'android' ? `${dirs.SDCardDir}/vorn` : `${dirs.DocumentDir}/vorn`;
+  if (place === 'vorn')
+    return Platform.OS === 'android' ? `${dirs.SDCardDir}/vorn` : `${dirs.DocumentDir}/vorn`;
   return dirs.CacheDir;
 }
 
@@ -39,6 +41,8 @@ export const fileSaver: FileSaver = {
     if (place === 'album') {
       try {
         await MediaLibrary.saveToLibraryAsync(`file://${target}`);
+      } catch {
+        return { status, albumFailed: true };
       } finally {
         await ReactNativeBlobUtil.fs.unlink(target).catch(() => undefined);
       }

@@ -4,6 +4,8 @@ export type SavePlace = 'vorn' | 'album';
 /** How a download ended: the HTTP status of the answer (200 when the file was stored). */
 export interface SaveOutcome {
   status: number;
+  /** The download was stored but the photo album refused it. */
+  albumFailed?: boolean;
 }
 
 /** Saving files the user previews onto the phone (in the browser: downloads). */

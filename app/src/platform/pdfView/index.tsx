@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './types';

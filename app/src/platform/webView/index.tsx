@@ -2,9 +2,9 @@ import React from 'react';
 
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps } from './types';
+import type { HtmlViewProps, UrlViewProps } from './types';
 
-export type { HtmlViewProps } from './types';
+export type { HtmlViewProps, UrlViewProps } from './types';
 
 // Links of any origin may open inside the view; the document's own scripts stay off.
 const ANY_ORIGIN = ['*'];
@@ -17,6 +17,22 @@ export function HtmlView({ html, style, testID }: HtmlViewProps) {
       source={{ html }}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled={false}
+      style={style}
+    />
+  );
+}
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+/** Shows a web page in the phone's web view; a link to any other scheme is not followed. */
+export function UrlView({ uri, onNavigate, style, testID }: UrlViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri }}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => /^https?:/i.test(request.url)}
+      onNavigationStateChange={(state) => onNavigate?.(state.url)}
       style={style}
     />
   );

@@ -2,9 +2,9 @@ import React from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlViewProps } from './types';
+import type { HtmlViewProps, UrlViewProps } from './types';
 
-export type { HtmlViewProps } from './types';
+export type { HtmlViewProps, UrlViewProps } from './types';
 
 /**
  * Shows an HTML document in a frame of its own. The empty sandbox gives the document a unique
@@ -14,6 +14,23 @@ export function HtmlView({ html, style, testID }: HtmlViewProps) {
   return (
     <View testID={testID} style={[styles.box, style]}>
       <iframe sandbox="" srcDoc={html} title={testID ?? 'document'} style={frameStyle} />
+    </View>
+  );
+}
+
+/**
+ * Shows a web page in a frame. The page runs in its own origin, sandboxed from this one; a browser
+ * does not tell the app where a cross-origin frame goes, so `onNavigate` is not called.
+ */
+export function UrlView({ uri, style, testID }: UrlViewProps) {
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      <iframe
+        sandbox="allow-scripts allow-same-origin"
+        src={uri}
+        title={testID ?? 'page'}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -6,3 +6,12 @@ export interface HtmlViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export interface UrlViewProps {
+  /** An http(s) address; the view opens nothing else. */
+  uri: string;
+  /** Told the address of every page the view goes to (on phones; a browser frame keeps that to itself). */
+  onNavigate?(url: string): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
