@@ -149,7 +149,7 @@ test('a file of 200 MiB and one byte is refused with the size toast; refresh_pus
   await expect(page.getByTestId('push.noData')).toBeVisible();
 
   await pickFiles(page, [sparseFile('huge.pdf', 209_715_201)]);
-  await expect(toast(page)).toHaveText('File size is beyond the 200M limit.', { timeout: 20_000 });
+  await expect(toast(page)).toHaveText('File size is beyond the 200M limit.');
   await expect(page.getByTestId('push.progress')).toHaveCount(0);
   expect((await readers()).every((reader) => reader.inbox.length === 0)).toBe(true);
 
@@ -157,4 +157,40 @@ test('a file of 200 MiB and one byte is refused with the size toast; refresh_pus
   await admin('push/fill', { count: 12 });
   await expect(historyNames(page)).toHaveCount(10);
   await expect(page.getByTestId('push.history.item.0')).toContainText('https://example.com/articles/12');
+});
+
+test('DeviceManagement locks a reader, refuses to unbind it while locked, and unbinds it once unlocked', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tab.Mine').click();
+  await page.getByTestId('mine.row.devices').click();
+  await expect(page.getByTestId('devices.screen')).toBeVisible();
+  await expect(page.getByTestId('devices.item.1')).toContainText('VORN Read 7');
+
+  await page.getByTestId('devices.menu.1').click();
+  await expect(page.getByTestId('devices.lock')).toHaveText('Remotely Locked');
+  await page.getByTestId('devices.lock').click();
+  await expect(page.getByTestId('alert.message')).toHaveText('Do you confirm to lock this device?');
+  await page.getByTestId('alert.button.1').click();
+  await expect(toast(page)).toHaveText('Operation succeeded ');
+  await expect(page.getByTestId('devices.locked.1')).toBeVisible();
+  expect((await readers()).find((reader) => reader.macAddress === SECOND_READER_MAC)!.lock).toBe(true);
+
+  await page.getByTestId('devices.menu.1').click();
+  await page.getByTestId('devices.unbind').click();
+  await expect(toast(page)).toHaveText('Please unlock your device first, then unbind it.');
+
+  // The reader unlocks itself: the open sheet closes and the list follows.
+  await admin('devices/lock', { id: 'emu-dev-0002', lock: false });
+  await expect(page.getByTestId('devices.sheet')).toHaveCount(0);
+  await expect(page.getByTestId('devices.locked.1')).toHaveCount(0);
+
+  await page.getByTestId('devices.menu.1').click();
+  await page.getByTestId('devices.unbind').click();
+  await expect(page.getByTestId('alert.message')).toHaveText('Do you confirm to unbind this device?');
+  await page.getByTestId('alert.button.1').click();
+  await expect(page.getByTestId('devices.item.1')).toHaveCount(0);
+  expect((await readers()).find((reader) => reader.macAddress === SECOND_READER_MAC)!.inbox).toEqual([]);
+  await expect(page.getByTestId('devices.item.0')).toContainText('VORN Note 10');
 });

@@ -6,12 +6,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { usePlatform } from '#/core/platformContext';
 import {
   delHistory,
+  getBuckets,
   getPushHistory,
   pushUrl,
   rePush,
   useAppDispatch,
   useAppSelector,
   PUSH_BUCKET_KEY,
+  type BucketTable,
 } from '#/core/store';
 
 import { useRefreshNotice } from '#/chat/useRefreshNotice';
@@ -157,10 +159,19 @@ export function usePush({ navigation }: PushScreenProps) {
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;
     const free = Number(user?.storage_limit ?? 0) - Number(user?.storage_used ?? 0);
+    // A bucket table the start-up could not load is asked for once more before the batch gives up.
+    const table =
+      buckets ??
+      (await dispatch(getBuckets())
+        .unwrap()
+        .then(
+          (body) => (body.data ?? null) as BucketTable | null,
+          () => null,
+        ));
     await batch.start(picked.files, {
       uid: user?.uid,
       freeBytes: free,
-      bucket: buckets?.[PUSH_BUCKET_KEY],
+      bucket: table?.[PUSH_BUCKET_KEY],
       mac: device.mac,
     });
   };

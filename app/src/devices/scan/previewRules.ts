@@ -52,7 +52,7 @@ export function saveName(viewPath: string, fallback = 'download'): string {
 /** A text reduced to a plain file name; `fallback` when nothing is left. */
 export function plainName(text: string, fallback: string): string {
   const plain = text
-     
+
     .replace(/[\u0000-\u001f\u007f/\\:*"<>|]/g, '_')
     .replace(/^[.\s]+/, '')
     .trim()

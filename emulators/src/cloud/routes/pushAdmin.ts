@@ -1,6 +1,7 @@
 import { ApiError } from '../../http/ApiError.js';
 import type { Router } from '../../http/Router.js';
 import type { CloudContext } from '../CloudContext.js';
+import { samplePdf } from '../samplePdf.js';
 import { findTargetAccount } from '../targetAccount.js';
 
 const MAX_FILL = 500;
@@ -65,6 +66,15 @@ export function registerPushAdminRoutes(router: Router, cloud: CloudContext): vo
     }
     cloud.notify(user.uid, { action: 'refresh_push' });
     return { json: { added: count } };
+  });
+
+  // A PDF on the web to point a QR code at: /_emulator/sample/<name>.pdf?pages=3
+  router.get('/_emulator/sample/:name', (ctx) => {
+    if (!/^[\w -]{1,64}\.pdf$/.test(ctx.params.name!)) throw new ApiError(404, 'Samples are PDF files.');
+    const pages = Number(ctx.url.searchParams.get('pages') ?? '3');
+    if (!Number.isInteger(pages) || pages < 1 || pages > 50)
+      throw new ApiError(400, 'pages must be 1 to 50.');
+    return { bytes: samplePdf(pages), contentType: 'application/pdf' };
   });
 
   // The refresh notice of a finished push, without a push.
