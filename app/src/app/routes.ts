@@ -15,6 +15,7 @@ import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
 import { ScanPreviewScreen } from '#/devices/scan/ScanPreviewScreen';
 import { ScanScreen } from '#/devices/scan/ScanScreen';
+import { SharePageScreen } from '#/devices/share/SharePageScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
 import { WifiScanScreen } from '#/wifi/WifiScanScreen';
@@ -35,7 +36,7 @@ type Screen = ComponentType<any>;
 export const switchScreens: Record<SwitchRoute, Screen | 'main'> = {
   Banner: BannerScreen,
   SwitchNavigator: 'main',
-  SharePage: makePendingScreen('share.title'),
+  SharePage: SharePageScreen,
 };
 
 export const tabScreens: Record<TabRoute, Screen> = {
