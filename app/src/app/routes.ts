@@ -13,6 +13,7 @@ import { DeviceDetailsScreen } from '#/devices/parental/DeviceDetailsScreen';
 import { PatriarchScreen } from '#/devices/parental/PatriarchScreen';
 import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
+import { PushUploadFileScreen } from '#/devices/push/PushUploadFileScreen';
 import { ScanPreviewScreen } from '#/devices/scan/ScanPreviewScreen';
 import { ScanScreen } from '#/devices/scan/ScanScreen';
 import { SharePageScreen } from '#/devices/share/SharePageScreen';
@@ -90,6 +91,7 @@ const builtScreens: Partial<Record<StackRoute, Screen>> = {
   Login: LoginScreen,
   Push: PushScreen,
   PushMore: PushMoreScreen,
+  PushUploadFile: PushUploadFileScreen,
   DeviceManagement: DeviceManagementScreen,
   Patriarch: PatriarchScreen,
   Apply: ApplyScreen,
