@@ -75,7 +75,7 @@ function setUp(files: FakeFile[], target: Partial<PushTarget> = {}) {
     setProgress: jest.fn(),
     reloadHistory: jest.fn(() => events.push('reload')),
   };
-  const batch = createPushBatch(ports, view);
+  const batch = createPushBatch(ports, view, new Map());
   const run = () =>
     batch.start(files, {
       uid: 'u1',
@@ -84,8 +84,10 @@ function setUp(files: FakeFile[], target: Partial<PushTarget> = {}) {
       mac: 'MAC-2',
       ...target,
     });
-  return { batch, run, events, view, client };
+  return { batch, run, events, view, client, ports };
 }
+
+const portsOf = (setup: ReturnType<typeof setUp>) => setup.ports;
 
 const serverRefusal = (body: unknown) => new ApiError({ kind: 'http', status: 403, body }, 'x');
 
@@ -233,6 +235,47 @@ describe('a push batch, file by file', () => {
       'push b.pdf to MAC-2',
       'push c.pdf to MAC-2',
     ]);
+  });
+});
+
+describe('a push cut off in the middle', () => {
+  it('goes on with the same object key and the kept parts when the same file is pushed again', async () => {
+    const setup = setUp([file('big.pdf', 50)]);
+    let attempt = 0;
+    const resumes: unknown[] = [];
+    setup.client.upload.mockImplementation(
+      async (
+        _b: string,
+        key: string,
+        _f: unknown,
+        options: { resume: { uploadId?: string; etags: string[] } },
+      ) => {
+        attempt += 1;
+        resumes.push(JSON.parse(JSON.stringify(options.resume)));
+        setup.events.push(`upload ${key}`);
+        if (attempt === 1) {
+          Object.assign(options.resume, { uploadId: 'up-1', etags: ['e1', undefined] });
+          throw new Error('connection lost');
+        }
+        return { etag: 'x' };
+      },
+    );
+    let keys = 0;
+    const batch = createPushBatch(
+      { ...portsOf(setup), objectKey: (uid, ext) => `${uid}/push/key-${++keys}.${ext}` },
+      setup.view,
+      new Map(),
+    );
+    const target = { uid: 'u1', freeBytes: LIMIT, bucket: { bucket: 'tesk-cloud', endpoint: 'e' }, mac: 'M' };
+    await expect(batch.start([file('big.pdf', 50)], target)).resolves.toBe('failed');
+    await expect(batch.start([file('big.pdf', 50)], target)).resolves.toBe('done');
+    await expect(batch.start([file('big.pdf', 50)], target)).resolves.toBe('done');
+    expect(setup.events.filter((e) => e.startsWith('upload'))).toEqual([
+      'upload u1/push/key-1.pdf',
+      'upload u1/push/key-1.pdf',
+      'upload u1/push/key-2.pdf',
+    ]);
+    expect(resumes[1]).toEqual({ uploadId: 'up-1', etags: ['e1', null] });
   });
 });
 

@@ -10,7 +10,12 @@ import type { BucketEntry } from '#/core/store/records';
 import type { MessageKey } from '#/i18n';
 
 import type { PickedFile } from '#/platform/documentPicker';
-import type { ObjectStoreClient, ObjectStoreCredentials, UploadProgressEvent } from '#/platform/objectStore';
+import type {
+  MultipartProgress,
+  ObjectStoreClient,
+  ObjectStoreCredentials,
+  UploadProgressEvent,
+} from '#/platform/objectStore';
 
 import { MAX_PUSH_BYTES, fileRefOf, toPushEntry, type PushFileEntry } from './pickedEntry';
 import { nextProgress } from './progressRule';
@@ -50,12 +55,34 @@ export interface PushTarget {
 
 export type BatchEnd = 'done' | 'skipped' | 'noSpace' | 'failed' | 'cancelled';
 
+/** An upload cut off by a lost connection or by leaving the screen, kept to go on from where it stopped. */
+interface KeptUpload {
+  key: string;
+  resume: MultipartProgress;
+}
+
+/**
+ * Cut-off uploads of this app session, by file: pushing the same file again sends only the parts
+ * the object store does not have yet.
+ */
+const sessionUploads = new Map<string, KeptUpload>();
+
+/** The same file picked again: same name, size and change time (the path on phones). */
+function fileIdentity(entry: PushFileEntry, size: number): string {
+  const changed = (entry.picked.blob as { lastModified?: number } | undefined)?.lastModified;
+  return `${entry.name}|${size}|${changed ?? entry.uri}`;
+}
+
 /**
  * The file batch of the Push screen: files one at a time, each checked (pushed before, 200 MiB,
  * free space, extension), uploaded to the object store and registered with the cloud. Only one
  * batch runs; ending it in any way empties it, so the next pick starts with its first file.
  */
-export function createPushBatch(ports: PushBatchPorts, view: PushBatchView) {
+export function createPushBatch(
+  ports: PushBatchPorts,
+  view: PushBatchView,
+  kept: Map<string, KeptUpload> = sessionUploads,
+) {
   const { t, toast } = ports;
   let files: PickedFile[] = [];
   let index = 0;
@@ -94,11 +121,20 @@ export function createPushBatch(ports: PushBatchPorts, view: PushBatchView) {
 
   async function pushOne(entry: PushFileEntry, target: PushTarget, size: number): Promise<'next' | BatchEnd> {
     const { uid, bucket, mac } = target;
-    const key = ports.objectKey(uid!, entry.extension);
+    const identity = fileIdentity(entry, size);
+    const upload = kept.get(identity) ?? {
+      key: ports.objectKey(uid!, entry.extension),
+      resume: { etags: [] },
+    };
+    const { key } = upload;
+    kept.set(identity, upload);
     try {
       if (!client) throw new Error('No object store credentials');
-      await client.upload(bucket!.bucket, key, fileRefOf(entry, size));
+      await client.upload(bucket!.bucket, key, fileRefOf(entry, size), { resume: upload.resume });
+      kept.delete(identity);
     } catch {
+      // Only a multipart upload with stored parts is worth going on with.
+      if (!upload.resume.uploadId) kept.delete(identity);
       stopListening();
       if (!cancelled) toast.fail(t('toast.uploadFail'));
       return cancelled ? 'cancelled' : 'failed';
