@@ -194,3 +194,36 @@ test('DeviceManagement locks a reader, refuses to unbind it while locked, and un
   expect((await readers()).find((reader) => reader.macAddress === SECOND_READER_MAC)!.inbox).toEqual([]);
   await expect(page.getByTestId('devices.item.0')).toContainText('VORN Note 10');
 });
+
+test('PushMore pages 120 entries by 50 down to "No Data Available", and selects and deletes', async ({
+  page,
+}) => {
+  await signIn(page);
+  await admin('push/fill', { count: 120 });
+  await openPush(page);
+  await page.getByTestId('push.more').click();
+  await expect(page.getByTestId('pushMore.screen')).toBeVisible();
+  const rows = page.locator('[data-testid^="pushMore.item."]');
+  await expect(rows).toHaveCount(50);
+  await expect(page.getByTestId('pushMore.spinner')).toBeVisible();
+
+  for (const loaded of [100, 120]) {
+    await page.getByTestId(`pushMore.item.${(await rows.count()) - 1}`).scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(loaded);
+  }
+  await page.getByTestId('pushMore.item.119').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('pushMore.end')).toHaveText('No Data Available');
+  await expect(page.getByTestId('pushMore.item.119')).toContainText('https://example.com/articles/1');
+
+  await page.getByTestId('pushMore.item.0').click({ delay: 800 });
+  await page.getByTestId('pushMore.bar.delete').click();
+  await expect(toast(page)).toHaveText('Please select a file.');
+  await page.getByTestId('pushMore.selectAll').click();
+  await page.getByTestId('pushMore.check.1').click();
+  await page.getByTestId('pushMore.bar.delete').click();
+  await page.getByTestId('alert.button.1').click();
+  await expect(toast(page)).toHaveText('Operation succeeded ');
+  // The refresh shows the first page again: the one entry left unticked and the first page after it.
+  await expect(page.getByTestId('pushMore.item.0')).toContainText('https://example.com/articles/119');
+  await expect(rows).toHaveCount(1);
+});
