@@ -10,11 +10,9 @@ import { toast } from '#/ui/feedback/toast';
 
 import { createObjectStoreClient } from '#/platform/objectStore';
 
+import { PUSH_CLIENT_SETTINGS } from './clientSettings';
 import { pushObjectKey } from './objectKeys';
 import type { PushBatchPorts } from './pushBatch';
-
-/** The object store client's settings for pushes: 3 retries, 30 s per request, a day per upload. */
-export const PUSH_CLIENT_SETTINGS = { retryMax: 3, requestTimeoutMs: 30_000, resourceTimeoutMs: 86_400_000 };
 
 /** The push batch's services: the store's operations, the object store client, files, feedback. */
 export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObjectKey): PushBatchPorts {
