@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -66,11 +64,6 @@ async function main() {
         accessKeySecret: data.AccessKeySecret,
         securityToken: data.SecurityToken,
       };
-    };
-    const md5Of = async (file: string) => {
-      const hash = createHash('md5');
-      for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
-      return hash.digest('hex');
     };
 
     log('writing the test files');
