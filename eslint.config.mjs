@@ -1,5 +1,93 @@
+import path from 'node:path';
+
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
+
+const appSrc = path.join(import.meta.dirname, 'app', 'src');
+const features = ['account', 'devices', 'wifi', 'notes', 'peripherals', 'chat'];
+/** The alias imports of these folders: their files, and with `entries` also their public entries. */
+const anyOf = (folders, entries = true) => `^#/(${folders.join('|')})${entries ? '(/|$)' : '/'}`;
+
+/**
+ * The layers of app/src, top to bottom: app/, the features, core/, ui/, i18n/, platform/. Each
+ * folder lists what it may not import through the alias; a feature reaches another one only
+ * through its public entry (`#/chat`), never its files.
+ */
+const layers = [
+  ...features.map((feature) => ({
+    folder: feature,
+    banned: ['app'],
+    internals: features.filter((other) => other !== feature),
+    message: "A feature uses another one through its public entry ('#/chat'), and never the root (app/).",
+  })),
+  { folder: 'core', banned: ['app', ...features], message: 'The core is below the features and the root.' },
+  {
+    folder: 'ui',
+    banned: ['core', 'app', ...features],
+    message: 'ui/ sits below the core and the features.',
+  },
+  {
+    folder: 'i18n',
+    banned: ['core', 'ui', 'app', ...features],
+    message: 'The message catalogue sits below every layer that shows text.',
+  },
+  {
+    folder: 'platform',
+    banned: ['core', 'ui', 'i18n', 'app', ...features],
+    message: 'Ports sit at the bottom: they import no app layer.',
+  },
+];
+
+const layerRules = layers.map(({ folder, banned, internals = [], message }) => ({
+  files: [`app/src/${folder}/**`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: internals.length ? `${anyOf(banned)}|${anyOf(internals, false)}` : anyOf(banned),
+            message,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
+/** The top-level folder of app/src a path lies in, or undefined outside app/src. */
+function topFolder(file) {
+  const relative = path.relative(appSrc, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  return relative.split(path.sep)[0];
+}
+
+/** Relative imports stay inside their top-level folder of app/src; across folders the alias `#/` says which layer is used. */
+const noRelativeAcrossFolders = {
+  meta: {
+    type: 'problem',
+    messages: {
+      across: "'{{source}}' leaves {{folder}}/: import from another folder through '#/'.",
+    },
+  },
+  create(context) {
+    const folder = topFolder(context.filename);
+    if (!folder) return {};
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), source);
+      if (topFolder(target) !== folder)
+        context.report({ node: node.source, messageId: 'across', data: { source, folder } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default [
   {
@@ -44,51 +132,25 @@ export default [
       'no-console': 'off',
     },
   },
+  ...layerRules,
   {
-    // Shared screen pieces may use the message catalogue, but nothing of the core.
-    files: ['app/src/ui/**'],
+    files: ['app/src/**'],
+    plugins: { layers: { rules: { 'no-relative-across-folders': noRelativeAcrossFolders } } },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^#/(core/|app/|account/|devices/|wifi/|notes/|peripherals/|chat/)',
-              message: 'ui/ sits below the core and the features.',
-            },
-          ],
-        },
-      ],
+      'layers/no-relative-across-folders': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    files: ['app/src/platform/**'],
+    // Which platform the app runs on is the ports' business, and the drawing's; never the logic's.
+    files: ['app/src/**'],
+    ignores: ['app/src/platform/**', 'app/src/ui/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^#/(core|ui|app|account|devices|wifi|notes|peripherals|chat)/',
-              message: 'Ports sit at the bottom: they import no app layer.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['app/src/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^#/(app|account|devices|wifi|notes|peripherals|chat)/',
-              message: 'The core is below the features and the root.',
-            },
-          ],
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Platform.OS belongs in platform/ (a port says what it cannot do) or in ui/ drawing code.',
         },
       ],
     },

@@ -3,6 +3,84 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  type AndroidManifest,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+import en from './locales/en.json';
+
+/** The texts iOS shows when the app asks for a permission; translated in locales/. */
+const usageTexts = en.ios;
+
+/**
+ * Bluetooth for the page turners: Android 12 and later ask for scan and connect at run time (the scan
+ * is never used to find where the phone is); older versions grant the legacy pair at install.
+ */
+const BLUETOOTH_PERMISSIONS: Record<string, string>[] = [
+  { 'android:name': 'android.permission.BLUETOOTH', 'android:maxSdkVersion': '30' },
+  { 'android:name': 'android.permission.BLUETOOTH_ADMIN', 'android:maxSdkVersion': '30' },
+  { 'android:name': 'android.permission.BLUETOOTH_SCAN', 'android:usesPermissionFlags': 'neverForLocation' },
+  { 'android:name': 'android.permission.BLUETOOTH_CONNECT' },
+];
+
+/** Bluetooth is one feature among many: phones without it still install the app. */
+const OPTIONAL_FEATURES = ['android.hardware.bluetooth', 'android.hardware.bluetooth_le'];
+
+type UsesPermission = NonNullable<AndroidManifest['manifest']['uses-permission']>[number];
+type UsesFeature = NonNullable<AndroidManifest['manifest']['uses-feature']>[number];
+
+/** `android.permissions` cannot carry attributes, so the Bluetooth entries are written here, replacing any other. */
+const withBluetoothPermissions: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const names = new Set(BLUETOOTH_PERMISSIONS.map((attributes) => attributes['android:name']));
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter((entry) => !names.has(entry.$['android:name'])),
+      ...BLUETOOTH_PERMISSIONS.map((attributes) => ({ $: attributes }) as UsesPermission),
+    ];
+    manifest['uses-feature'] = [
+      ...(manifest['uses-feature'] ?? []).filter(
+        (entry) => !OPTIONAL_FEATURES.includes(entry.$['android:name']),
+      ),
+      ...OPTIONAL_FEATURES.map(
+        (name) => ({ $: { 'android:name': name, 'android:required': 'false' } }) as UsesFeature,
+      ),
+    ];
+    return mod;
+  });
+
+/**
+ * Android release builds are signed with the key the VORN_UPLOAD_* Gradle properties name (see the
+ * README); without them the project template signs with the debug key, which WeChat does not know.
+ */
+const RELEASE_SIGNING = `
+        release {
+            if (project.hasProperty('VORN_UPLOAD_STORE_FILE')) {
+                storeFile file(project.property('VORN_UPLOAD_STORE_FILE'))
+                storePassword project.property('VORN_UPLOAD_STORE_PASSWORD')
+                keyAlias project.property('VORN_UPLOAD_KEY_ALIAS')
+                keyPassword project.property('VORN_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const RELEASE_SIGNED_BY = `signingConfig project.hasProperty('VORN_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.contents.includes('VORN_UPLOAD_STORE_FILE')) return mod;
+    const signed = mod.modResults.contents
+      .replace(/signingConfigs \{/, (opening) => opening + RELEASE_SIGNING)
+      .replace(
+        /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/,
+        `$1${RELEASE_SIGNED_BY}`,
+      );
+    if (!signed.includes(RELEASE_SIGNED_BY) || !signed.includes(RELEASE_SIGNING))
+      throw new Error('app/build.gradle has no signing configuration where the release key can be set');
+    mod.modResults.contents = signed;
+    return mod;
+  });
 
 /** WeChat returns to iOS apps by a universal link when one is set; its host must be an associated domain. */
 function weChatAssociatedDomains(): string[] | undefined {
@@ -60,7 +138,10 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.vorn.helper',
     supportsTablet: false,
     associatedDomains: weChatAssociatedDomains(),
+    // The name of the Wi-Fi network the phone is on (same-network check before a Wi-Fi transfer).
+    entitlements: { 'com.apple.developer.networking.wifi-info': true },
     infoPlist: {
+      ...usageTexts,
       // The app's own scheme, and WeChat's, by which WeChat returns sign-ins to the app.
       CFBundleURLTypes: [
         { CFBundleURLSchemes: ['vornhelper', process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000'] },
@@ -68,10 +149,50 @@ const config: ExpoConfig = {
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI'],
     },
   },
-  android: { package: 'com.vorn.helper' },
+  android: {
+    package: 'com.vorn.helper',
+    // Bluetooth: withBluetoothPermissions above.
+    permissions: [
+      'INTERNET',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'CAMERA',
+      // The Wi-Fi name needs the precise position; the accessories entry asks for the coarse one.
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+    ],
+    // Never used: added by the project template, plugin defaults or React Native's debug manifest, or
+    // by a plugin's background mode.
+    blockedPermissions: ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_BACKGROUND_LOCATION'],
+  },
+  // The system's permission prompts (and the app's name on the home screen) in the app's three languages.
+  locales: { en: './locales/en.json', 'zh-Hans': './locales/zh-Hans.json', ru: './locales/ru.json' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The camera reads QR codes only; no video is recorded.
+    [
+      'expo-camera',
+      {
+        cameraPermission: usageTexts.NSCameraUsageDescription,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    // The position is read only while the app is in use, for the Wi-Fi name.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: usageTexts.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // Secrets are kept without biometric protection.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The reading device answers plain HTTP at a LAN address read from its QR code, which no network
+    // security configuration can name in advance; cloud addresses stay HTTPS by their settings.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     'expo-localization',
     'expo-updates',
     'expo-splash-screen',
@@ -93,4 +214,4 @@ const config: ExpoConfig = {
   experiments: { tsconfigPaths: true },
 };
 
-export default config;
+export default withReleaseSigning(withBluetoothPermissions(config));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: type checks, lint, unit tests, the three exports and the end-to-end suite, in
-// order; stops at the first failing step and ends with the count of tests run.
+// `npm test`: type checks, lint, unit tests, the native projects' permissions, the three exports and
+// the end-to-end suite, in order; stops at the first failing step and ends with the count of tests run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,6 +41,7 @@ const steps = [
     ],
     { cwd: join(root, 'emulators') },
   ],
+  ['native configuration', 'node', ['scripts/checkNativeConfig.mjs']],
   ...[
     ['web export', 'web'],
     ['android bundle', 'android'],

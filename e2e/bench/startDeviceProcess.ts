@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+
+import { startEmulatorProcess } from '@vorn/emulators/testing';
 
 import type { WireStats } from '../../emulators/src/device/index.ts';
 
@@ -28,19 +27,10 @@ function statusField(pid: number, field: string): number {
 
 /** Starts the reading device in a child process of its own, on a free loopback port. */
 export async function startDeviceProcess(dataDir: string): Promise<DeviceProcess> {
-  const entry = fileURLToPath(new URL('./deviceProcess.ts', import.meta.url));
-  // node itself with tsx loaded, so that the child's pid is the device's and not a launcher's.
-  const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the device process ended early (${code})`)));
-    createInterface({ input: child.stdout! }).once('line', (line) =>
-      resolve((JSON.parse(line) as { port: number }).port),
-    );
-  });
+  const device = await startEmulatorProcess({ kind: 'device', dataDir });
+  const { port } = device.answer;
   const base = `http://127.0.0.1:${port}`;
-  const pid = child.pid!;
+  const { pid } = device;
 
   // VmHWM is the peak since the last reset through clear_refs; the poll is the fallback where
   // that reset is not allowed.
@@ -84,15 +74,9 @@ export async function startDeviceProcess(dataDir: string): Promise<DeviceProcess
     wire: () => admin('wire') as Promise<WireStats>,
     files: async () =>
       ((await admin('state')) as { files: { name: string; size: number; md5: string }[] }).files,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        clearInterval(poll);
-        if (child.exitCode !== null) {
-          resolve();
-          return;
-        }
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop: () => {
+      clearInterval(poll);
+      return device.stop();
+    },
   };
 }

@@ -79,11 +79,13 @@ test('a wrong code shows the server message and keeps the user signed out', asyn
 test('a number the cloud refuses shows itself with the invalid-number text, and the button unlocks', async ({
   page,
 }) => {
+  await page.clock.install();
   await openLogin(page);
   await page.getByTestId('login.phone').fill('12345');
   await page.getByTestId('login.getCode').click();
   await expect(page.getByText('12345 Invalid mobile number')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // A press locks the button at the countdown's first tick, a second later: run the page's clock past it.
+  await page.clock.runFor(1500);
   await expect(page.getByTestId('login.getCode')).toHaveText('Send Verification Code');
 });
 

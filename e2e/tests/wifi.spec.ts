@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { resetEmulators } from '../support/emulators';
+import { installOwnFilePicker, removeOwnFilePicker } from '../support/ownFilePicker';
 import { ports } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
@@ -63,9 +64,14 @@ async function openTransferScreen(page: Page) {
   await page.goto('/');
   await page.getByTestId('banner.skip').click();
   await expect(page.getByTestId('tab.Reader')).toBeVisible();
-  // A first start asks for the service terms before anything else.
-  const agree = page.getByText('Agree', { exact: true });
-  if (await agree.isVisible().catch(() => false)) await agree.click();
+  // A first start asks for the service terms before anything else; once agreed, never again.
+  const accepted = await page.evaluate(() => window.localStorage.getItem('@forceTOS'));
+  if (accepted !== 'true') {
+    const terms = page.getByTestId('tos');
+    await expect(terms).toBeVisible();
+    await page.getByTestId('tos.agree').click();
+    await expect(terms).toHaveCount(0);
+  }
   await page.getByText('WiFiTransfer').first().click();
   await expect(page.getByTestId('wifi.screen')).toBeVisible();
 }
@@ -84,9 +90,28 @@ async function sendAgainFirstRecord(page: Page) {
   await page.getByTestId('wifi.bar.again').click();
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetEmulators();
   await device('reset', {});
+  await installOwnFilePicker(page);
+});
+
+test('the transfer screen has an address of its own: a reload keeps it, the browser Back returns home', async ({
+  page,
+}) => {
+  await openTransferScreen(page);
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.reload();
+  // The opening screen comes first, then the app goes on to the screen of the address.
+  await page.getByTestId('banner.skip').click();
+  await expect(page.getByTestId('wifi.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/wifi$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('tab.Reader')).toBeVisible();
+  await expect(page.getByTestId('wifi.screen')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('reads the device code with the camera and sends a 20 MiB file the device holds with the same MD5', async ({
@@ -151,4 +176,37 @@ test('a send from the history cut off by the device resumes with only the missin
     size: file.size,
     md5: file.md5,
   });
+});
+
+test('a file sent before is sent again from the history after a reload', async ({ page }) => {
+  const file = randomFile('kept.pdf', 3 * SLICE + 5);
+  await openTransferScreen(page);
+  await expect(page.getByTestId('wifi.reopenNote')).toHaveCount(0);
+  await scanDeviceCode(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('wifi.upload').click();
+  await (await chooser).setFiles(file.path);
+  await expect(toastText(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+
+  // The page starts over; the device forgets the file, so that it must come again in full.
+  await device('reset', {});
+  await openTransferScreen(page);
+  await scanDeviceCode(page);
+  await sendAgainFirstRecord(page);
+  await expect(toastText(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+  expect((await device<DeviceState>('state')).files).toContainEqual({
+    name: file.name,
+    size: file.size,
+    md5: file.md5,
+  });
+});
+
+test('a browser without a file picker of its own says that picked files do not outlive a reload', async ({
+  page,
+}) => {
+  await removeOwnFilePicker(page);
+  await openTransferScreen(page);
+  await expect(page.getByTestId('wifi.reopenNote')).toHaveText(
+    'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+  );
 });

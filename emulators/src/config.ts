@@ -20,6 +20,11 @@ export const DEFAULT_PORTS: Ports = {
   device: 8083,
 };
 
+/** Every service on a port the system picks (tests, so that a running `npm start` is no obstacle). */
+export const FREE_PORTS = Object.fromEntries(
+  Object.keys(DEFAULT_PORTS).map((service) => [service, 0]),
+) as Ports;
+
 /** Environment variable that overrides each port. */
 export const PORT_ENV: Record<ServiceName, string> = {
   dashboard: 'VORN_PORT_DASHBOARD',

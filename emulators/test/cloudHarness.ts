@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { CloudSettings } from '../src/config.js';
+import { FREE_PORTS, type CloudSettings } from '../src/config.js';
 import { startEmulators, type RunningEmulators } from '../src/startEmulators.js';
 
 export const START_TIME = Date.parse('2026-01-05T09:00:00Z');
@@ -44,7 +43,7 @@ export async function startCloud(
   };
   const emulators = await startEmulators({
     dataDir,
-    ports: { dashboard: 0, cloud: 0, oss: 0, device: 0, chat: 0, wechat: 0 },
+    ports: FREE_PORTS,
     quiet: true,
     now: () => clock.now,
     cloud: options.cloud,
@@ -93,10 +92,6 @@ export async function startCloud(
     async close() {
       await emulators.close();
       if (options.dataDir) return;
-      // The object store creates its folders in the background when it starts; a test that ends
-      // at once can see them appear after the first removal.
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      await sleep(50);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

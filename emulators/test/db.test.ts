@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { openDb, RESET_STATEMENTS } from '../src/db.js';
+import { openDb, resetStatements } from '../src/db.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -28,7 +28,7 @@ describe('emulator database', () => {
       .all()
       .map(({ name }) => `DELETE FROM ${name}`);
     db.close();
-    expect([...RESET_STATEMENTS].sort()).toEqual(tables.sort());
+    expect(resetStatements().sort()).toEqual(tables.sort());
   });
 
   it('opens its own data folder again, and refuses one written by a newer schema', () => {

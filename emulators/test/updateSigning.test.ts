@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { FREE_PORTS } from '../src/config.js';
 import { startEmulators } from '../src/startEmulators.js';
 
 import { startCloud } from './cloudHarness.js';
@@ -15,7 +16,6 @@ import {
   verifyPart,
 } from './phoneUpdateHelpers.js';
 
-const ALL_PORTS = { dashboard: 0, cloud: 0, oss: 0, device: 0, chat: 0, wechat: 0 };
 const dirs: string[] = [];
 const freshDir = () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-signing-'));
@@ -34,7 +34,7 @@ describe('update signing key', () => {
     const dataDir = freshDir();
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-    const first = await startEmulators({ dataDir, ports: ALL_PORTS });
+    const first = await startEmulators({ dataDir, ports: FREE_PORTS });
     const certificatePath = first.updateCertificate;
     const certificate = fs.readFileSync(certificatePath, 'utf8');
     const keyFile = path.join(path.dirname(certificatePath), 'private-key.pem');
@@ -78,12 +78,12 @@ describe('update signing key', () => {
   ] as const)('refuses to start when $name, and leaves the files alone', async ({ damage, message }) => {
     const dataDir = freshDir();
     const signingDir = path.join(dataDir, 'code-signing');
-    await (await startEmulators({ dataDir, ports: ALL_PORTS, quiet: true })).close();
+    await (await startEmulators({ dataDir, ports: FREE_PORTS, quiet: true })).close();
     if (damage === 'drop key') fs.rmSync(path.join(signingDir, 'private-key.pem'));
     if (damage === 'drop certificate') fs.rmSync(path.join(signingDir, 'certificate.pem'));
     if (damage === 'swap certificate') {
       const other = freshDir();
-      await (await startEmulators({ dataDir: other, ports: ALL_PORTS, quiet: true })).close();
+      await (await startEmulators({ dataDir: other, ports: FREE_PORTS, quiet: true })).close();
       fs.copyFileSync(
         path.join(other, 'code-signing', 'certificate.pem'),
         path.join(signingDir, 'certificate.pem'),
@@ -91,7 +91,7 @@ describe('update signing key', () => {
     }
     const before = fs.readdirSync(signingDir).map((file) => fs.readFileSync(path.join(signingDir, file)));
 
-    await expect(startEmulators({ dataDir, ports: ALL_PORTS, quiet: true })).rejects.toThrow(message);
+    await expect(startEmulators({ dataDir, ports: FREE_PORTS, quiet: true })).rejects.toThrow(message);
     expect(fs.readdirSync(signingDir).map((file) => fs.readFileSync(path.join(signingDir, file)))).toEqual(
       before,
     );

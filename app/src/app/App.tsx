@@ -9,13 +9,15 @@ import { RootStateProvider } from '#/core/rootState';
 
 import { FeedbackHost } from '#/ui/feedback';
 
+import { createPlatform } from '#/platform/createPlatform';
+
 import { createAppServices, type AppServices } from './createAppServices';
 import { RootNavigator } from './RootNavigator';
 import { useRootController } from './useRootController';
 
 /** The root controller: owns the store for the whole run and hands it, the platform and the UI kit to every screen. */
 export function App() {
-  const [services] = useState<AppServices>(createAppServices);
+  const [services] = useState<AppServices>(() => createAppServices(createPlatform()));
   return (
     <Provider store={services.store}>
       <PlatformProvider platform={services.platform}>

@@ -1,10 +1,9 @@
-import React, { type ComponentType } from 'react';
+import React from 'react';
 
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { TabRoute } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
@@ -12,6 +11,9 @@ import { autoWidth } from '#/ui/scale';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';
 import { imgs } from '#/imgs';
+
+import { drawScreen } from './drawScreen';
+import { routes, routesAt, type TabParamList, type TabRoute } from './routes';
 
 /** The Reader tab's label is the brand itself, never translated. */
 const BRAND_LABEL = 'VORN';
@@ -25,7 +27,7 @@ const LABEL_LINE_HEIGHT = 16;
 /** The icons' drawings start this far down their 40-unit-high pictures; the red dot sits on that corner. */
 const ICON_DRAWING_TOP = 11;
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const icons: Record<TabRoute, { on: ImageSourcePropType; off: ImageSourcePropType; width: number }> = {
   Reader: { on: imgs.vornSelected, off: imgs.vornUnselected, width: 18 },
@@ -55,40 +57,38 @@ function TabIcon({ route, focused }: { route: TabRoute; focused: boolean }) {
   );
 }
 
-/** The three tabs, Reader first, drawing the given screens (each types its own parameters). */
-export function makeBottomNav(tabScreens: Record<TabRoute, ComponentType<any>>) {
-  function BottomNav() {
-    // Labels follow the interface language: read the refresh flag so a language change redraws them.
-    useRootState();
-    const { bottom } = useSafeInsets();
-    return (
-      <Tab.Navigator
-        initialRouteName="Reader"
-        screenOptions={({ route }) => {
-          const name = route.name as TabRoute;
-          return {
-            headerShown: false,
-            // The bar adds the bottom inset as padding itself; its height has to include it.
-            tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
-            tabBarActiveTintColor: themeColor,
-            tabBarInactiveTintColor: grayColor,
-            tabBarButtonTestID: `tab.${name}`,
-            tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
-            tabBarLabel: ({ focused }) => (
-              <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>
-                {labels[name]()}
-              </Text>
-            ),
-          };
-        }}
-      >
-        {(Object.keys(tabScreens) as TabRoute[]).map((name) => (
-          <Tab.Screen key={name} name={name} component={tabScreens[name]} />
-        ))}
-      </Tab.Navigator>
-    );
-  }
-  return BottomNav;
+/** The tabs of the route table, the home tab first. */
+export function BottomNav() {
+  // Labels follow the interface language: read the refresh flag so a language change redraws them.
+  useRootState();
+  const { bottom } = useSafeInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Reader"
+      screenOptions={({ route }) => {
+        const name = route.name as TabRoute;
+        return {
+          headerShown: false,
+          // The bar adds the bottom inset as padding itself; its height has to include it.
+          tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+          tabBarActiveTintColor: themeColor,
+          tabBarInactiveTintColor: grayColor,
+          tabBarButtonTestID: `tab.${name}`,
+          tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
+          tabBarLabel: ({ focused }) => (
+            <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>{labels[name]()}</Text>
+          ),
+        };
+      }}
+    >
+      {routesAt('tab').map((name) => {
+        const { screen } = routes[name];
+        return (
+          <Tab.Screen key={name} name={name} component={drawScreen<TabParamList, typeof name>(screen)} />
+        );
+      })}
+    </Tab.Navigator>
+  );
 }
 
 // 20/1080 of the screen width across.

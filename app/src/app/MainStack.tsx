@@ -2,19 +2,26 @@ import React from 'react';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackRoutes } from '#/core/navigation';
+import { BottomNav } from './BottomNav';
+import { drawScreen } from './drawScreen';
+import { routes, routesAt, type MainParamList } from './routes';
 
-import { stackScreens } from './routes';
-
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MainParamList>();
 
 /** The main stack: BottomNav first, every other stack route pushed above it. Screens draw their own headers. */
 export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="BottomNav" screenOptions={{ headerShown: false }}>
-      {stackRoutes.map((name) => (
-        <Stack.Screen key={name} name={name} component={stackScreens[name]} />
-      ))}
+      {routesAt('stack').map((name) => {
+        const { screen } = routes[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen === 'tabs' ? BottomNav : drawScreen<MainParamList, typeof name>(screen)}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }

@@ -5,9 +5,10 @@ import { navigate } from '#/core/navigation';
 import { createStorage } from '#/core/storage';
 import { makeStore, uidTologinIM, type AppStore } from '#/core/store';
 
+import { languageFromPhone, setLanguage } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 
-import { createPlatform, type Platform } from '#/platform/createPlatform';
+import type { Platform } from '#/platform/types';
 
 export interface AppServices {
   platform: Platform;
@@ -15,10 +16,11 @@ export interface AppServices {
   store: AppStore;
 }
 
-/** Builds the services of one run: the platform, settings storage, the API client and the store over them. */
-export function createAppServices(): AppServices {
-  const platform = createPlatform();
+/** Builds the services of one run over its platform: settings storage, the API client and the store. */
+export function createAppServices(platform: Platform): AppServices {
   platform.splash.preventAutoHide();
+  // The first screen draws before the stored choice is read, so it starts in the phone's language.
+  setLanguage(languageFromPhone(platform.locale.preferredLanguages()));
   const storage = createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore });
 
   // The client's expiry handling dispatches into the store that the client itself serves.
@@ -44,13 +46,7 @@ export function createAppServices(): AppServices {
     api,
     chat: platform.chat,
     storage,
-    platform: {
-      http: platform.http,
-      locale: platform.locale,
-      network: platform.network,
-      updates: platform.updates,
-      appInfo: platform.appInfo,
-    },
+    platform,
   });
   return { platform, storage, store };
 }

@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { StackRoute, SwitchRoute, TabRoute } from '#/core/navigation';
+import type { RouteLevel } from '#/core/navigation';
 
-import type { MessageKey } from '#/i18n';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
@@ -14,102 +13,118 @@ import { PatriarchScreen } from '#/devices/parental/PatriarchScreen';
 import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
 import { PushUploadFileScreen } from '#/devices/push/PushUploadFileScreen';
+import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import { ScanPreviewScreen } from '#/devices/scan/ScanPreviewScreen';
 import { ScanScreen } from '#/devices/scan/ScanScreen';
 import { SharePageScreen } from '#/devices/share/SharePageScreen';
-import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
-import { makeBottomNav } from './BottomNav';
-import { makePendingScreen } from './PendingScreen';
-
-/** Each screen types its own navigation parameters. */
-type Screen = ComponentType<any>;
+import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';
 
 /**
- * The one route table: every route of the navigation map with its level and screen. The
- * navigators are built from it.
+ * The one route table: every route of the app with its level, its screen (or the pending page,
+ * titled, that stands in for a screen not built yet), the type of its parameters (read from the
+ * screen) and what its web address brings back. The navigators, the web addresses and the types
+ * of `navigate` come from it; adding a screen is one line here. Lines of a level keep their order:
+ * the first tab is the home tab.
  */
-export const switchScreens: Record<SwitchRoute, Screen | 'main'> = {
-  Banner: BannerScreen,
-  SwitchNavigator: 'main',
-  SharePage: SharePageScreen,
+export const routes = {
+  // The opening screen keeps the address the app was opened at, and goes on to it.
+  Banner: top(BannerScreen, { path: null }),
+  SwitchNavigator: nested('switch', 'main', { path: '' }),
+  // The shared content lives in memory only; a reload has nothing to send.
+  SharePage: top(SharePageScreen, { reload: 'home' }),
+
+  BottomNav: nested('stack', 'tabs', { path: '' }),
+  // Whether the sign-in came from a share is not kept: the shared content is gone after a reload.
+  Login: stack(LoginScreen, { reload: 'screen' }),
+  Push: stack(PushScreen),
+  PushMore: stack(PushMoreScreen),
+  // The files to upload are gone after a reload.
+  PushUploadFile: stack(PushUploadFileScreen, { reload: 'home' }),
+  Wifi: stack(WifiScreen),
+  WifiScan: stack(WifiScanScreen),
+  WifiMore: stack(WifiMoreScreen),
+  // The chosen files are gone after a reload.
+  WifiUploadFile: stack(WifiUploadFileScreen, { reload: 'home' }),
+  Patriarch: stack(PatriarchScreen),
+  // The controlled reader is in the store, which a reload empties.
+  Apply: stack(ApplyScreen, { reload: 'home' }),
+  DeviceDetails: stack(DeviceDetailsScreen, { reload: 'home' }),
+  Parts: stack(pending('parts.title')),
+  PartsList: stack(pending('parts.list.title')),
+  PartsUpdate: stack(pending('parts.update.title')),
+  PartsHelp: stack(pending('parts.resetHelp')),
+  PartsHistory: stack(pending('parts.history.title')),
+  Scan: stack(ScanScreen),
+  ScanPreview: stack(ScanPreviewScreen),
+  DeviceManagement: stack(DeviceManagementScreen),
+  EditUserInfo: stack(pending('mine.editInfo')),
+  BindEmail: stack(pending<{ type: 'bind' | 'change' }>('mine.bindEmail.title')),
+  BindPhone: stack(pending<{ type: 'bind' | 'change' }>('mine.bindPhone.title')),
+  Service: stack(ServiceScreen),
+  Privacy: stack(PrivacyScreen),
+  About: stack(pending('mine.about.title')),
+  Feedback: stack(pending('mine.feedBack.title')),
+  FeedbackContent: stack(pending('mine.feedBackContent.title')),
+  Contact: stack(pending('mine.contact.title')),
+  Language: stack(pending('mine.lang.title')),
+  GiftCenter: stack(pending('mine.gift.title')),
+  Server: stack(pending('mine.server.title')),
+  FolderDetails: stack(pending()),
+  SearchNotes: stack(pending('common.search')),
+  BatchHandle: stack(pending('notes.batch')),
+
+  Reader: tab(ReaderScreen, { path: '' }),
+  Notes: tab(pending('nav.notes')),
+  Mine: tab(MineScreen),
+} satisfies Record<string, RouteEntry<RouteLevel, unknown>>;
+
+type Table = typeof routes;
+export type AppRouteName = keyof Table;
+type ParamsAt<N extends AppRouteName> = Table[N] extends RouteEntry<RouteLevel, infer P> ? P : never;
+/** The routes of one level, in the table's order. */
+export type RoutesAt<L extends RouteLevel> = {
+  [N in AppRouteName]: Table[N]['level'] extends L ? N : never;
+}[AppRouteName];
+
+export type SwitchRoute = RoutesAt<'switch'>;
+export type StackRoute = RoutesAt<'stack'>;
+export type TabRoute = RoutesAt<'tab'>;
+
+/** Every route by its own name, as `navigate` takes them. */
+type FlatParamList = { [N in AppRouteName]: ParamsAt<N> };
+
+/** The parameters of the tabs, the main stack and the switch, nested as the navigators are. */
+export type TabParamList = { [N in TabRoute]: ParamsAt<N> };
+export type MainParamList = {
+  [N in StackRoute]: N extends 'BottomNav' ? NavigatorScreenParams<TabParamList> | undefined : ParamsAt<N>;
+};
+export type SwitchParamList = {
+  [N in SwitchRoute]: N extends 'SwitchNavigator'
+    ? NavigatorScreenParams<MainParamList> | undefined
+    : ParamsAt<N>;
 };
 
-export const tabScreens: Record<TabRoute, Screen> = {
-  Reader: ReaderScreen,
-  Notes: makePendingScreen('nav.notes'),
-  Mine: MineScreen,
-};
+declare module '#/core/navigation/routeTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the table into the navigation types
+  interface RouteParamList extends FlatParamList {}
+}
 
-const BottomNav = makeBottomNav(tabScreens);
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the table into React Navigation's types
+    interface RootParamList extends SwitchParamList {}
+  }
+}
 
-const pendingTitles: Record<Exclude<StackRoute, 'BottomNav'>, MessageKey | undefined> = {
-  Login: 'login.title',
-  Push: 'push.title',
-  PushMore: 'push.history',
-  PushUploadFile: 'push.upload',
-  Wifi: 'wifi.title',
-  WifiScan: 'wifi.scan',
-  WifiMore: 'wifi.record',
-  WifiUploadFile: 'wifi.uploadFile',
-  Patriarch: 'patriarch.title',
-  Apply: 'patriarch.title1',
-  DeviceDetails: 'patriarch.details',
-  Parts: 'parts.title',
-  PartsList: 'parts.list.title',
-  PartsUpdate: 'parts.update.title',
-  PartsHelp: 'parts.resetHelp',
-  PartsHistory: 'parts.history.title',
-  Scan: 'common.scan',
-  ScanPreview: 'common.review',
-  DeviceManagement: 'mine.devices',
-  EditUserInfo: 'mine.editInfo',
-  BindEmail: 'mine.bindEmail.title',
-  BindPhone: 'mine.bindPhone.title',
-  Service: 'mine.service.title',
-  Privacy: 'mine.privacy.title',
-  About: 'mine.about.title',
-  Feedback: 'mine.feedBack.title',
-  FeedbackContent: 'mine.feedBackContent.title',
-  Contact: 'mine.contact.title',
-  Language: 'mine.lang.title',
-  GiftCenter: 'mine.gift.title',
-  Server: 'mine.server.title',
-  FolderDetails: undefined,
-  SearchNotes: 'common.search',
-  BatchHandle: 'notes.batch',
-};
+/** The level of a route, for the navigation service. */
+export const levelOf = (name: AppRouteName): RouteLevel => routes[name].level;
 
-/** Screens built so far; every other stack route shows its pending screen. */
-const builtScreens: Partial<Record<StackRoute, Screen>> = {
-  BottomNav,
-  Login: LoginScreen,
-  Push: PushScreen,
-  PushMore: PushMoreScreen,
-  PushUploadFile: PushUploadFileScreen,
-  DeviceManagement: DeviceManagementScreen,
-  Patriarch: PatriarchScreen,
-  Apply: ApplyScreen,
-  DeviceDetails: DeviceDetailsScreen,
-  Scan: ScanScreen,
-  ScanPreview: ScanPreviewScreen,
-  Privacy: PrivacyScreen,
-  Service: ServiceScreen,
-  Wifi: WifiScreen,
-  WifiScan: WifiScanScreen,
-  WifiMore: WifiMoreScreen,
-  WifiUploadFile: WifiUploadFileScreen,
-};
-
-export const stackScreens: Record<StackRoute, Screen> = {
-  BottomNav,
-  ...(Object.fromEntries(
-    Object.entries(pendingTitles).map(([name, title]) => [name, makePendingScreen(title)]),
-  ) as Record<Exclude<StackRoute, 'BottomNav'>, Screen>),
-  ...builtScreens,
-};
+/** The names of a level's routes, in the table's order. */
+export function routesAt<L extends RouteLevel>(level: L): RoutesAt<L>[] {
+  return (Object.keys(routes) as AppRouteName[]).filter(
+    (name) => routes[name].level === level,
+  ) as RoutesAt<L>[];
+}

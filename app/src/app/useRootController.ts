@@ -11,8 +11,8 @@ import { conversationItem } from '#/core/store/mineSlice';
 
 import { toast } from '#/ui/feedback/toast';
 
-import type { ChatEvent } from '#/platform/chat';
-import type { Platform } from '#/platform/createPlatform';
+import type { ChatEvent } from '#/platform/chat/types';
+import type { Platform } from '#/platform/types';
 
 import { feedbackConversation } from './startup/feedbackConversation';
 import { handleNetworkReport, runUpdateCheck } from './startup/networkChores';

@@ -1,4 +1,4 @@
-import type { ChatClient, ChatEventName, ChatHandler, ChatMessage, MessagePage } from '#/platform/chat';
+import type { ChatClient, ChatEventName, ChatHandler, ChatMessage, MessagePage } from '#/platform/chat/types';
 
 /** The chat functions the screens use: thin passages to the run's one chat client. */
 export interface ChatFunctions {

@@ -1,4 +1,4 @@
-import type { ChatEvent } from '#/platform/chat';
+import type { ChatEvent } from '#/platform/chat/types';
 
 /** What the cloud service says changed, by the action its refresh notices name. */
 export type RefreshAction =

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { usePlatform } from '#/core/platformContext';
 
-import type { ChatEvent } from '#/platform/chat';
+import type { ChatEvent } from '#/platform/chat/types';
 
 import { readRefreshNotice, type RefreshAction, type RefreshNotice } from './readRefreshNotice';
 

@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import type { Platform } from '#/platform/createPlatform';
+import type { Platform } from '#/platform/types';
 
 const PlatformContext = createContext<Platform | null>(null);
 

@@ -1,9 +1,7 @@
 import { I18n } from 'i18n-js';
 
-import { locale } from '#/platform/locale';
-
 import { en } from './en';
-import { languageFromPhone, type Language } from './language';
+import type { Language } from './language';
 import type { MessageKey } from './messageKey';
 import { ru } from './ru';
 import { zh } from './zh';
@@ -32,6 +30,3 @@ export function setLanguage(code: Language): void {
 export function getLanguage(): Language {
   return current;
 }
-
-// The first screen draws before the stored choice is read, so start in the phone's language.
-setLanguage(languageFromPhone(locale.preferredLanguages()));

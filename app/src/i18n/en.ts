@@ -371,13 +371,23 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/s',
+    left: '%{time} left',
+    seconds: '%{s} s',
+    minutes: '%{m} min %{s} s',
+    hours: '%{h} h %{m} min',
+  },
+  wifiReopen: {
+    unsupported:
+      'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+    denied: 'Reading %{name} was not allowed, so it was not sent.',
+  },
   pushExtra: {
-    speed: '%{speed}/s',
-    timeLeft: '%{time} left',
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',
     fileGone: 'The file %{name} can no longer be read. Please pick it again.',
-    pageOf: 'Page %{page} of %{count}',
   },
 };
 

@@ -370,12 +370,22 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/с',
+    left: 'осталось %{time}',
+    seconds: '%{s} с',
+    minutes: '%{m} мин %{s} с',
+    hours: '%{h} ч %{m} мин',
+  },
+  wifiReopen: {
+    unsupported:
+      'Этот браузер забывает выбранные файлы после перезагрузки страницы: чтобы отправить файл снова после этого, загрузите его заново.',
+    denied: 'Чтение %{name} не разрешено, поэтому файл не отправлен.',
+  },
   pushExtra: {
-    speed: '%{speed}/с',
-    timeLeft: 'осталось %{time}',
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',
     fileGone: 'Файл %{name} больше не читается. Выберите его ещё раз.',
-    pageOf: 'Страница %{page} из %{count}',
   },
 };

@@ -355,12 +355,21 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/秒',
+    left: '剩余 %{time}',
+    seconds: '%{s} 秒',
+    minutes: '%{m} 分 %{s} 秒',
+    hours: '%{h} 小时 %{m} 分',
+  },
+  wifiReopen: {
+    unsupported: '此浏览器在页面刷新后会忘记已选择的文件：如需之后再次发送，请重新上传。',
+    denied: '未允许读取 %{name}，因此未发送。',
+  },
   pushExtra: {
-    speed: '%{speed}/秒',
-    timeLeft: '剩余 %{time}',
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',
     fileGone: '文件 %{name} 已无法读取，请重新选择。',
-    pageOf: '第 %{page} 页，共 %{count} 页',
   },
 };

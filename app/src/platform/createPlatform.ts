@@ -1,5 +1,8 @@
+import { settings, type Settings } from '#/config';
+
 import { appInfo } from './appInfo';
-import { chat } from './chat';
+import { chartView } from './chartView';
+import { createChatClient } from './chat';
 import { documentPicker } from './documentPicker';
 import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
@@ -8,18 +11,26 @@ import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
 import { network } from './network';
+import { createObjectStoreClient } from './objectStore';
+import { pdfView } from './pdfView';
 import { permissions } from './permissions';
+import { qrReader } from './qrReader';
 import { secureStore } from './secureStore';
 import { shareBridge } from './shareBridge';
 import { splash } from './splash';
 import { updates } from './updates';
-import { wechat } from './wechat';
+import type { Platform } from './types';
+import { webView } from './webView';
+import { createWeChat } from './wechat';
 
-/** The platform services of one run, built once at start and handed to the store and the screens. */
-export function createPlatform() {
+export type { Platform } from './types';
+
+/** Builds the platform services of one run, once at start; the store and the screens reach them only here. */
+export function createPlatform(config: Settings = settings): Platform {
   return {
     appInfo,
-    chat,
+    chartView,
+    chat: createChatClient(config),
     documentPicker,
     fileSaver,
     fileSystem,
@@ -28,13 +39,15 @@ export function createPlatform() {
     locale,
     location,
     network,
+    objectStore: { connect: (options) => createObjectStoreClient({ http, files: fileSystem }, options) },
+    pdfView,
     permissions,
+    qrReader,
     secureStore,
     shareBridge,
     splash,
     updates,
-    wechat,
+    webView,
+    wechat: createWeChat(config),
   };
 }
-
-export type Platform = ReturnType<typeof createPlatform>;

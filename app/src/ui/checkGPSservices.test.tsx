@@ -2,21 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '#/i18n';
 
-import { location } from '#/platform/location';
-import { permissions } from '#/platform/permissions';
+import type { LocationService } from '#/platform/location/types';
+import type { PermissionService } from '#/platform/permissions/types';
 
 import { checkGPSservices, LocationServicesOffError } from './checkGPSservices';
 import { FeedbackHost } from './feedback/FeedbackHost';
 
-jest.mock('#/platform/location', () => ({
-  location: { servicesEnabled: jest.fn(), requestEnableServices: jest.fn() },
-}));
-jest.mock('#/platform/permissions', () => ({
-  permissions: { request: jest.fn(), openSettings: jest.fn() },
-}));
-
-const gps = jest.mocked(location);
-const settings = jest.mocked(permissions.openSettings);
+const gps = {
+  servicesEnabled: jest.fn(),
+  requestEnableServices: jest.fn(),
+} satisfies jest.Mocked<LocationService>;
+const permissions = { request: jest.fn(), openSettings: jest.fn() } satisfies jest.Mocked<PermissionService>;
+const settings = permissions.openSettings;
 
 const MSG21 =
   'Please allow VORN Assistant to obtain your geographic location information, otherwise it will affect the use of some functions.';
@@ -26,7 +23,7 @@ beforeEach(() => jest.clearAllMocks());
 
 /** Runs the check until it has settled or has put up its alert; `outcome` tells how it ended. */
 async function startCheck() {
-  const outcome = checkGPSservices().then(
+  const outcome = checkGPSservices({ location: gps, permissions }).then(
     () => 'resolved',
     (error: unknown) => error,
   );

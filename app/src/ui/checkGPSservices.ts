@@ -1,6 +1,7 @@
 import { t } from '#/i18n';
 
-import { location } from '#/platform/location';
+import type { LocationService } from '#/platform/location/types';
+import type { PermissionService } from '#/platform/permissions/types';
 
 import { showAlert } from './feedback/alert';
 import { openAppSettings } from './permissions';
@@ -21,7 +22,13 @@ export class LocationServicesOffError extends Error {
  * dialog for this (Android) that dialog asks; elsewhere the app's alert does, and its confirm
  * button opens the phone settings.
  */
-export async function checkGPSservices(): Promise<void> {
+export async function checkGPSservices({
+  location,
+  permissions,
+}: {
+  location: LocationService;
+  permissions: PermissionService;
+}): Promise<void> {
   if (await location.servicesEnabled()) return;
   const answer = await location.requestEnableServices();
   if (answer === 'enabled') return;
@@ -33,7 +40,7 @@ export async function checkGPSservices(): Promise<void> {
     buttons: [{ text: t('common.cancel'), style: 'cancel' }, { text: t('common.confirm') }],
   });
   if (pressed !== CONFIRM) throw new LocationServicesOffError('declined');
-  await openAppSettings();
+  await openAppSettings(permissions);
   // The settings are another app: the user comes back and tries again once the switch is on.
   if (!(await location.servicesEnabled())) throw new LocationServicesOffError('still_off');
 }

@@ -2,16 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '#/i18n';
 
-import { permissions } from '#/platform/permissions';
+import type { PermissionService } from '#/platform/permissions/types';
 
 import { FeedbackHost } from './feedback/FeedbackHost';
 import { requestPermissions, showSettingsAlert } from './permissions';
 
-jest.mock('#/platform/permissions', () => ({
-  permissions: { request: jest.fn(), openSettings: jest.fn() },
-}));
-
-const port = jest.mocked(permissions);
+const port = { request: jest.fn(), openSettings: jest.fn() } satisfies jest.Mocked<PermissionService>;
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.clearAllMocks());
@@ -19,22 +15,24 @@ beforeEach(() => jest.clearAllMocks());
 describe('requestPermissions', () => {
   it("asks for a feature's permissions in one request and reads each answer", async () => {
     port.request.mockResolvedValue({ storageRead: 'never_ask_again', coarseLocation: 'granted' } as never);
-    await expect(requestPermissions(['storageRead', 'coarseLocation', 'storageRead'])).resolves.toEqual({
-      storageRead: 'never_ask_again',
-      coarseLocation: 'granted',
-    });
+    await expect(requestPermissions(port, ['storageRead', 'coarseLocation', 'storageRead'])).resolves.toEqual(
+      {
+        storageRead: 'never_ask_again',
+        coarseLocation: 'granted',
+      },
+    );
     expect(port.request).toHaveBeenCalledTimes(1);
     expect(port.request).toHaveBeenCalledWith(['storageRead', 'coarseLocation']);
   });
 
   it('counts a permission the phone did not answer as denied, and passes a failed request on', async () => {
     port.request.mockResolvedValueOnce({ storageWrite: 'granted' } as never);
-    await expect(requestPermissions(['storageWrite', 'storageRead'])).resolves.toEqual({
+    await expect(requestPermissions(port, ['storageWrite', 'storageRead'])).resolves.toEqual({
       storageWrite: 'granted',
       storageRead: 'denied',
     });
     port.request.mockRejectedValueOnce(new Error('activity gone'));
-    await expect(requestPermissions(['camera'])).rejects.toThrow('activity gone');
+    await expect(requestPermissions(port, ['camera'])).rejects.toThrow('activity gone');
   });
 });
 
@@ -42,7 +40,7 @@ describe('showSettingsAlert', () => {
   const open = () => {
     render(<FeedbackHost />);
     act(() => {
-      void showSettingsAlert({ title: 'Reminder', message: 'Please go to the phone settings' });
+      void showSettingsAlert(port, { title: 'Reminder', message: 'Please go to the phone settings' });
     });
   };
 

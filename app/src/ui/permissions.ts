@@ -1,17 +1,17 @@
 import { t } from '#/i18n';
 
-import { permissions } from '#/platform/permissions';
-import type { PermissionKind, PermissionResults } from '#/platform/permissions';
+import type { PermissionKind, PermissionResults, PermissionService } from '#/platform/permissions/types';
 
 import { showAlert } from './feedback/alert';
 
-export type { PermissionKind, PermissionResults, PermissionStatus } from '#/platform/permissions';
+export type { PermissionKind, PermissionResults, PermissionStatus } from '#/platform/permissions/types';
 
 /**
  * Asks for all of a feature's permissions in one request and gives each one's answer:
  * "granted", "denied" or "never_ask_again". A permission the phone gave no answer for counts as denied.
  */
 export async function requestPermissions<K extends PermissionKind>(
+  permissions: PermissionService,
   kinds: readonly K[],
 ): Promise<PermissionResults<K>> {
   const asked = [...new Set(kinds)];
@@ -22,7 +22,7 @@ export async function requestPermissions<K extends PermissionKind>(
 }
 
 /** Opens this app's page of the phone settings; false where there is none (the browser) or it failed. */
-export async function openAppSettings(): Promise<boolean> {
+export async function openAppSettings(permissions: PermissionService): Promise<boolean> {
   try {
     return (await permissions.openSettings()) === 'opened';
   } catch (error) {
@@ -35,13 +35,16 @@ export async function openAppSettings(): Promise<boolean> {
  * For a permission the phone will not ask for again: an alert whose confirm button opens this
  * app's page of the phone settings, and whose cancel button does nothing.
  */
-export function showSettingsAlert({ title, message }: { title?: string; message: string }): Promise<void> {
+export function showSettingsAlert(
+  permissions: PermissionService,
+  { title, message }: { title?: string; message: string },
+): Promise<void> {
   return showAlert({
     title,
     message,
     buttons: [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.confirm'), onPress: () => void openAppSettings() },
+      { text: t('common.confirm'), onPress: () => void openAppSettings(permissions) },
     ],
   }).then(() => undefined);
 }

@@ -65,7 +65,6 @@ export function createChatService({ db, settings, now, log }: ChatServiceOptions
   heartbeat.unref();
 
   const router = new Router();
-  router.get('/_emulator/health', () => ({ json: { ok: true, emulated: true } }));
   registerChatAdminRoutes(router, hub);
 
   const handler: RequestListener = createHttpService({ name: 'chat', router, log });

@@ -34,6 +34,5 @@ export function createDashboardService(options: DashboardOptions): RequestListen
       headers: { 'Content-Security-Policy': policy, 'Cache-Control': 'no-store' },
     };
   });
-  router.get('/_emulator/health', () => ({ json: { ok: true, emulated: true } }));
   return createHttpService({ name: 'dashboard', router, log: options.log });
 }

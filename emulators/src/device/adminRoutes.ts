@@ -1,6 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readSmallBody, sendJson } from './respond.js';
+import { ApiError } from '../http/ApiError.js';
+import { readBodyText } from '../http/readBodyText.js';
+
+import { sendJson } from './respond.js';
+import type { DeviceRouter } from './routing.js';
 
 export interface AdminActions {
   state(): Promise<unknown>;
@@ -16,8 +20,13 @@ function isDropCount(value: unknown): value is number | null {
 async function setDrop(req: IncomingMessage, res: ServerResponse, actions: AdminActions): Promise<void> {
   let body: unknown;
   try {
-    body = JSON.parse(await readSmallBody(req, 4096));
-  } catch {
+    body = JSON.parse(await readBodyText(req, 4096));
+  } catch (error) {
+    // A body over the limit is not read: the connection closes instead.
+    if (error instanceof ApiError && error.status === 413) {
+      req.destroy();
+      return;
+    }
     sendJson(res, 400, { message: 'expected a JSON body like {"afterSlices": 3}' });
     return;
   }
@@ -31,28 +40,13 @@ async function setDrop(req: IncomingMessage, res: ServerResponse, actions: Admin
 }
 
 /** The emulator's own API under /_emulator/, for the dashboard and the tests. */
-export async function handleAdmin(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  actions: AdminActions,
-): Promise<void> {
-  const route = `${req.method} ${url.pathname}`;
-  switch (route) {
-    case 'GET /_emulator/state':
-      sendJson(res, 200, await actions.state());
-      return;
-    case 'GET /_emulator/wire':
-      sendJson(res, 200, actions.wire());
-      return;
-    case 'POST /_emulator/drop':
-      await setDrop(req, res, actions);
-      return;
-    case 'POST /_emulator/reset':
+export function registerAdminRoutes(router: DeviceRouter, actions: AdminActions): void {
+  router
+    .get('/_emulator/state', async (_req, res) => sendJson(res, 200, await actions.state()))
+    .get('/_emulator/wire', async (_req, res) => sendJson(res, 200, actions.wire()))
+    .post('/_emulator/drop', (req, res) => setDrop(req, res, actions))
+    .post('/_emulator/reset', async (_req, res) => {
       await actions.reset();
       sendJson(res, 200, { ok: true });
-      return;
-    default:
-      sendJson(res, 404, { message: `no such emulator route: ${route}` });
-  }
+    });
 }

@@ -2,10 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import QRCode from 'qrcode';
 
-import { handleAdmin } from './adminRoutes.js';
+import { Router } from '../http/Router.js';
+
+import { registerAdminRoutes } from './adminRoutes.js';
 import { createDeviceStore, type HeldFile } from './deviceStore.js';
 import { receiveSlice, readSliceHeaders, type SliceHeaders } from './receiveSlice.js';
-import { discardBody, sendPreflight, sendText } from './respond.js';
+import { discardBody, sendText } from './respond.js';
+import { routeDeviceRequest, type DeviceRoute, type DeviceRouter } from './routing.js';
 import { SLICE_SIZE } from './slicing.js';
 import { checkExists, checkSlice } from './transferRoutes.js';
 
@@ -135,36 +138,15 @@ export function createDeviceService(options: DeviceServiceOptions): DeviceServic
     wire = { bytes: 0, requests: 0, uploads: [] };
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://device.invalid');
-    if (req.method === 'OPTIONS') {
-      sendPreflight(req, res);
-      return;
-    }
-    if (url.pathname.startsWith('/_emulator/')) {
-      await handleAdmin(req, res, url, { state, wire: () => wire, setDropAfter, reset });
-      return;
-    }
-    const route = `${req.method} ${url.pathname}`;
-    switch (route) {
-      case 'GET /checkExists':
-        await checkExists(url, store, res);
-        return;
-      case 'GET /checkSlice':
-        await checkSlice(url, store, res);
-        return;
-      case 'POST /upload':
-        await upload(req, res);
-        return;
-      default:
-        await discardBody(req, SLICE_SIZE);
-        sendText(res, 404, `no such device service: ${route}`);
-    }
-  }
+  const router: DeviceRouter = new Router<DeviceRoute>()
+    .get('/checkExists', (_req, res, url) => checkExists(url, store, res))
+    .get('/checkSlice', (_req, res, url) => checkSlice(url, store, res))
+    .post('/upload', upload);
+  registerAdminRoutes(router, { state, wire: () => wire, setDropAfter, reset });
 
   return {
     handler(req, res) {
-      route(req, res).catch((error: unknown) => {
+      routeDeviceRequest(router, req, res).catch((error: unknown) => {
         if (res.headersSent) {
           res.destroy();
           return;

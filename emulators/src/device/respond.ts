@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { EMULATED_HEADER } from '../http/createHttpService.js';
+
 // The headers the phone's uploader adds to a slice upload; the web build needs them allowed.
 const ALLOWED_HEADERS = 'content-type, current_chunk, total_chunk, md5, size';
 
 function commonHeaders(): Record<string, string> {
   return {
-    'x-vorn-emulated': '1',
+    [EMULATED_HEADER]: '1',
     'access-control-allow-origin': '*',
-    'access-control-expose-headers': 'x-vorn-emulated',
+    'access-control-expose-headers': EMULATED_HEADER,
   };
 }
 
@@ -46,28 +48,6 @@ export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
   }
   res.writeHead(204, headers);
   res.end();
-}
-
-/**
- * Reads a small request body as text, refusing more than `limit` bytes. Used for the admin API;
- * slices are streamed, never read this way.
- */
-export function readSmallBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    req.on('data', (chunk: Buffer) => {
-      length += chunk.length;
-      if (length > limit) {
-        reject(new Error(`request body is larger than ${limit} bytes`));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /**

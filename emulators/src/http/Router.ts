@@ -19,14 +19,14 @@ export type Reply =
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
-interface Route {
+interface Route<H> {
   method: Method;
   segments: string[];
-  handler: Handler;
+  handler: H;
 }
 
-export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+export type RouteMatch<H = Handler> =
+  | { kind: 'found'; handler: H; params: Record<string, string> }
   | { kind: 'wrongMethod'; allowed: Method[] }
   | { kind: 'notFound' };
 
@@ -55,33 +55,34 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
 
 /**
  * A small path router. Trailing slashes do not matter ("/api/1/config/stss/" and
- * "/api/1/config/stss" are the same route), since the app's paths use both forms.
+ * "/api/1/config/stss" are the same route), since the app's paths use both forms. Its routes answer
+ * with a `Reply` unless a service that writes its own answers names another handler type.
  */
-export class Router {
-  private readonly routes: Route[] = [];
+export class Router<H = Handler> {
+  private readonly routes: Route<H>[] = [];
 
-  on(method: Method, path: string, handler: Handler): this {
+  on(method: Method, path: string, handler: H): this {
     this.routes.push({ method, segments: split(path), handler });
     return this;
   }
 
-  get(path: string, handler: Handler): this {
+  get(path: string, handler: H): this {
     return this.on('GET', path, handler);
   }
 
-  post(path: string, handler: Handler): this {
+  post(path: string, handler: H): this {
     return this.on('POST', path, handler);
   }
 
-  put(path: string, handler: Handler): this {
+  put(path: string, handler: H): this {
     return this.on('PUT', path, handler);
   }
 
-  delete(path: string, handler: Handler): this {
+  delete(path: string, handler: H): this {
     return this.on('DELETE', path, handler);
   }
 
-  match(method: string, pathname: string): RouteMatch {
+  match(method: string, pathname: string): RouteMatch<H> {
     const actual = split(pathname);
     const allowed: Method[] = [];
     for (const route of this.routes) {

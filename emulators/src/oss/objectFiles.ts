@@ -48,7 +48,6 @@ export function createObjectFiles(bucketDir: string) {
   // Made before the service answers anything, so no folder appears after the service is gone.
   mkdirSync(objectsDir, { recursive: true });
   mkdirSync(tmpDir, { recursive: true });
-  const ready = Promise.resolve();
   // Commits of one key run one after the other, so the old content is always the one replaced.
   const keyLocks = new Map<string, Promise<unknown>>();
 
@@ -66,7 +65,6 @@ export function createObjectFiles(bucketDir: string) {
   const metaPath = (key: string) => path.join(objectsDir, `${keyFileName(key)}.json`);
 
   async function readMeta(key: string): Promise<ObjectMeta | undefined> {
-    await ready;
     try {
       return JSON.parse(await readFile(metaPath(key), 'utf8')) as ObjectMeta;
     } catch (error) {
@@ -83,7 +81,6 @@ export function createObjectFiles(bucketDir: string) {
 
   /** Streams content into a temporary file, hashing it on the way; never holds it whole. */
   async function stage(source: Readable | AsyncIterable<Uint8Array>): Promise<StagedContent> {
-    await ready;
     const file = path.join(tmpDir, randomName());
     const hash = createHash('md5');
     let size = 0;
@@ -127,7 +124,6 @@ export function createObjectFiles(bucketDir: string) {
     contentType: string,
   ): Promise<ObjectMeta> {
     return withKeyLock(key, async () => {
-      await ready;
       const previous = await readMeta(key);
       const dataFile = previous?.dataFile ?? `${keyFileName(key)}.${randomName()}`;
       const target = path.join(objectsDir, dataFile);
@@ -182,7 +178,6 @@ export function createObjectFiles(bucketDir: string) {
   }
 
   async function list(prefix = ''): Promise<ObjectMeta[]> {
-    await ready;
     const names = (await readdir(objectsDir)).filter((name) => name.endsWith('.json'));
     const metas: ObjectMeta[] = [];
     for (const name of names) {

@@ -138,7 +138,6 @@ export function createWeChatService(options: WeChatServiceOptions): RequestListe
     return { json: wechatUserByOpenid(token.openid)! };
   });
 
-  router.get('/_emulator/health', () => ({ json: { ok: true, emulated: true } }));
   router.get('/_emulator/wechat/users', () => ({ json: { appId: settings.appId, users: WECHAT_USERS } }));
 
   return createHttpService({ name: 'wechat', router, log });

@@ -15,7 +15,7 @@ import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 import { currentToast, toast } from '#/ui/feedback/toast';
 
 import type { ChatClient } from '#/platform/chat/types';
-import type { Platform } from '#/platform/createPlatform';
+import { fakePlatform } from '#/platform/testing/fakePlatform';
 import type { KeyValueStore } from '#/platform/keyValue/types';
 
 import { LoginScreen } from './LoginScreen';
@@ -58,7 +58,7 @@ function setup({ api = {}, routerType }: { api?: Partial<ApiClient>; routerType?
     authorize: jest.fn(async () => ({ code: 'wx-code-1', state: 's' })),
   };
   const shareBridge = { close: jest.fn(async () => 'closed' as const) };
-  const platform = { wechat, shareBridge } as unknown as Platform;
+  const platform = fakePlatform({ wechat, shareBridge });
   render(
     <Provider store={store}>
       <PlatformProvider platform={platform}>

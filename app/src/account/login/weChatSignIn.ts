@@ -5,7 +5,7 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast, type ToastHandle } from '#/ui/feedback/toast';
 
-import type { WeChat } from '#/platform/wechat';
+import type { WeChat } from '#/platform/wechat/types';
 
 /** The scope that lets the app read the WeChat user's profile. */
 export const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -5,7 +5,7 @@ import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { fetchWeChatProfile, weChatFailureText } from '#/account/login/weChatSignIn';
 
-import type { WeChat } from '#/platform/wechat';
+import type { WeChat } from '#/platform/wechat/types';
 
 export interface BindWeChatDeps {
   wechat: Pick<WeChat, 'authorize' | 'isInstalled'>;

@@ -1,4 +1,4 @@
-import type { RouteParams, StackRoute } from '#/core/navigation';
+import type { PlainRoute, RouteTarget } from '#/core/navigation';
 import type { UserInfo } from '#/core/store';
 
 import { t, type MessageKey } from '#/i18n';
@@ -19,7 +19,7 @@ export type MineRowName =
 
 /** What pressing a row does. */
 export type RowAction =
-  | { kind: 'route'; route: StackRoute; params?: RouteParams }
+  | ({ kind: 'route' } & RouteTarget)
   /** Binds a WeChat account to the signed-in user. */
   | { kind: 'wechat' }
   /** The gift center, for a stored session only. */
@@ -98,7 +98,7 @@ function accountRows(user: UserInfo | null, deviceCount: number): MineRow[] {
   ];
 }
 
-const route = (to: StackRoute): RowAction => ({ kind: 'route', route: to });
+const route = (to: PlainRoute): RowAction => ({ kind: 'route', route: to });
 
 /** Every row of the tab, top to bottom, with its value, whether it reacts and what it does. */
 export function mineRows({ user, deviceCount, unreadCount, version, updateWaiting }: MineFacts): MineRow[] {

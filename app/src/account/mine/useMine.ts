@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -6,15 +6,15 @@ import { settings } from '#/config';
 
 import { signOutCleanup } from '#/core/api';
 import { checkForUpdate } from '#/core/globalHooks';
-import { navigate } from '#/core/navigation';
+import { navigate, navigateTo } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
-import { createStorage, TOKEN_KEY } from '#/core/storage';
+import { TOKEN_KEY, useStorage } from '#/core/storage';
 import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 
 import { bindWeChat } from './bindWeChat';
 import { displayName, mineRows, type MineRow } from './mineRows';
@@ -24,12 +24,8 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 
 /** State and actions of the Mine tab: the user, the rows, sign-in and sign-out, the update mark. */
 export function useMine() {
-  const platform = usePlatform();
-  const { chat, updates, wechat } = platform;
-  const storage = useMemo(
-    () => createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore }),
-    [platform.keyValue, platform.secureStore],
-  );
+  const { chat, updates, wechat } = usePlatform();
+  const storage = useStorage();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.mine.userInfo);
   const deviceCount = useAppSelector((state) => state.reader.devices.length);
@@ -90,7 +86,7 @@ export function useMine() {
   const pressRow = async ({ pressable, action }: MineRow) => {
     if (!pressable || !action) return;
     if (action.kind === 'route') {
-      navigate(action.route, action.params);
+      navigateTo(action);
     } else if (action.kind === 'wechat') {
       await bindWeChat({ wechat, dispatch, appId: settings.weChatAppId, secret: settings.weChatSecret });
     } else if (await storage.getRaw(TOKEN_KEY).catch(() => null)) {

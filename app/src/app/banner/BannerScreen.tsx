@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePlatform } from '#/core/platformContext';
-import { LANG_KEY, getStorage } from '#/core/storage';
+import { FORCE_TOS_KEY, LANG_KEY, useStorage } from '#/core/storage';
 import { useAppDispatch } from '#/core/store';
 import { getBanner } from '#/core/store/mainSlice';
 
@@ -20,12 +20,14 @@ import { useBanner, type BannerPicture } from './useBanner';
 export function BannerScreen() {
   const dispatch = useAppDispatch();
   const platform = usePlatform();
+  const storage = useStorage();
   const fetchBanner = useCallback(async () => {
-    const lang = bannerLanguage(await getStorage(LANG_KEY), platform.locale.preferredLanguages());
+    const lang = bannerLanguage(await storage.getStorage(LANG_KEY), platform.locale.preferredLanguages());
     return (await dispatch(getBanner({ lang })).unwrap()) as { data?: { pictures?: BannerPicture[] } };
-  }, [dispatch, platform]);
+  }, [dispatch, platform, storage]);
   const hideSplash = useCallback(() => platform.splash.hide(), [platform]);
-  const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash });
+  const termsAccepted = useCallback(() => storage.getStorage(FORCE_TOS_KEY), [storage]);
+  const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash, termsAccepted });
   const statusBar = useStatusBarHeight();
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigate } from '#/core/navigation';
+import { leaveOpening } from '../startAddress';
 
 export interface BannerPicture {
   /** The picture's address, also its identity in the carousel. */
@@ -12,15 +12,17 @@ export interface BannerDeps {
   /** Asks the cloud for the pictures; resolves with the answer body. */
   fetchBanner(): Promise<{ data?: { pictures?: BannerPicture[] } } | undefined>;
   hideSplash(): void;
+  /** Whether the service terms were accepted: the address the app was opened at waits for them. */
+  termsAccepted(): Promise<unknown>;
 }
 
 const START_COUNT = 5;
 
 /**
  * The opening screen's state: waits for the pictures, then counts 5 seconds down and gives way
- * to the main stack; any failure gives way at once.
+ * to the screen the app was opened at (the home tab, mostly); any failure gives way at once.
  */
-export function useBanner({ fetchBanner, hideSplash }: BannerDeps) {
+export function useBanner({ fetchBanner, hideSplash, termsAccepted }: BannerDeps) {
   const [countdown, setCountdown] = useState(START_COUNT);
   const [banner, setBanner] = useState<BannerPicture[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -37,8 +39,8 @@ export function useBanner({ fetchBanner, hideSplash }: BannerDeps) {
     stopTimer();
     // With no picture loaded the splash would otherwise stay over the tabs.
     hideSplash();
-    navigate('SwitchNavigator');
-  }, [hideSplash, stopTimer]);
+    leaveOpening(termsAccepted);
+  }, [hideSplash, stopTimer, termsAccepted]);
 
   useEffect(() => {
     let alive = true;

@@ -1,4 +1,4 @@
-import type { ChatConversation } from '#/platform/chat';
+import type { ChatConversation } from '#/platform/chat/types';
 
 /** The support account's chat id. */
 export const FEEDBACK_USER_ID = 'feedback';

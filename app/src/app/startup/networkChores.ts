@@ -6,8 +6,8 @@ import { getMe } from '#/core/store/mineSlice';
 
 import { t } from '#/i18n';
 
-import type { NetworkReport } from '#/platform/network';
-import type { UpdateService } from '#/platform/updates';
+import type { NetworkReport } from '#/platform/network/types';
+import type { UpdateService } from '#/platform/updates/types';
 
 export interface ChoresContext {
   dispatch: AppDispatch;

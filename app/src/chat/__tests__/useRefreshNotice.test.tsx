@@ -8,8 +8,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { PlatformProvider } from '#/core/platformContext';
 
-import type { ChatClient, ChatEvent, ChatHandler } from '#/platform/chat';
-import type { Platform } from '#/platform/createPlatform';
+import type { ChatClient, ChatEvent, ChatHandler } from '#/platform/chat/types';
+import { fakePlatform } from '#/platform/testing/fakePlatform';
 
 import { useRefreshNotice } from '../useRefreshNotice';
 
@@ -50,7 +50,7 @@ function setup() {
   const reaction = jest.fn();
   const navigation = createNavigationContainerRef<{ Devices: undefined; Other: undefined }>();
   const view = render(
-    <PlatformProvider platform={{ chat: fake.chat } as unknown as Platform}>
+    <PlatformProvider platform={fakePlatform({ chat: fake.chat })}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="Devices">{() => <Devices reaction={reaction} />}</Stack.Screen>

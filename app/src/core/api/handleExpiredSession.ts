@@ -1,4 +1,4 @@
-import type { RouteName } from '#/core/navigation/routeNames';
+import type { PlainRoute } from '#/core/navigation';
 
 import { t } from '#/i18n';
 
@@ -7,7 +7,7 @@ import { signOutCleanup, type SignOutDeps } from './signOutCleanup';
 
 export interface ExpiredSessionDeps extends SignOutDeps {
   notify: Pick<Notify, 'fail'>;
-  navigate: (route: RouteName) => void;
+  navigate: (route: PlainRoute) => void;
 }
 
 /**

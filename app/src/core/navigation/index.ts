@@ -1,2 +1,18 @@
-export * from './routeNames';
-export { goBack, navigate, popToTop, setTopLevelNavigator } from './navigationService';
+export type {
+  NavigateArgs,
+  PlainRoute,
+  RouteLevel,
+  RouteName,
+  RouteParamList,
+  RouteParams,
+  RouteTarget,
+} from './routeTypes';
+export {
+  goBack,
+  navigate,
+  navigateTo,
+  popToTop,
+  resetTo,
+  setTopLevelNavigator,
+  type StartState,
+} from './navigationService';

@@ -1,18 +1,31 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
-import { isSwitchRoute, isTabRoute, type RouteName, type RouteParams } from './routeNames';
+import type { NavigateArgs, PlainRoute, RouteLevel, RouteName, RouteParams, RouteTarget } from './routeTypes';
 
-type AnyParams = Record<string, RouteParams>;
+/** A whole navigation state to start from, as the web address gives one. */
+export type StartState = PartialState<NavigationState> | NavigationState;
 
-let container = createNavigationContainerRef<AnyParams>();
+type Container = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
-/** The root controller registers the navigation container here when it draws it. */
-export function setTopLevelNavigator(ref: ReturnType<typeof createNavigationContainerRef<AnyParams>>) {
+let container: Container | undefined;
+let levelOf: (name: RouteName) => RouteLevel = () => 'stack';
+
+/**
+ * The root navigator registers its container here when it draws it, with the level of each
+ * route, which the route table knows.
+ */
+export function setTopLevelNavigator(ref: Container, level: (name: RouteName) => RouteLevel) {
   container = ref;
+  levelOf = level;
 }
 
-function currentSwitchRoute(): string | undefined {
-  const state = container.getRootState();
+function currentSwitchRoute(ref: Container): string | undefined {
+  const state = ref.getRootState();
   return state?.routes[state.index ?? 0]?.name;
 }
 
@@ -22,27 +35,38 @@ function currentSwitchRoute(): string | undefined {
  * pushed. A tab returns the stack to BottomNav and selects the tab. A switch route replaces the
  * whole top level, so the screens of the route left are closed.
  */
-export function navigate(name: RouteName, params?: RouteParams) {
-  if (!container.isReady()) return;
-  if (isSwitchRoute(name)) {
-    container.reset({ index: 0, routes: [{ name, params }] });
+export function navigate(name: PlainRoute): void;
+export function navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
+export function navigate(...[name, params]: [RouteName, object?]) {
+  const ref = container;
+  if (!ref?.isReady()) return;
+  // React Navigation's own types follow the nesting of the navigators; this service takes the
+  // flat names of the route table and builds the nesting itself.
+  const untyped = ref as unknown as {
+    navigate(name: string, params: object): void;
+    reset(state: StartState): void;
+  };
+  const level = levelOf(name);
+  if (level === 'switch') {
+    untyped.reset({ index: 0, routes: [{ name, params }] });
     return;
   }
-  const nested = isTabRoute(name)
+  const isTab = level === 'tab';
+  const nested = isTab
     ? { screen: 'BottomNav', params: { screen: name, params }, pop: true }
     : { screen: name, params, merge: true, pop: true };
-  if (currentSwitchRoute() === 'SwitchNavigator') {
-    container.navigate('SwitchNavigator', nested);
+  if (currentSwitchRoute(ref) === 'SwitchNavigator') {
+    untyped.navigate('SwitchNavigator', nested);
   } else {
     // Entering the main stack from another switch route starts it afresh at BottomNav.
-    container.reset({
+    untyped.reset({
       index: 0,
       routes: [
         {
           name: 'SwitchNavigator',
           state: {
-            index: isTabRoute(name) ? 0 : 1,
-            routes: isTabRoute(name)
+            index: isTab ? 0 : 1,
+            routes: isTab
               ? [{ name: 'BottomNav', state: { index: 0, routes: [{ name, params }] } }]
               : [{ name: 'BottomNav' }, { name, params }],
           },
@@ -52,12 +76,22 @@ export function navigate(name: RouteName, params?: RouteParams) {
   }
 }
 
+/** Navigate to a target decided elsewhere (a row of a list, a gate of an entry). */
+export function navigateTo(target: RouteTarget) {
+  (navigate as (name: RouteName, params?: RouteParams<RouteName>) => void)(target.route, target.params);
+}
+
+/** Replace the whole navigation state, as when the app continues to the address it was opened at. */
+export function resetTo(state: StartState) {
+  if (container?.isReady()) container.resetRoot(state);
+}
+
 /** Close the current stack screen. */
 export function goBack() {
-  if (container.isReady() && container.canGoBack()) container.goBack();
+  if (container?.isReady() && container.canGoBack()) container.goBack();
 }
 
 /** Return the main stack to its first screen. */
 export function popToTop() {
-  if (container.isReady()) container.dispatch(StackActions.popToTop());
+  if (container?.isReady()) container.dispatch(StackActions.popToTop());
 }

@@ -5,9 +5,18 @@ import { createStorage } from '#/core/storage/storage';
 import type { ChatClient } from '#/platform/chat/types';
 import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
-import { getBanner, getBuckets, getIMsig, getPrivacyPolicy, uidTologinIM } from './mainSlice';
+import {
+  getBanner,
+  getBuckets,
+  getIMsig,
+  getPrivacyPolicy,
+  setBuckets,
+  setPrivacyPolicy,
+  uidTologinIM,
+} from './mainSlice';
 import { makeStore } from './makeStore';
-import { getMe } from './mineSlice';
+import { getMe, saveUserInfo, weChatBind } from './mineSlice';
+import { getDevices, saveDevices } from './readerSlice';
 import { getDBNote, removeDBNote, saveDBNote } from './notesSlice';
 
 function setup(api: Partial<ApiClient>) {
@@ -88,6 +97,60 @@ describe('main and mine operations', () => {
     const { store, chat } = setup({ getSig });
     await expect(store.dispatch(uidTologinIM('u1')).unwrap()).rejects.toEqual(expected);
     expect(chat.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that carry nothing to store', () => {
+  const held = {
+    buckets: { 'tesk-cloud': { bucket: 'tesk-cloud', endpoint: 'http://127.0.0.1:4200' } },
+    privacy: { results: [{ description: '<p>held</p>' }] },
+    user: { uid: 'u1', nickname: 'Ann' },
+    devices: [{ id: 1, model: 'A', macAddress: 'aa', lock: false }],
+  };
+  function holding(api: Partial<ApiClient>) {
+    const fx = setup(api);
+    fx.store.dispatch(setBuckets(held.buckets));
+    fx.store.dispatch(setPrivacyPolicy(held.privacy));
+    fx.store.dispatch(saveUserInfo(held.user));
+    fx.store.dispatch(saveDevices(held.devices));
+    return fx;
+  }
+  const heldState = (fx: ReturnType<typeof setup>) => {
+    const { main, mine, reader } = fx.store.getState();
+    return { buckets: main.buckets, privacy: main.privacy, user: mine.userInfo, devices: reader.devices };
+  };
+
+  it('an answer without data completes with the answer and keeps what the store holds', async () => {
+    const fx = holding({
+      getBuckets: async () => ({}),
+      getPrivacyPolicy: async () => ({}),
+      getMe: async () => ({}),
+    });
+    expect(await fx.store.dispatch(getBuckets()).unwrap()).toEqual({});
+    expect(await fx.store.dispatch(getPrivacyPolicy()).unwrap()).toEqual({});
+    expect(await fx.store.dispatch(getMe()).unwrap()).toEqual({});
+    expect(heldState(fx)).toEqual(held);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['an object instead of a list', { data: { id: 2 } }],
+  ])('a device list answer with %s fails and keeps the devices and their names', async (_, answer) => {
+    const fx = holding({ getDevices: async () => answer as Awaited<ReturnType<ApiClient['getDevices']>> });
+    await expect(fx.store.dispatch(getDevices()).unwrap()).rejects.toThrow(
+      'The device list answer carries no list',
+    );
+    expect(heldState(fx)).toEqual(held);
+    expect(fx.store.getState().reader.deviceNameArr).toEqual(['A']);
+  });
+
+  it('a WeChat binding stands when loading the user again fails: the user record stays as it was', async () => {
+    const fx = holding({
+      weChatBind: async () => ({ message: 'bound' }),
+      getMe: async () => Promise.reject(expired),
+    });
+    expect(await fx.store.dispatch(weChatBind({ nickname: 'Wx' })).unwrap()).toEqual({ message: 'bound' });
+    expect(heldState(fx)).toEqual(held);
   });
 });
 

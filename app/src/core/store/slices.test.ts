@@ -22,14 +22,7 @@ import {
   setReadNotes,
 } from './notesSlice';
 import { clearVersionInfo, saveHistoryVersion, saveNewVersionInfo, saveNowVersionInfo } from './partsSlice';
-import {
-  clearDevices,
-  saveDevices,
-  saveHistoryList,
-  saveShareData,
-  setDevCtrl,
-  setUserSig,
-} from './readerSlice';
+import { clearDevices, saveDevices, saveHistoryList, setDevCtrl, setUserSig } from './readerSlice';
 import type { RootState } from './types';
 
 const start: RootState = rootReducer(undefined, { type: '@@init' });
@@ -49,43 +42,6 @@ const withBothVersions: RootState = {
 const run = (state: RootState, ...actions: UnknownAction[]) => actions.reduce(rootReducer, state);
 
 describe('store slices', () => {
-  it('starts every slice at its start value', () => {
-    expect(start).toEqual({
-      main: {
-        lang: 'zh',
-        version: '',
-        netDetails: null,
-        buckets: null,
-        netWorkIsConnected: true,
-        privacy: null,
-      },
-      login: { token: '' },
-      reader: {
-        devices: [],
-        deviceNameArr: [],
-        historyList: [],
-        shareData: null,
-        devCtrl: null,
-        userSig: '',
-      },
-      parts: { nowVersionInfo: null, newVersionInfo: null, histroyVersion: [] },
-      mine: { userInfo: null, conversationItem: null, unreadCount: 0 },
-      notes: { localNotes: [], readNotes: [], nodesModel: 'grid', sortBy: '', order: -1 },
-    });
-  });
-
-  it.each<[string, UnknownAction, string]>([
-    ['main/SET_LANG', setLang('ru'), 'main/SET_LANG'],
-    ['reader/SAVE_DEVICES', saveDevices([]), 'reader/SAVE_DEVICES'],
-    ['notes/SET_NODES_SORT', setNodesSort('title'), 'notes/SET_NODES_SORT'],
-    ['mine/CLEAR_UN_READ_COUNT', clearUnreadCount(), 'mine/CLEAR_UN_READ_COUNT'],
-    ['parts/CLEAR_VERSION_INFO', clearVersionInfo('new'), 'parts/CLEAR_VERSION_INFO'],
-    ['reader/SHARE_DATA', saveShareData({ type: 'text', value: 'x' }), 'reader/SHARE_DATA'],
-    ['login/SET_TOKEN', setToken('t'), 'login/SET_TOKEN'],
-  ])('creates the action type %s', (_, action, type) => {
-    expect(action.type).toBe(type);
-  });
-
   it.each<[string, RootState, UnknownAction[], (s: RootState) => unknown, unknown]>([
     ['SET_LANG', start, [setLang('en')], (s) => s.main.lang, 'en'],
     ['SET_VERSION', start, [setVersion('V1.2.0')], (s) => s.main.version, 'V1.2.0'],

@@ -3,13 +3,8 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { ApiClient } from '#/core/api/createApiClient';
 import type { Storage } from '#/core/storage/storage';
 
-import type { AppInfo } from '#/platform/appInfo/types';
 import type { ChatClient } from '#/platform/chat/types';
-import type { FileSystem } from '#/platform/fileSystem/types';
-import type { HttpClient } from '#/platform/http/types';
-import type { LocaleService } from '#/platform/locale/types';
-import type { NetworkMonitor } from '#/platform/network/types';
-import type { UpdateService } from '#/platform/updates/types';
+import type { Platform } from '#/platform/types';
 
 import type { LoginState } from './loginSlice';
 import type { MainState } from './mainSlice';
@@ -28,15 +23,8 @@ export interface RootState {
   notes: NotesState;
 }
 
-/** Platform services an operation may need beyond the API client, chat and storage. */
-export interface AppPlatform {
-  http?: HttpClient;
-  locale?: LocaleService;
-  network?: NetworkMonitor;
-  fileSystem?: FileSystem;
-  updates?: UpdateService;
-  appInfo?: AppInfo;
-}
+/** The platform services of the run, for operations that need a port beyond the API client, chat and storage. */
+export type AppPlatform = Platform;
 
 /** The services every operation receives as its thunk extra argument. */
 export interface AppExtra {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { usePlatform } from '#/core/platformContext';
 import { useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -10,7 +11,7 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
 
-import { ChartView, type LineChartDescription } from '#/platform/chartView';
+import type { LineChartDescription } from '#/platform/chartView/types';
 
 import { DeviceBlock } from './DeviceBlock';
 import type { ParentalRouteParams } from './routeParams';
@@ -30,6 +31,7 @@ const APP_ROWS = Array.from({ length: 10 }, (_, index) => index);
 export function DeviceDetailsScreen({ navigation }: Props) {
   const device = useAppSelector((state) => state.reader.devCtrl);
   const { width } = useWindowDimensions();
+  const { ChartView } = usePlatform().chartView;
   return (
     <Container testID="details.screen">
       <PageHeader title={t('patriarch.details')} navigation={navigation} />

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/i18n';
-import { filterFileSize } from '#/ui/format';
 import { autoHeight } from '#/ui/scale';
-import { TitleThree } from '#/ui/text';
-import { borderColor, fontColor, themeColor } from '#/ui/theme';
-import { formatDuration, type TransferRate } from '#/ui/transferRate';
+import { borderColor, themeColor } from '#/ui/theme';
+import type { TransferRate } from '#/ui/transferRate';
+import { TransferRateText } from '#/ui/TransferRateText';
 
 interface PushProgressProps {
   /** From 0 to 1. */
@@ -26,16 +24,7 @@ export function PushProgress({ value, rate }: PushProgressProps) {
       >
         <View style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
-      {rate ? (
-        <TitleThree testID="push.rate" setCss={styles.rate}>
-          {`${t('pushExtra.speed', { speed: filterFileSize(rate.bytesPerSecond) })} · ${t(
-            'pushExtra.timeLeft',
-            {
-              time: formatDuration(rate.secondsLeft),
-            },
-          )}`}
-        </TitleThree>
-      ) : null}
+      <TransferRateText testID="push.rate" rate={rate} setCss={styles.rate} />
     </View>
   );
 }
@@ -44,5 +33,5 @@ const styles = StyleSheet.create({
   box: { marginTop: autoHeight(20) },
   track: { width: '100%', height: autoHeight(12), backgroundColor: borderColor, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: themeColor },
-  rate: { color: fontColor, marginTop: autoHeight(8), textAlign: 'right' },
+  rate: { textAlign: 'right' },
 });

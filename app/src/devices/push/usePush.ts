@@ -16,11 +16,11 @@ import {
   type BucketTable,
 } from '#/core/store';
 
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { createTransferRate, type TransferRate } from '#/ui/transferRate';
+import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
 
 import { storageGranted } from '../shared/storageGate';
 
@@ -45,23 +45,33 @@ function createBatchView(
     ) => void;
     setRate: (rate: TransferRate | null) => void;
   },
-  meter: ReturnType<typeof createTransferRate>,
   reload: () => Promise<void>,
+  now: () => number = Date.now,
 ): PushBatchView {
+  let track: RateTrack | null = null;
+  let last = 0;
   let rateShownAt = 0;
   return {
     setBarVisible: (visible) => {
       set.setBar((current) => ({ visible, value: visible ? current.value : 0 }));
-      meter.reset();
+      track = null;
       set.setRate(null);
     },
     setProgress: (value) => set.setBar((current) => ({ ...current, value })),
     onBytes: ({ currentSize, totalSize }) => {
-      const next = meter.sample(currentSize, totalSize);
-      const now = Date.now();
-      if (next === null || now - rateShownAt >= RATE_REDRAW_MS) {
-        rateShownAt = next === null ? 0 : now;
-        set.setRate(next);
+      const at = now();
+      // Each file's upload has a pace of its own; a resumed one starts from what was kept.
+      if (!track || track.total !== totalSize || currentSize < last) {
+        track = startRate(totalSize, at, currentSize);
+        rateShownAt = 0;
+      } else {
+        track = addProgress(track, currentSize, at);
+      }
+      last = currentSize;
+      const rate = readRate(track, at);
+      if (rate === null || at - rateShownAt >= RATE_REDRAW_MS) {
+        rateShownAt = rate === null ? 0 : at;
+        set.setRate(rate);
       }
     },
     reloadHistory: () => void reload(),
@@ -70,7 +80,7 @@ function createBatchView(
 
 /** State and actions of the Push screen: the chosen reader, the web address, the file batch, the history. */
 export function usePush({ navigation }: PushScreenProps) {
-  const { documentPicker } = usePlatform();
+  const { documentPicker, permissions } = usePlatform();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.reader.devices);
   const names = useAppSelector((state) => state.reader.deviceNameArr);
@@ -100,10 +110,9 @@ export function usePush({ navigation }: PushScreenProps) {
   }, [dispatch, show]);
 
   const ports = usePushPorts();
-  const meter = useMemo(() => createTransferRate(), []);
   const batch = useMemo(
-    () => createPushBatch(ports, createBatchView({ setBar, setRate }, meter, loadHistory)),
-    [ports, meter, loadHistory],
+    () => createPushBatch(ports, createBatchView({ setBar, setRate }, loadHistory)),
+    [ports, loadHistory],
   );
 
   useFocusEffect(
@@ -154,7 +163,7 @@ export function usePush({ navigation }: PushScreenProps) {
   };
 
   const pickFiles = async () => {
-    if (!(await storageGranted())) return;
+    if (!(await storageGranted(permissions))) return;
     clear();
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;

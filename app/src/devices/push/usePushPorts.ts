@@ -8,15 +8,13 @@ import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 
-import { createObjectStoreClient } from '#/platform/objectStore';
-
 import { PUSH_CLIENT_SETTINGS } from './clientSettings';
 import { pushObjectKey } from './objectKeys';
 import type { PushBatchPorts } from './pushBatch';
 
 /** The push batch's services: the store's operations, the object store client, files, feedback. */
 export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObjectKey): PushBatchPorts {
-  const { http, fileSystem } = usePlatform();
+  const { objectStore, fileSystem } = usePlatform();
   const dispatch = useAppDispatch();
   return useMemo(
     () => ({
@@ -30,10 +28,7 @@ export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObject
         };
       },
       makeClient: (endpoint, credentials) =>
-        createObjectStoreClient(
-          { http, files: fileSystem },
-          { endpoint, credentials, ...PUSH_CLIENT_SETTINGS },
-        ),
+        objectStore.connect({ endpoint, credentials, ...PUSH_CLIENT_SETTINGS }),
       pushFile: (request) => dispatch(pushFile(request)).unwrap(),
       fileSize: (picked) => fileSystem.size(picked.uri),
       objectKey,
@@ -43,6 +38,6 @@ export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObject
       toast,
       t,
     }),
-    [dispatch, http, fileSystem, objectKey],
+    [dispatch, objectStore, fileSystem, objectKey],
   );
 }

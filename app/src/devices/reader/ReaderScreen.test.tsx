@@ -6,12 +6,6 @@ import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 
 import { renderReaderTab } from './testing/renderReaderTab';
 
-// The phone's web view has no native side under Jest; the policy page only needs to be there.
-jest.mock('#/platform/webView', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HtmlView: ({ testID }: { testID?: string }) => <View testID={testID} /> };
-});
-
 const noteTen = { id: 'd1', model: 'VORN Note 10', macAddress: '02:56:4F:00:00:01', lock: false };
 const readSeven = { id: 'd2', model: 'VORN Read 7', macAddress: '02:56:4F:00:00:02', lock: false };
 

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePrivacyPolicy } from '#/core/store/privacyPolicy';
+
 import { t } from '#/i18n';
 import { Dialog } from '#/ui/feedback';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, themeColor, white } from '#/ui/theme';
-import { PolicyView } from '#/account/privacy/PolicyView';
+import { PolicyView } from '#/ui/policy/PolicyView';
 
 export interface TermsSheetProps {
   visible: boolean;
@@ -18,11 +20,12 @@ export interface TermsSheetProps {
  * only its two buttons close (taps outside and the back key do nothing).
  */
 export function TermsSheet({ visible, onAgree, onDisagree }: TermsSheetProps) {
+  const policy = usePrivacyPolicy();
   return (
     <Dialog visible={visible} dim={0.1} setCss={styles.box} testID="tos">
       <TitleSecond setCss={styles.title}>{t('login.privacy')}</TitleSecond>
       <View style={styles.policy}>
-        <PolicyView />
+        <PolicyView {...policy} />
       </View>
       <View style={styles.buttons}>
         <Pressable

@@ -1,4 +1,4 @@
-import type { RouteName } from '#/core/navigation';
+import type { PlainRoute } from '#/core/navigation';
 
 import { t, type MessageKey } from '#/i18n';
 import type { PermissionKind, PermissionResults } from '#/ui/permissions';
@@ -16,7 +16,7 @@ interface PermissionRule {
 }
 
 interface GatedEntry {
-  route: RouteName;
+  route: PlainRoute;
   /** The phone's location services must be on first (Wi-Fi names and accessories need them). */
   needsLocation: boolean;
   /** Asked in one request; the first refusal in this order decides the alert. */
@@ -59,7 +59,7 @@ export const ENTRIES: Record<EntryName, { label: MessageKey; gate?: GatedEntry }
 export interface EntryPorts {
   getToken(): Promise<string | null>;
   deviceCount(): number;
-  navigate(route: RouteName): void;
+  navigate(route: PlainRoute): void;
   info(text: string): void;
   requestPermissions<K extends PermissionKind>(kinds: readonly K[]): Promise<PermissionResults<K>>;
   /** Completes when location services are on; fails when the user left them off. */

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { RouteName, RouteParams } from '#/core/navigation';
+import type { NavigateArgs, RouteName } from '#/core/navigation';
 import { TOKEN_KEY, type Storage } from '#/core/storage';
 import { saveShareData } from '#/core/store/readerSlice';
 
@@ -12,7 +12,7 @@ export interface ShareHandOffPorts {
   bridge: Pick<ShareBridge, 'data'>;
   storage: Pick<Storage, 'getRaw'>;
   dispatch: (action: UnknownAction) => unknown;
-  navigate: (route: RouteName, params?: RouteParams) => void;
+  navigate: <N extends RouteName>(...args: NavigateArgs<N>) => void;
   fail: (text: string) => void;
 }
 

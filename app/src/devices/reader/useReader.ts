@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
-import { createStorage, FORCE_TOS_KEY, TOKEN_KEY } from '#/core/storage';
+import { FORCE_TOS_KEY, TOKEN_KEY, useStorage } from '#/core/storage';
 import { useAppDispatch, useAppSelector } from '#/core/store';
 import { setToken } from '#/core/store/loginSlice';
 import { setVersion } from '#/core/store/mainSlice';
@@ -15,7 +15,7 @@ import { checkGPSservices } from '#/ui/checkGPSservices';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { requestPermissions, showSettingsAlert } from '#/ui/permissions';
-import { useRefreshNotice } from '#/chat/useRefreshNotice';
+import { useRefreshNotice } from '#/chat';
 
 import { openEntry, type EntryName, type EntryPorts } from './readerEntries';
 import { shareHandOff } from './shareHandOff';
@@ -26,11 +26,8 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 /** State and actions of the home tab: terms sheet, device list, entries, share hand-off, version. */
 export function useReader() {
   const platform = usePlatform();
-  const { network, updates, appInfo, shareBridge } = platform;
-  const storage = useMemo(
-    () => createStorage({ keyValue: platform.keyValue, secureStore: platform.secureStore }),
-    [platform.keyValue, platform.secureStore],
-  );
+  const { network, updates, appInfo, shareBridge, permissions, location } = platform;
+  const storage = useStorage();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.login.token);
   const devices = useAppSelector((state) => state.reader.devices);
@@ -86,13 +83,13 @@ export function useReader() {
       deviceCount: () => devices.length,
       navigate: (route) => navigate(route),
       info: toast.info,
-      requestPermissions,
-      checkGPSservices,
+      requestPermissions: (kinds) => requestPermissions(permissions, kinds),
+      checkGPSservices: () => checkGPSservices({ location, permissions }),
       plainAlert: (message) =>
         void showAlert({ title: t('common.hint'), message, buttons: [{ text: t('common.confirm') }] }),
-      settingsAlert: (message) => void showSettingsAlert({ title: t('common.hint'), message }),
+      settingsAlert: (message) => void showSettingsAlert(permissions, { title: t('common.hint'), message }),
     }),
-    [devices.length, storage],
+    [devices.length, storage, permissions, location],
   );
 
   return {

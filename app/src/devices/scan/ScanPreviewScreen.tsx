@@ -14,9 +14,6 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
 
-import { PdfView } from '#/platform/pdfView';
-import { UrlView } from '#/platform/webView';
-
 import { storageGranted } from '../shared/storageGate';
 
 import { isOpenable, typeOfAddress } from './previewRules';
@@ -27,7 +24,9 @@ type Props = NativeStackScreenProps<ScanRouteParams, 'ScanPreview'>;
 
 /** A scanned file or one of the app's PDFs: shown, and saved from the sheet. */
 export function ScanPreviewScreen({ navigation, route }: Props) {
-  const { fileSaver, fileSystem } = usePlatform();
+  const { fileSaver, fileSystem, permissions, pdfView, webView } = usePlatform();
+  const { PdfView } = pdfView;
+  const { UrlView } = webView;
   // Read once: later pages of the web view may switch the screen to the PDF viewer.
   const [target, setTarget] = useState(() => ({
     viewPath: route.params.viewPath,
@@ -52,7 +51,7 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
     }
     void savePreview(target, {
       saver: fileSaver,
-      granted: storageGranted,
+      granted: () => storageGranted(permissions),
       toast: { ...toast, remove: (handle) => toast.remove(handle as ReturnType<typeof toast.loading>) },
       t,
       setPercent,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { usePlatform } from '#/core/platformContext';
 import { useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -15,8 +16,6 @@ import { autoWidth } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
 import { black, themeColor, white } from '#/ui/theme';
 
-import { QrReader } from '#/platform/qrReader';
-
 import { isOpenable, typeOfAddress } from './previewRules';
 import type { ScanRouteParams } from './routeParams';
 
@@ -26,6 +25,7 @@ const FRAME = autoWidth(700);
 
 /** Reads a QR code holding a file's web address and previews the file. */
 export function ScanScreen({ navigation }: Props) {
+  const { QrReader } = usePlatform().qrReader;
   const focused = useIsFocused();
   const connected = useAppSelector((state) => state.main.netWorkIsConnected);
   // A code that was refused leaves the camera on: the reader starts afresh for the next one.

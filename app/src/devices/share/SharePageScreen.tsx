@@ -21,7 +21,7 @@ import { CLOSE_DELAY_MS, pushShared, type SharePorts } from './sharePush';
 
 /** What another app shared, pushed to the reader the user taps; then back to that app. */
 export function SharePageScreen() {
-  const { shareBridge } = usePlatform();
+  const { shareBridge, permissions } = usePlatform();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.reader.devices);
   const shared = useAppSelector((state) => state.reader.shareData);
@@ -47,7 +47,7 @@ export function SharePageScreen() {
   );
 
   const choose = async (device: Device) => {
-    if (!shared || !(await storageGranted())) return;
+    if (!shared || !(await storageGranted(permissions))) return;
     await pushShared(
       shared,
       {

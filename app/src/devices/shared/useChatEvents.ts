@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { usePlatform } from '#/core/platformContext';
 
-import { readRefreshNotice, type RefreshAction } from '#/chat/readRefreshNotice';
+import { readRefreshNotice, type RefreshAction } from '#/chat';
 
 import type { ChatEvent } from '#/platform/chat';
 

@@ -1,5 +1,3 @@
-import { locale } from '#/platform/locale';
-
 import { getLanguage, languageFromPhone, setLanguage, t, type Language } from '../catalogue';
 import { en } from '../en';
 import type { MessageKey } from '../messageKey';
@@ -7,10 +5,6 @@ import { ru } from '../ru';
 import { zh } from '../zh';
 
 import { QUOTED_ENGLISH, RUSSIAN_KEEPS_ENGLISH, SAMPLE_TRANSLATIONS } from './quotedTexts';
-
-jest.mock('#/platform/locale', () => ({ locale: { preferredLanguages: jest.fn(() => ['de-DE']) } }));
-
-const preferredLanguages = jest.mocked(locale.preferredLanguages);
 
 type Tree = { [name: string]: string | Tree };
 
@@ -25,6 +19,8 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+/** Groups the app adds for what none of the product's texts says. */
+const APP_OWN_GROUPS = ['transferRate', 'wifiReopen', 'pushExtra'];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -39,17 +35,14 @@ function withFreshCatalogue(
   for (const path of Object.keys(mocks)) jest.dontMock(path);
 }
 
-/** Groups of texts the app needed beyond the product's catalogue. */
-const APP_GROUPS = ['pushExtra'];
-
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the product’s 290 keys in 16 groups, and the app’s own groups, each a non-empty text', () => {
+  it("have the same keys, the product's 290 in its 16 groups and the app's own after them, each a non-empty text", () => {
     const enKeys = Object.keys(tables.en).sort();
-    const ownKeys = enKeys.filter((key) => APP_GROUPS.includes(key.split('.')[0]!));
-    expect(enKeys.length - ownKeys.length).toBe(290);
-    expect(Object.keys(en).filter((group) => !APP_GROUPS.includes(group))).toHaveLength(16);
+    const productGroups = Object.keys(en).filter((group) => !APP_OWN_GROUPS.includes(group));
+    expect(enKeys.filter((key) => productGroups.includes(key.split('.')[0]))).toHaveLength(290);
+    expect(productGroups).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
@@ -148,17 +141,5 @@ describe('start language', () => {
     [['fr-FR', 'zh-CN'], 'en'],
   ])('phone languages %j give %s', (preferred, language) => {
     expect(languageFromPhone(preferred)).toBe(language);
-  });
-
-  it.each<[string[] | null, Language, string]>([
-    [['de-DE', 'ru-RU'], 'en', 'Skip'],
-    [null, 'zh', '跳过'],
-    [['ru-RU'], 'ru', 'Пропустить'],
-  ])('is taken from the phone (%j) when the catalogue loads', (preferred, language, skip) => {
-    preferredLanguages.mockReturnValueOnce(preferred);
-    withFreshCatalogue({}, (catalogue) => {
-      expect(catalogue.getLanguage()).toBe(language);
-      expect(catalogue.t('banner.skip')).toBe(skip);
-    });
   });
 });

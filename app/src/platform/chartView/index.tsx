@@ -2,9 +2,9 @@ import { Suspense, lazy } from 'react';
 
 import { ActivityIndicator, View } from 'react-native';
 
-import type { ChartViewProps } from './types';
+import type { ChartViewProps, ChartViewService } from './types';
 
-export type { ChartViewProps, LineChartDescription } from './types';
+export type { ChartViewProps, ChartViewService, LineChartDescription } from './types';
 
 // The chart library loads when a chart is first drawn, not with the app.
 const LineChartView = lazy(() => import('./LineChartView'));
@@ -23,3 +23,5 @@ export function ChartView(props: ChartViewProps) {
     </Suspense>
   );
 }
+
+export const chartView: ChartViewService = { ChartView };

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -20,4 +22,9 @@ export interface ChartViewProps {
   height: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The chart view: charts drawn inside a screen. */
+export interface ChartViewService {
+  ChartView: ComponentType<ChartViewProps>;
 }

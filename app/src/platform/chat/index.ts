@@ -1,6 +1,3 @@
-import { createChatClient } from './createChatClient';
-
+// One chat client serves phones and the browser alike: the settings choose the service behind it.
+export { createChatClient, type ChatSettings } from './createChatClient';
 export type * from './types';
-
-/** The one chat client of the run, made when the chat module is first used. */
-export const chat = createChatClient();

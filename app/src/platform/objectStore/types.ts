@@ -124,3 +124,8 @@ export interface ObjectStoreClient {
   /** Ends the running download; it fails with kind "cancelled". */
   abort(): void;
 }
+
+/** Opens object store clients over the platform's HTTP client and file system. */
+export interface ObjectStoreService {
+  connect(options: ObjectStoreOptions): ObjectStoreClient;
+}

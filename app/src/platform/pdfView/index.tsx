@@ -2,9 +2,9 @@ import { View } from 'react-native';
 
 import Pdf from 'react-native-pdf';
 
-import type { PdfViewProps } from './types';
+import type { PdfViewProps, PdfViewService } from './types';
 
-export type { PdfViewProps } from './types';
+export type { PdfViewProps, PdfViewService } from './types';
 
 /** A PDF shown with the phone's native renderer, from a file:// path or a web address. */
 export function PdfView({ uri, style, onLoad, onPageChanged, onError, testID }: PdfViewProps) {
@@ -21,3 +21,5 @@ export function PdfView({ uri, style, onLoad, onPageChanged, onError, testID }: 
     </View>
   );
 }
+
+export const pdfView: PdfViewService = { PdfView };

@@ -1,8 +1,8 @@
 import { Suspense, lazy } from 'react';
 
-import type { PdfViewProps } from './types';
+import type { PdfViewProps, PdfViewService } from './types';
 
-export type { PdfViewProps } from './types';
+export type { PdfViewProps, PdfViewService } from './types';
 
 // pdf.js loads when the first PDF is shown, not with the app.
 const PdfCanvasView = lazy(() => import('./PdfCanvasView.web'));
@@ -15,3 +15,5 @@ export function PdfView(props: PdfViewProps) {
     </Suspense>
   );
 }
+
+export const pdfView: PdfViewService = { PdfView };

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Properties of the PDF view component. */
@@ -11,4 +13,9 @@ export interface PdfViewProps {
   onPageChanged?(page: number, pageCount: number): void;
   onError?(error: Error): void;
   testID?: string;
+}
+
+/** The PDF view: documents shown inside a screen. */
+export interface PdfViewService {
+  PdfView: ComponentType<PdfViewProps>;
 }

@@ -51,17 +51,23 @@ async function requestLocation(): Promise<PermissionStatus> {
   });
 }
 
-/** The browser's permissions: the camera and the position; files need none. */
+/** The browser's permissions: the camera and the position; files need none, Bluetooth asks in its chooser. */
 export const permissions: PermissionService = {
   async request<K extends PermissionKind>(kinds: readonly K[]): Promise<PermissionResults<K>> {
     const wants = (...some: PermissionKind[]) => kinds.some((kind) => some.includes(kind));
     const camera = wants('camera') ? await requestCamera() : 'denied';
     const location = wants('fineLocation', 'coarseLocation') ? await requestLocation() : 'denied';
+    const answers: Record<PermissionKind, PermissionStatus> = {
+      camera,
+      fineLocation: location,
+      coarseLocation: location,
+      storageRead: 'granted',
+      storageWrite: 'granted',
+      // The browser asks in its own device chooser when the page looks for an accessory.
+      bluetooth: 'granted',
+    };
     const results = {} as PermissionResults<K>;
-    for (const kind of kinds) {
-      results[kind] =
-        kind === 'camera' ? camera : kind === 'storageRead' || kind === 'storageWrite' ? 'granted' : location;
-    }
+    for (const kind of kinds) results[kind] = answers[kind];
     return results;
   },
   async openSettings() {

@@ -61,15 +61,18 @@ describe('browser permissions', () => {
   ] as const)(
     'position $geolocation, user says $userSays: $expected for both accuracies',
     async ({ geolocation, userSays, expected }) => {
-      fakeBrowser({ camera: 'prompt', geolocation, userSays });
+      const browser = fakeBrowser({ camera: 'prompt', geolocation, userSays });
       await expect(
-        permissions.request(['fineLocation', 'coarseLocation', 'storageRead', 'storageWrite']),
+        permissions.request(['fineLocation', 'coarseLocation', 'storageRead', 'storageWrite', 'bluetooth']),
       ).resolves.toEqual({
         fineLocation: expected,
         coarseLocation: expected,
         storageRead: 'granted',
         storageWrite: 'granted',
+        // The browser asks for Bluetooth in its own device chooser.
+        bluetooth: 'granted',
       });
+      expect(browser.getUserMedia).not.toHaveBeenCalled();
     },
   );
 

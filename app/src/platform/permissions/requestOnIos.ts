@@ -9,7 +9,7 @@ function fromExpo(response: PermissionResponse): PermissionStatus {
   return response.canAskAgain ? 'denied' : 'never_ask_again';
 }
 
-/** Asks iOS for the camera and the position; iOS has no storage permission. */
+/** Asks iOS for the camera and the position; iOS has no storage permission and asks for Bluetooth itself. */
 export async function requestOnIos<K extends PermissionKind>(
   kinds: readonly K[],
 ): Promise<PermissionResults<K>> {
@@ -18,11 +18,17 @@ export async function requestOnIos<K extends PermissionKind>(
   const location = wants('fineLocation', 'coarseLocation')
     ? fromExpo(await Location.requestForegroundPermissionsAsync())
     : 'denied';
-  const results = {} as PermissionResults<K>;
-  for (const kind of kinds) {
+  const answers: Record<PermissionKind, PermissionStatus> = {
+    camera,
+    fineLocation: location,
+    coarseLocation: location,
     // iOS has no storage permission: files come through the system pickers, the album asks for itself.
-    results[kind] =
-      kind === 'camera' ? camera : kind === 'storageRead' || kind === 'storageWrite' ? 'granted' : location;
-  }
+    storageRead: 'granted',
+    storageWrite: 'granted',
+    // iOS asks by itself when the app first uses Bluetooth; a refusal shows as the central's state.
+    bluetooth: 'granted',
+  };
+  const results = {} as PermissionResults<K>;
+  for (const kind of kinds) results[kind] = answers[kind];
   return results;
 }

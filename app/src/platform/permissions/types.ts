@@ -1,5 +1,11 @@
-/** The runtime permissions the app's features ask for. */
-export type PermissionKind = 'camera' | 'fineLocation' | 'coarseLocation' | 'storageRead' | 'storageWrite';
+/**
+ * The runtime permissions the app's features ask for. `bluetooth` is whatever this phone wants before
+ * it scans for and connects to Bluetooth LE accessories (on Android 12 and later, scan and connect);
+ * where the phone asks by itself when Bluetooth is first used (iOS, the browser), it is granted here
+ * and a refusal shows as the central's "unauthorized" state.
+ */
+export type PermissionKind =
+  'camera' | 'fineLocation' | 'coarseLocation' | 'storageRead' | 'storageWrite' | 'bluetooth';
 
 /** One permission's answer; "never_ask_again" means the phone will not ask the user any more. */
 export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again';

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { CameraView, useCameraPermissions } from 'expo-camera';
 
-import type { QrReaderProps } from './types';
+import { cameraAvailable } from './camera';
+import type { QrReaderProps, QrReaderService } from './types';
 
-export type { QrReaderProps } from './types';
-export { cameraAvailable } from './camera';
+export type { QrReaderProps, QrReaderService } from './types';
 
 /** The back camera reading QR codes through the system's barcode scanner. */
 export function QrReader({ onRead, noAccess, explainAccess, style, testID }: QrReaderProps) {
@@ -48,3 +48,6 @@ export function QrReader({ onRead, noAccess, explainAccess, style, testID }: QrR
     />
   );
 }
+
+/** The camera QR reader of the phone. */
+export const qrReader: QrReaderService = { cameraAvailable, QrReader };

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decodeQr } from './decodeQr';
-import type { QrReaderProps } from './types';
+import { cameraAvailable } from './camera';
+import type { QrReaderProps, QrReaderService } from './types';
 
-export type { QrReaderProps } from './types';
-export { cameraAvailable } from './camera';
+export type { QrReaderProps, QrReaderService } from './types';
 
 /** How often a frame of the camera is looked at for a code. */
 const FRAME_INTERVAL_MS = 150;
@@ -138,6 +138,9 @@ export function QrReader({
     </View>
   );
 }
+
+/** The camera QR reader of the page. */
+export const qrReader: QrReaderService = { cameraAvailable, QrReader };
 
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 

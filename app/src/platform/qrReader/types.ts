@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -22,4 +22,11 @@ export interface QrReaderProps {
   onUnreadablePicture?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The camera QR reader: whether there is a camera at all, and its live view. */
+export interface QrReaderService {
+  /** Whether a camera can be used; without one the reader offers to pick a picture of the code. */
+  cameraAvailable(): Promise<boolean>;
+  QrReader: ComponentType<QrReaderProps>;
 }

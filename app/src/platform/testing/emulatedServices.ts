@@ -1,17 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 
-/** Base addresses of the running emulators (as the emulators name them). */
-export interface EmulatorUrls {
-  cloud: string;
-  cloudCn: string;
-  cloudIntl: string;
-  oss: string;
-  device: string;
-  chat: string;
-  wechat: string;
-}
+import { startEmulatorProcess, type EmulatorUrls } from '@vorn/emulators/testing';
+
+export type { EmulatorUrls } from '@vorn/emulators/testing';
 
 export interface EmulatedServices {
   urls: EmulatorUrls;
@@ -66,20 +57,10 @@ export function loopbackFetch(
   });
 }
 
-/** Every emulator in a child process (they run under tsx, which jest cannot host), on free ports. */
+/** Every emulator in a child process, on free ports. */
 export async function startEmulatedServices(): Promise<EmulatedServices> {
-  const script = path.join(__dirname, 'emulatorsProcess.mjs');
-  const tsx = require.resolve('tsx/cli');
-  const child: ChildProcess = spawn(process.execPath, [tsx, script], { stdio: ['pipe', 'pipe', 'inherit'] });
-  const urls = await new Promise<EmulatorUrls>((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /\{"emulatorUrls":\{[^}]*\}\}/.exec(output);
-      if (line) resolve((JSON.parse(line[0]) as { emulatorUrls: EmulatorUrls }).emulatorUrls);
-    });
-    child.once('exit', (code) => reject(new Error(`The emulators ended early (${code}).`)));
-  });
+  const emulators = await startEmulatorProcess({ kind: 'all' });
+  const { urls } = emulators.answer;
 
   const admin = async (url: string, body?: unknown) => {
     const res = await loopbackFetch(url, {
@@ -122,11 +103,6 @@ export async function startEmulatedServices(): Promise<EmulatedServices> {
       if (!code) throw new Error(`The authorisation page answered ${res.status} ${location}`);
       return code;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin!.end();
-      }),
+    stop: () => emulators.stop(),
   };
 }

@@ -2,9 +2,9 @@ import React from 'react';
 
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps, UrlViewProps } from './types';
+import type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
-export type { HtmlViewProps, UrlViewProps } from './types';
+export type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
 // Links of any origin may open inside the view; the document's own scripts stay off.
 const ANY_ORIGIN = ['*'];
@@ -37,3 +37,5 @@ export function UrlView({ uri, onNavigate, style, testID }: UrlViewProps) {
     />
   );
 }
+
+export const webView: WebViewService = { HtmlView, UrlView };

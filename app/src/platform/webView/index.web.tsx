@@ -2,9 +2,9 @@ import React from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlViewProps, UrlViewProps } from './types';
+import type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
-export type { HtmlViewProps, UrlViewProps } from './types';
+export type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
 /**
  * Shows an HTML document in a frame of its own. The empty sandbox gives the document a unique
@@ -34,6 +34,8 @@ export function UrlView({ uri, style, testID }: UrlViewProps) {
     </View>
   );
 }
+
+export const webView: WebViewService = { HtmlView, UrlView };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

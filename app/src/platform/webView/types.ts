@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface HtmlViewProps {
@@ -14,4 +16,10 @@ export interface UrlViewProps {
   onNavigate?(url: string): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The web view: HTML documents and web pages shown inside a screen. */
+export interface WebViewService {
+  HtmlView: ComponentType<HtmlViewProps>;
+  UrlView: ComponentType<UrlViewProps>;
 }

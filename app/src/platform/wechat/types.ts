@@ -1,3 +1,5 @@
+import type { Settings } from '#/config';
+
 /** What WeChat hands back when the user allows the sign-in. */
 export interface WeChatAuthorization {
   /** One-time authorisation code, exchanged for an access token. */
@@ -17,3 +19,9 @@ export interface WeChat {
 
 /** How an authorisation session in a browser window ended. */
 export type AuthSessionResult = { type: 'success'; params: Record<string, string> } | { type: 'cancel' };
+
+/** The settings that choose and address the WeChat sign-in. */
+export type WeChatSettings = Pick<
+  Settings,
+  'weChatAdapter' | 'weChatUniversalLink' | 'weChatAuthorizePage' | 'weChatAppId'
+>;

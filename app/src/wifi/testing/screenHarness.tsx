@@ -9,8 +9,9 @@ import { rootReducer, setNetWorkDetails, setNetWorkState } from '#/core/store';
 
 import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 
-import type { Platform } from '#/platform/createPlatform';
+import type { FileAccess, PickOptions, PickResult } from '#/platform/documentPicker/types';
 import type { NetworkReport } from '#/platform/network/types';
+import { fakePlatform, type PortFakes } from '#/platform/testing/fakePlatform';
 
 type Listener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
 
@@ -64,21 +65,34 @@ export function fakeNetwork(details: Record<string, unknown> | null = null) {
   };
 }
 
+/** A document picker whose picks a test arranges; files kept earlier are ready unless told otherwise. */
+export function fakeDocumentPicker(access: Record<string, FileAccess> = {}) {
+  return {
+    canKeep: true,
+    pick: jest.fn<Promise<PickResult>, [PickOptions?]>(async () => ({ canceled: true })),
+    regainAccess: jest.fn(async (uris: readonly string[]) =>
+      Object.fromEntries(uris.map((uri) => [uri, access[uri] ?? ('ready' as const)])),
+    ),
+  };
+}
+
 interface Options {
   netDetails?: Record<string, unknown> | null;
   connected?: boolean;
   network?: ReturnType<typeof fakeNetwork>;
+  /** Fakes of the other ports the screen uses; the document picker finds every kept file ready. */
+  ports?: PortFakes;
 }
 
 /** Draws a screen with a store and the platform services it reads. */
 export function renderScreen(
   screen: ReactElement,
-  { netDetails = null, connected = true, network = fakeNetwork() }: Options = {},
+  { netDetails = null, connected = true, network = fakeNetwork(), ports }: Options = {},
 ) {
   const store = configureStore({ reducer: rootReducer });
   store.dispatch(setNetWorkDetails(netDetails));
   store.dispatch(setNetWorkState({ isConnected: connected, isInternetReachable: connected }));
-  const platform = { network } as unknown as Platform;
+  const platform = fakePlatform({ documentPicker: fakeDocumentPicker(), ...ports, network });
   const wrap = (element: ReactElement) => (
     <Provider store={store}>
       <PlatformProvider platform={platform}>{element}</PlatformProvider>

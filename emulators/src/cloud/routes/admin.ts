@@ -62,10 +62,6 @@ export function registerAdminRoutes(router: Router, cloud: CloudContext): void {
     };
   };
 
-  router.get('/_emulator/health', () => ({
-    json: { ok: true, emulated: true, addresses: cloud.addresses() },
-  }));
-
   router.post('/_emulator/reset', async () => {
     resetDb(store);
     for (const hook of cloud.onReset) await hook();

@@ -2,9 +2,9 @@ import type { ApiClient } from '#/core/api';
 import { AUTO_UPDATE_KEY, CASUAL_UID_KEY, TOKEN_KEY, createStorage } from '#/core/storage';
 import { makeStore } from '#/core/store';
 
-import type { ChatClient } from '#/platform/chat';
+import type { ChatClient } from '#/platform/chat/types';
 import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
-import type { NetworkReport } from '#/platform/network';
+import type { NetworkReport } from '#/platform/network/types';
 
 import { bannerLanguage, chooseLanguage } from '../chooseLanguage';
 import { feedbackConversation } from '../feedbackConversation';

@@ -11,10 +11,10 @@ import { createStorage } from '#/core/storage';
 import { makeStore, type RootState } from '#/core/store';
 
 import type { ChatClient, ChatEventName, ChatHandler } from '#/platform/chat/types';
-import type { Platform } from '#/platform/createPlatform';
 import type { NetworkReport } from '#/platform/network/types';
 import { memoryKeyValue } from '#/platform/keyValue/testing/memoryKeyValue';
 import { NOTHING_SHARED } from '#/platform/shareBridge/types';
+import { fakePlatform } from '#/platform/testing/fakePlatform';
 
 import { ReaderScreen } from '../ReaderScreen';
 
@@ -77,7 +77,7 @@ export function renderReaderTab({
   const chat = fakeChat();
   const network = fakeNetwork();
   const appInfo = { versionName: () => '1.2.3', exitApp: jest.fn() };
-  const platform = {
+  const platform = fakePlatform({
     keyValue,
     secureStore,
     chat,
@@ -85,7 +85,7 @@ export function renderReaderTab({
     appInfo,
     updates: { runningDescription: async () => null },
     shareBridge: { data: async () => NOTHING_SHARED },
-  } as unknown as Platform;
+  });
   const store = makeStore(
     {
       api: api as ApiClient,

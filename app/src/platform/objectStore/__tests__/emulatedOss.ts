@@ -1,7 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+
+import { startEmulatorProcess } from '@vorn/emulators/testing';
 
 export interface TestCredential {
   accessKeyId: string;
@@ -20,41 +20,21 @@ const SCOPE = [
   { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
 ];
 
-/** The emulators' object store in a child process (it is run by tsx, which jest cannot host). */
-export async function startEmulatorProcess(): Promise<{ port: number; stop(): Promise<void> }> {
-  const script = path.join(__dirname, 'ossEmulatorProcess.mjs');
-  const tsx = require.resolve('tsx/cli');
-  const lookup = {
-    [CREDENTIALS.accessKeyId]: {
-      accessKeySecret: CREDENTIALS.accessKeySecret,
-      securityToken: CREDENTIALS.securityToken,
-      uid: 'u1',
-      expiresAt: Date.now() + 3_600_000,
-      scope: SCOPE,
+/** The emulators' object store alone in a child process, admitting `CREDENTIALS`. */
+export async function startOssEmulator(): Promise<{ port: number; stop(): Promise<void> }> {
+  const oss = await startEmulatorProcess({
+    kind: 'oss',
+    credentials: {
+      [CREDENTIALS.accessKeyId]: {
+        accessKeySecret: CREDENTIALS.accessKeySecret,
+        securityToken: CREDENTIALS.securityToken,
+        uid: 'u1',
+        expiresAt: Date.now() + 3_600_000,
+        scope: SCOPE,
+      },
     },
-  };
-  const child: ChildProcess = spawn(process.execPath, [tsx, script], {
-    env: { ...process.env, OSS_TEST_CREDENTIALS: JSON.stringify(lookup) },
-    stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /\{"port":\d+\}/.exec(output);
-      if (line) resolve((JSON.parse(line[0]) as { port: number }).port);
-    });
-    child.once('exit', (code) => reject(new Error(`The object store emulator ended early (${code}).`)));
-  });
-  return {
-    port,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin!.end();
-      }),
-  };
+  return { port: oss.answer.port, stop: () => oss.stop() };
 }
 
 export interface SeenRequest {

@@ -4,7 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createObjectStoreClient } from '../createObjectStoreClient';
 import type { DownloadProgressEvent, ObjectStoreOptions, UploadProgressEvent } from '../types';
 
-import { CREDENTIALS, startEmulatorProcess, startProxy } from './emulatedOss';
+import { CREDENTIALS, startOssEmulator, startProxy } from './emulatedOss';
 import { nodeHttpClient } from './nodeHttpClient';
 import { tmpFileSystem } from './tmpFileSystem';
 
@@ -13,13 +13,13 @@ jest.setTimeout(60_000);
 const BUCKET = 'tesk-cloud';
 const MiB = 1024 * 1024;
 
-let emulator: Awaited<ReturnType<typeof startEmulatorProcess>>;
+let emulator: Awaited<ReturnType<typeof startOssEmulator>>;
 let proxy: Awaited<ReturnType<typeof startProxy>>;
 let files: Awaited<ReturnType<typeof tmpFileSystem>>;
 let keyCount = 0;
 
 beforeAll(async () => {
-  emulator = await startEmulatorProcess();
+  emulator = await startOssEmulator();
   proxy = await startProxy(emulator.port);
   files = await tmpFileSystem();
 });

@@ -1,0 +1,108 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { navigate, resetTo } from '#/core/navigation';
+
+import { leaveOpening } from './startAddress';
+import { createWebAddresses } from './webAddresses';
+
+jest.mock('#/core/navigation', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
+
+type State = PartialState<NavigationState>;
+
+/** The route names from the root down to the screen shown, and that screen's parameters. */
+function shown(state: State | undefined): { path: string[]; params?: object } {
+  const names: string[] = [];
+  let level: State | undefined = state;
+  let params: object | undefined;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    params = route.params;
+    level = route.state as State | undefined;
+  }
+  return { path: names, params };
+}
+
+/** Web addresses after the one the app opened at: as the browser's Back and Forward bring them. */
+function later() {
+  const linking = createWebAddresses();
+  linking.getStateFromPath!('/', linking.config as never);
+  return {
+    stateOf: (path: string) => linking.getStateFromPath!(path, linking.config as never) as State,
+    pathOf: (state: object) => linking.getPathFromState!(state as never, linking.config as never),
+  };
+}
+
+const home = ['SwitchNavigator', 'BottomNav', 'Reader'];
+
+describe('web addresses', () => {
+  it.each([
+    ['/', home, undefined],
+    ['/mine', ['SwitchNavigator', 'BottomNav', 'Mine'], undefined],
+    ['/wifi', ['SwitchNavigator', 'Wifi'], undefined],
+    // Text parameters come back from the address.
+    [
+      '/wifi-more?hostUrl=http%3A%2F%2F127.0.0.1%3A8083',
+      ['SwitchNavigator', 'WifiMore'],
+      { hostUrl: 'http://127.0.0.1:8083' },
+    ],
+    // A sign-in that came from a share loses the share: the shared content is gone.
+    ['/login?routerType=true', ['SwitchNavigator', 'Login'], undefined],
+    // The chosen files cannot come back: home instead.
+    ['/wifi-upload-file?hostUrl=x', home, undefined],
+    ['/share-page', home, undefined],
+    ['/no-such-screen', home, undefined],
+  ])('%s leads to %j', (address, path, params) => {
+    const state = later().stateOf(address);
+    expect(shown(state)).toEqual({ path, params });
+  });
+
+  it('puts the home tab beneath a stack screen, so its back control has somewhere to go', () => {
+    const state = later().stateOf('/wifi');
+    expect(state.routes[0].state?.routes.map((route) => route.name)).toEqual(['BottomNav', 'Wifi']);
+  });
+
+  it.each([
+    [{ name: 'WifiMore', params: { hostUrl: 'http://h:1' } }, '/wifi-more?hostUrl=http%3A%2F%2Fh%3A1'],
+    [{ name: 'Login', params: { routerType: true } }, '/login'],
+    [
+      { name: 'WifiUploadFile', params: { hostUrl: 'h', files: [{ uri: 'blob:x', name: 'a.pdf' }] } },
+      '/wifi-upload-file',
+    ],
+  ])('a screen shown gives its address: %j', (route, address) => {
+    const state = {
+      index: 0,
+      routes: [{ name: 'SwitchNavigator', state: { index: 1, routes: [{ name: 'BottomNav' }, route] } }],
+    };
+    expect(later().pathOf(state)).toBe(address);
+  });
+});
+
+describe('opening the app at an address', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('starts at the opening screen, keeps the address, then goes on to its screen once the terms are accepted', async () => {
+    const linking = createWebAddresses();
+    const first = linking.getStateFromPath!('/wifi', linking.config as never) as State;
+    expect(shown(first).path).toEqual(['Banner']);
+    expect(linking.getPathFromState!(first as never, linking.config as never)).toBe('/wifi');
+
+    leaveOpening(() => Promise.resolve(true));
+    await Promise.resolve();
+    expect(shown(jest.mocked(resetTo).mock.calls[0][0] as State).path).toEqual(['SwitchNavigator', 'Wifi']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['terms not accepted yet', '/wifi', () => Promise.resolve(null)],
+    ['terms unreadable', '/wifi', () => Promise.reject(new Error('storage'))],
+    ['the home address', '/', () => Promise.resolve(true)],
+  ])('goes to the home tab with %s', async (_, address, termsAccepted) => {
+    const linking = createWebAddresses();
+    linking.getStateFromPath!(address, linking.config as never);
+    leaveOpening(termsAccepted);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(navigate).toHaveBeenCalledWith('SwitchNavigator');
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+});

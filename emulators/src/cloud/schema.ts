@@ -1,0 +1,188 @@
+import type { SchemaPart } from '../services/ServiceModule.js';
+
+/**
+ * The cloud service's tables: accounts, codes, sessions, devices, buckets and credentials, the
+ * pages it serves, the accounts that sign in through an outside party, and the phone updates.
+ */
+export const CLOUD_SCHEMA: SchemaPart = {
+  steps: [
+    {
+      version: 1,
+      sql: `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    area_code TEXT,
+    phone TEXT UNIQUE,
+    email TEXT UNIQUE,
+    login_type TEXT NOT NULL,
+    storage_used INTEGER NOT NULL DEFAULT 0,
+    storage_limit INTEGER NOT NULL,
+    wechat_json TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE verification_codes (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+    area_code TEXT,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX verification_codes_by_address ON verification_codes (address, id);
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    expired_at INTEGER
+  );
+  CREATE INDEX sessions_by_uid ON sessions (uid);
+  CREATE TABLE devices (
+    id TEXT PRIMARY KEY,
+    uid TEXT REFERENCES users (uid) ON DELETE SET NULL,
+    model TEXT NOT NULL,
+    mac_address TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    lock INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE buckets (
+    key TEXT PRIMARY KEY,
+    bucket TEXT NOT NULL
+  );
+  CREATE TABLE sts_credentials (
+    access_key_id TEXT PRIMARY KEY,
+    access_key_secret TEXT NOT NULL,
+    security_token TEXT NOT NULL,
+    uid TEXT NOT NULL,
+    scope_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE update_logs (
+    id TEXT PRIMARY KEY,
+    version TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    lang TEXT NOT NULL,
+    file TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (lang, file)
+  );
+  CREATE TABLE web_updates (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    description TEXT NOT NULL,
+    published_at INTEGER NOT NULL
+  );
+  CREATE TABLE emulator_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+    },
+    // Accounts that sign in through an outside party (WeChat, Google, Facebook).
+    {
+      version: 3,
+      sql: `
+  CREATE TABLE external_accounts (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE INDEX external_accounts_by_uid ON external_accounts (uid);
+  `,
+    },
+    // The phone apps' over-the-air updates: one row per published bundle, and the files its
+    // manifest lists (the files themselves live under the data folder).
+    {
+      version: 4,
+      sql: `
+  CREATE TABLE phone_updates (
+    seq INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    platform TEXT NOT NULL CHECK (platform IN ('android', 'ios')),
+    runtime_version TEXT NOT NULL,
+    description TEXT NOT NULL,
+    expo_client TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX phone_updates_newest ON phone_updates (platform, runtime_version, seq);
+  CREATE TABLE phone_update_assets (
+    update_id TEXT NOT NULL REFERENCES phone_updates (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    file_extension TEXT,
+    is_launch INTEGER NOT NULL CHECK (is_launch IN (0, 1)),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (update_id, key)
+  );
+  `,
+    },
+    {
+      // Pushes to the readers: the account's push history, what each reader received, and the
+      // password resets asked for a reader.
+      version: 5,
+      sql: `
+  CREATE TABLE push_history (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('file', 'url')),
+    name TEXT NOT NULL,
+    format TEXT NOT NULL DEFAULT '',
+    size INTEGER NOT NULL,
+    md5 TEXT,
+    source TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_history_by_uid ON push_history (uid, updated_at);
+  CREATE TABLE reader_inbox (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id TEXT NOT NULL,
+    history_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    md5 TEXT,
+    source TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX reader_inbox_by_device ON reader_inbox (device_id, seq);
+  ALTER TABLE devices ADD COLUMN pwd_reset_at INTEGER;
+  `,
+    },
+  ],
+  tables: [
+    'reader_inbox',
+    'push_history',
+    'sessions',
+    'sts_credentials',
+    'verification_codes',
+    'devices',
+    'external_accounts',
+    'users',
+    'buckets',
+    'update_logs',
+    'banners',
+    'web_updates',
+    'emulator_settings',
+    'phone_update_assets',
+    'phone_updates',
+  ],
+};

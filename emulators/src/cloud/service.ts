@@ -1,0 +1,73 @@
+import path from 'node:path';
+
+import type { ChatRunning } from '../chat/service.js';
+import type { OssRunning } from '../oss/service.js';
+import { DEFAULT_CLOUD_SETTINGS, REPO_ROOT } from '../config.js';
+import { defineService, type RunningService } from '../services/ServiceModule.js';
+import { createPhoneUpdateSource } from '../updates/phoneUpdateSource.js';
+
+import type { CloudContext } from './CloudContext.js';
+import { createCloudService, REGION_PATHS } from './createCloudService.js';
+import { CLOUD_SCHEMA } from './schema.js';
+
+export interface CloudRunning extends RunningService {
+  /** The certificate of the key that signs phone updates (phone builds embed it). */
+  updateCertificate: string;
+}
+
+/** The cloud REST service, behind the app's two default service addresses. */
+export const cloudService = defineService({
+  key: 'cloud',
+  title: 'cloud service',
+  schema: CLOUD_SCHEMA,
+  addresses: (base) => [
+    {
+      name: 'Cloud service (Chinese-market address)',
+      url: `${base}${REGION_PATHS.cn}`,
+      note: 'Chinese-market',
+    },
+    {
+      name: 'Cloud service (international address)',
+      url: `${base}${REGION_PATHS.intl}`,
+      note: 'international',
+    },
+  ],
+  aliases: (base) => ({ cloudCn: `${base}${REGION_PATHS.cn}`, cloudIntl: `${base}${REGION_PATHS.intl}` }),
+  async start(ctx): Promise<CloudRunning> {
+    const phoneUpdates = await createPhoneUpdateSource({
+      dataDir: ctx.dataDir,
+      appDir: ctx.options.appDir ?? path.join(REPO_ROOT, 'app'),
+    });
+    const addresses = {
+      dashboard: ctx.url('dashboard'),
+      cloud: ctx.url('cloud'),
+      oss: ctx.url('oss'),
+      device: ctx.url('device'),
+    };
+    const chat = () => ctx.peer<ChatRunning>('chat');
+    const cloud: CloudContext = {
+      store: ctx.store,
+      settings: { ...DEFAULT_CLOUD_SETTINGS, ...ctx.options.cloud },
+      now: ctx.now,
+      log: ctx.log,
+      addresses: () => addresses,
+      onReset: [() => ctx.resetServices()],
+      notify: (uid, notice) => chat().notify(uid, notice),
+      signChatUser: (userId) => chat().sign(userId),
+      phoneUpdates,
+      objects: {
+        statObject: (bucket, key) => ctx.peer<OssRunning>('oss').objects.statObject(bucket, key),
+        readObject: (bucket, key) => ctx.peer<OssRunning>('oss').objects.readObject(bucket, key),
+      },
+    };
+    const certificate = phoneUpdates.signer.certificatePath;
+    return {
+      handler: createCloudService(cloud),
+      health: () => ({ ok: true, emulated: true, addresses }),
+      reset: () => phoneUpdates.files.clear(),
+      close: () => {},
+      updateCertificate: certificate,
+      notes: [{ title: 'update signing', text: `${certificate}  (certificate for phone builds)` }],
+    };
+  },
+});
