@@ -79,6 +79,9 @@ async function openTransferScreen(page: Page) {
 async function scanDeviceCode(page: Page) {
   await page.getByTestId('wifi.scan').click();
   await expect(page.getByTestId('wifi.address')).toContainText(deviceUrl, { timeout: 15_000 });
+  // What the user sees before pressing upload: the control lit, the network reported.
+  await expect(page.getByTestId('wifi.upload')).toBeEnabled();
+  await expect(page.getByTestId('wifi.upload')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
 const toastText = (page: Page) => page.getByTestId('toast.text');

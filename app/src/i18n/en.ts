@@ -384,6 +384,13 @@ export const en = {
       'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
     denied: 'Reading %{name} was not allowed, so it was not sent.',
   },
+  // The app's own words for the Wi-Fi transfer, where no product text says what happened.
+  transfer: {
+    deviceRefused: 'The reading device refused this file.',
+    unreadableAnswer: 'The reading device gave an answer that cannot be read.',
+    emptyFile: 'An empty file cannot be sent.',
+    pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+  },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',

@@ -367,6 +367,12 @@ export const zh: MessageTable = {
     unsupported: '此浏览器在页面刷新后会忘记已选择的文件：如需之后再次发送，请重新上传。',
     denied: '未允许读取 %{name}，因此未发送。',
   },
+  transfer: {
+    deviceRefused: '阅读器拒绝接收此文件。',
+    unreadableAnswer: '阅读器的应答无法识别。',
+    emptyFile: '空文件无法发送。',
+    pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+  },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',

@@ -3,7 +3,7 @@ import { sessionStatus } from '../store/sessions.js';
 import type { UserRecord } from '../store/users.js';
 
 import type { CloudContext } from './CloudContext.js';
-import { loginAddress } from './contactAddress.js';
+import { accountNamed } from './contactAddress.js';
 
 function text(body: Record<string, unknown>, name: string, max: number): string | undefined {
   const value = body[name];
@@ -28,8 +28,7 @@ export function findTargetAccount(cloud: CloudContext, body: Record<string, unkn
     return user;
   }
   if (account) {
-    const contact = loginAddress(account);
-    const user = store.users.byContact(contact.kind, contact.address);
+    const user = accountNamed(store.users, account);
     if (!user) throw new ApiError(404, `No account ${account}.`);
     return user;
   }

@@ -1,4 +1,5 @@
 import type { SliceUpload } from '#/core/api/device';
+import { ApiError } from '#/core/api/errors';
 
 import type { FileSlice } from '#/platform/fileSystem/types';
 
@@ -39,6 +40,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   const device = {
     startIndex: (_name: string): unknown => '0',
     checkItemFails: false,
+    /** The device's own refusal text for a file it will not take, or undefined. */
+    refuses: (_name: string): string | undefined => undefined,
     reply: (_slice: PostedSlice, _k: number, total: number): Reply => ({
       status: 200,
       text: _k + 1 < total ? 'continue' : 'ok',
@@ -114,6 +117,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       async checkItem(_host, query) {
         checks.push(`checkExists ${query.file} ${query.size}`);
         if (device.checkItemFails) throw new Error('no connection');
+        const refusal = device.refuses(String(query.file));
+        if (refusal) throw new ApiError({ kind: 'http', status: 400, body: refusal }, `${_host}/checkExists`);
       },
       async checkSlice(_host, query) {
         checks.push(`checkSlice ${query.file_name} ${query.file_size} ${query.file_md5}`);

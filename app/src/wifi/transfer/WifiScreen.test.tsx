@@ -299,6 +299,14 @@ describe('leaving during a batch', () => {
     expect(mockTransfer.stored.get('@wifiData')).toBeUndefined();
   });
 
+  it('says a push is in progress before the picker opens, and picks nothing', async () => {
+    await startHangingBatch();
+    picker.pick.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('wifi.upload')));
+    expect(picker.pick).not.toHaveBeenCalled();
+    expect(mockTransfer.toasts).toContain('info:Push is in progress');
+  });
+
   it('asks before opening the history screen too', async () => {
     const { navigation } = await startHangingBatch();
     fireEvent.press(screen.getByTestId('wifi.more'));

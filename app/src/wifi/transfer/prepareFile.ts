@@ -1,3 +1,5 @@
+import { isApiError } from '#/core/api/errors';
+
 import type { FileSlice, KnownDigests } from '#/platform/fileSystem/types';
 
 import { findDigests, rememberDigests, type FileVersion } from './sentDigests';
@@ -129,7 +131,13 @@ export async function prepareFile(
     if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
     answer = await ports.device.checkSlice(hostUrl, { file_name: name, file_size: size, file_md5: md5 });
   } catch (error) {
-    throw new PrepareProblem(stopped() ? 'canceled' : 'noAnswer', slices, detailOf(error));
+    // A device that answered with a refusal (a name it cannot store, say) is there: only this file fails.
+    const problem = stopped()
+      ? 'canceled'
+      : isApiError(error) && error.kind === 'http'
+        ? 'refused'
+        : 'noAnswer';
+    throw new PrepareProblem(problem, slices, detailOf(error));
   }
   // The answer is the start index as text; a client that reads JSON may already have made it a number.
   const text = typeof answer === 'string' ? answer : (JSON.stringify(answer) ?? '');

@@ -62,4 +62,5 @@ export interface TransferView {
 }
 
 /** Why a file could not be prepared or was not sent. */
-export type TransferProblem = 'unreadable' | 'noAnswer' | 'badStartIndex' | 'emptyFile' | 'badName';
+export type TransferProblem =
+  'unreadable' | 'noAnswer' | 'refused' | 'badStartIndex' | 'emptyFile' | 'badName';

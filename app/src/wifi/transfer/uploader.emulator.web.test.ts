@@ -85,4 +85,13 @@ describe('the uploader against the emulated reading device', () => {
     expect(resent.map((upload: { chunk: number }) => upload.chunk)).toEqual([1, 2]);
     expect(await held()).toEqual([{ name: 'resumed.pdf', size: content.length, md5: md5(content) }]);
   });
+
+  it('says the device refused a name it cannot store, and goes on with the next file', async () => {
+    const content = new Uint8Array(randomBytes(10));
+    const tooLong = `${'ы'.repeat(128)}.pdf`;
+    const toasts: string[] = [];
+    await uploader(toasts).run('wifiNew', [picked(tooLong, content), picked('kept.pdf', content)], device);
+    expect(toasts).toEqual(['transfer.deviceRefused']);
+    expect(await held()).toEqual([{ name: 'kept.pdf', size: content.length, md5: md5(content) }]);
+  });
 });

@@ -199,7 +199,14 @@ describe('bad input', () => {
       'a device that answers garbage to the slice check: that file is skipped',
       (s) => (s.device.startIndex = (name) => (name === 'a.pdf' ? '<html>oops</html>' : '0')),
       { 'a.pdf': good, 'b.pdf': good },
-      ['fail:toast.pushFail'],
+      ['fail:transfer.unreadableAnswer'],
+      ['b.pdf'],
+    ],
+    [
+      'a device that refuses a file (a name too long for it): that file is skipped',
+      (s) => (s.device.refuses = (name) => (name === 'a.pdf' ? 'file name too long' : undefined)),
+      { 'a.pdf': good, 'b.pdf': good },
+      ['fail:transfer.deviceRefused'],
       ['b.pdf'],
     ],
     [
@@ -234,7 +241,7 @@ describe('bad input', () => {
       'an empty file: that file is skipped',
       () => undefined,
       { 'a.pdf': { size: 0 }, 'b.pdf': good },
-      ['fail:toast.noContent'],
+      ['fail:transfer.emptyFile'],
       ['b.pdf'],
     ],
   ])('%s', async (_case, arrange, files, toasts, recorded) => {
@@ -253,7 +260,7 @@ describe('bad input', () => {
     await s.uploader.run('wifiAgain', [{ uri: 'bad', name, size: 10 }, file('b.pdf', 10)], HOST);
     expect(s.checks.some((c) => c.includes(name))).toBe(false);
     expect(s.recorded()).toEqual(['b.pdf']);
-    expect(s.toasts).toContain('fail:toast.typeError');
+    expect(s.toasts).toContain('fail:transfer.pathName');
     expect(s.toasts).not.toContain('success:toast.pushSuccess');
   });
 

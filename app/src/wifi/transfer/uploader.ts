@@ -32,13 +32,19 @@ type FileEnd =
 export const PROBLEM_MESSAGES: Record<TransferProblem, MessageKey> = {
   unreadable: 'toast.noNotes',
   noAnswer: 'toast.netWorkErr',
-  badStartIndex: 'toast.pushFail',
-  emptyFile: 'toast.noContent',
-  badName: 'toast.typeError',
+  refused: 'transfer.deviceRefused',
+  badStartIndex: 'transfer.unreadableAnswer',
+  emptyFile: 'transfer.emptyFile',
+  badName: 'transfer.pathName',
 };
 
 /** Problems after which the rest of the batch is still tried; the others end it. */
-const PER_FILE_PROBLEMS: ReadonlySet<TransferProblem> = new Set(['badStartIndex', 'emptyFile', 'badName']);
+const PER_FILE_PROBLEMS: ReadonlySet<TransferProblem> = new Set([
+  'refused',
+  'badStartIndex',
+  'emptyFile',
+  'badName',
+]);
 
 /**
  * The Wi-Fi uploader of one screen: sends a batch of files to the reading device one after

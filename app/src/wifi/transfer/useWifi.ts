@@ -142,6 +142,11 @@ export function useWifi({ navigation, route }: WifiScreenProps) {
 
   const upload = async () => {
     if (!canUpload) return;
+    // Said before the picker opens: files picked while a batch runs could not be sent.
+    if (uploader.running) {
+      ports.toast.info(t('toast.uploading'));
+      return;
+    }
     let storageRead;
     try {
       ({ storageRead } = await requestPermissions(permissions, ['storageWrite', 'storageRead']));
