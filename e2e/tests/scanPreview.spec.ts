@@ -9,7 +9,7 @@ import { admin, resetEmulators } from '../support/emulators';
 import { cloudUrl } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
-const pdfAddress = `${cloudUrl}/_emulator/sample/Poster%20Sheet.pdf?pages=3`;
+const pdfAddress = `${cloudUrl}/samples/Poster%20Sheet.pdf?pages=3`;
 
 // The fake camera films a code holding the address of a three-page PDF.
 const work = mkdtempSync(join(tmpdir(), 'vorn-scan-'));

@@ -68,8 +68,9 @@ export function registerPushAdminRoutes(router: Router, cloud: CloudContext): vo
     return { json: { added: count } };
   });
 
-  // A PDF on the web to point a QR code at: /_emulator/sample/<name>.pdf?pages=3
-  router.get('/_emulator/sample/:name', (ctx) => {
+  // A PDF on the web to point a QR code at, as a poster would: /samples/<name>.pdf?pages=3. It is
+  // public content, not a control, so any page of this machine may read it.
+  router.get('/samples/:name', (ctx) => {
     if (!/^[\w -]{1,64}\.pdf$/.test(ctx.params.name!)) throw new ApiError(404, 'Samples are PDF files.');
     const pages = Number(ctx.url.searchParams.get('pages') ?? '3');
     if (!Number.isInteger(pages) || pages < 1 || pages > 50)
