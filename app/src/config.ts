@@ -27,6 +27,14 @@ export interface Settings {
   website: string;
   supportEmail: string;
   supportPhone: string;
+  /** The after-sales QQ account and QQ group, and the WeChat service account (Chinese contacts). */
+  supportQQ: string;
+  supportQQGroup: string;
+  weChatServiceAccount: string;
+  /** The support web site, the live chat and the help address (contacts in every other language). */
+  supportSite: string;
+  liveChat: string;
+  helpEmail: string;
   /** Web builds only: where the newest published web bundle is announced. */
   webUpdateSource: string;
   /** Web builds only: the id of this bundle, compared with the announced one. */
@@ -53,6 +61,12 @@ export const settings: Settings = {
   website: process.env.EXPO_PUBLIC_WEBSITE ?? 'https://vorn.example',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vorn.example',
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '400-000-0000',
+  supportQQ: process.env.EXPO_PUBLIC_SUPPORT_QQ ?? '800000000',
+  supportQQGroup: process.env.EXPO_PUBLIC_SUPPORT_QQ_GROUP ?? '600000000',
+  weChatServiceAccount: process.env.EXPO_PUBLIC_WECHAT_SERVICE_ACCOUNT ?? 'VORN阅读器',
+  supportSite: process.env.EXPO_PUBLIC_SUPPORT_SITE ?? 'https://vorn.example/support',
+  liveChat: process.env.EXPO_PUBLIC_LIVE_CHAT ?? 'https://m.me/vorn.example',
+  helpEmail: process.env.EXPO_PUBLIC_HELP_EMAIL ?? 'help@vorn.example',
   webUpdateSource: process.env.EXPO_PUBLIC_WEB_UPDATE_SOURCE ?? 'http://127.0.0.1:4100/_emulator/updates',
   buildId: process.env.EXPO_PUBLIC_BUILD_ID ?? 'dev',
 };

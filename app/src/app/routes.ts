@@ -2,10 +2,19 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RouteLevel } from '#/core/navigation';
 
+import { BindEmailScreen, BindPhoneScreen } from '#/account/binding/BindingScreen';
+import { GiftCenterScreen } from '#/account/gift/GiftCenterScreen';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
+import { AboutScreen } from '#/account/preferences/AboutScreen';
+import { ContactScreen } from '#/account/preferences/ContactScreen';
+import { LanguageScreen } from '#/account/preferences/LanguageScreen';
+import { ServerScreen } from '#/account/preferences/ServerScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
+import { FeedbackContentScreen } from '#/chat/feedback/FeedbackContentScreen';
+import { FeedbackScreen } from '#/chat/feedback/FeedbackScreen';
 import { DeviceManagementScreen } from '#/devices/manage/DeviceManagementScreen';
 import { ApplyScreen } from '#/devices/parental/ApplyScreen';
 import { DeviceDetailsScreen } from '#/devices/parental/DeviceDetailsScreen';
@@ -60,18 +69,18 @@ export const routes = {
   Scan: stack(ScanScreen),
   ScanPreview: stack(ScanPreviewScreen),
   DeviceManagement: stack(DeviceManagementScreen),
-  EditUserInfo: stack(pending('mine.editInfo')),
-  BindEmail: stack(pending<{ type: 'bind' | 'change' }>('mine.bindEmail.title')),
-  BindPhone: stack(pending<{ type: 'bind' | 'change' }>('mine.bindPhone.title')),
+  EditUserInfo: stack(EditUserInfoScreen),
+  BindEmail: stack(BindEmailScreen),
+  BindPhone: stack(BindPhoneScreen),
   Service: stack(ServiceScreen),
   Privacy: stack(PrivacyScreen),
-  About: stack(pending('mine.about.title')),
-  Feedback: stack(pending('mine.feedBack.title')),
-  FeedbackContent: stack(pending('mine.feedBackContent.title')),
-  Contact: stack(pending('mine.contact.title')),
-  Language: stack(pending('mine.lang.title')),
-  GiftCenter: stack(pending('mine.gift.title')),
-  Server: stack(pending('mine.server.title')),
+  About: stack(AboutScreen),
+  Feedback: stack(FeedbackScreen),
+  FeedbackContent: stack(FeedbackContentScreen),
+  Contact: stack(ContactScreen),
+  Language: stack(LanguageScreen),
+  GiftCenter: stack(GiftCenterScreen),
+  Server: stack(ServerScreen),
   FolderDetails: stack(pending()),
   SearchNotes: stack(pending('common.search')),
   BatchHandle: stack(pending('notes.batch')),

@@ -391,6 +391,12 @@ export const en = {
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
   },
+  account: {
+    pictureUnreadable: 'This file is not a picture that can be used.',
+    copyFailed: 'Could not copy to the clipboard.',
+    attachmentGone: 'The attachment can no longer be read. Please add it again.',
+    unreadableMessage: '(This message cannot be shown)',
+  },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',

@@ -373,6 +373,12 @@ export const zh: MessageTable = {
     emptyFile: '空文件无法发送。',
     pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
   },
+  account: {
+    pictureUnreadable: '该文件不是可用的图片。',
+    copyFailed: '无法复制到剪贴板。',
+    attachmentGone: '附件已无法读取，请重新添加。',
+    unreadableMessage: '（此消息无法显示）',
+  },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',

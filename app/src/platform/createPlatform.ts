@@ -3,10 +3,12 @@ import { settings, type Settings } from '#/config';
 import { appInfo } from './appInfo';
 import { chartView } from './chartView';
 import { createChatClient } from './chat';
+import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
@@ -31,10 +33,12 @@ export function createPlatform(config: Settings = settings): Platform {
     appInfo,
     chartView,
     chat: createChatClient(config),
+    clipboard,
     documentPicker,
     fileSaver,
     fileSystem,
     http,
+    imagePicker,
     keyValue,
     locale,
     location,

@@ -1,10 +1,12 @@
 import type { AppInfo } from './appInfo/types';
 import type { ChartViewService } from './chartView/types';
 import type { ChatClient } from './chat/types';
+import type { Clipboard } from './clipboard/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSaver } from './fileSaver/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleService } from './locale/types';
 import type { LocationService } from './location/types';
@@ -28,10 +30,12 @@ export interface Platform {
   appInfo: AppInfo;
   chartView: ChartViewService;
   chat: ChatClient;
+  clipboard: Clipboard;
   documentPicker: DocumentPicker;
   fileSaver: FileSaver;
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;
+  imagePicker: ImagePicker;
   keyValue: KeyValueStore;
   locale: LocaleService;
   location: LocationService;

@@ -22,7 +22,8 @@ export function createDashboardService(options: DashboardOptions): RequestListen
       "default-src 'none'",
       `script-src 'nonce-${nonce}'`,
       `style-src 'nonce-${nonce}'`,
-      'img-src data:',
+      // Avatars are served by the cloud service.
+      `img-src data: ${view.cloudUrl}`,
       `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl}`,
       "base-uri 'none'",
       "form-action 'none'",

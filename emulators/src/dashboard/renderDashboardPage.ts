@@ -2,6 +2,7 @@ import { SUPPORT_CONSOLE_HTML, SUPPORT_CONSOLE_SCRIPT } from '../chat/supportCon
 
 import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
+import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
 import { PUSH_SCRIPT, PUSH_SECTION_HTML } from './pushSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
 
@@ -75,6 +76,7 @@ ${table('codes', ['Sent', 'To', 'Code', 'Status'])}
 ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', ''])}
 </section>
 ${ACCOUNT_SECTION_HTML}
+${GIFT_CARD_SECTION_HTML}
 ${PUSH_SECTION_HTML}
 
 <section>
@@ -114,6 +116,7 @@ ${SUPPORT_CONSOLE_HTML}
 <script type="application/json" id="dashboard-config">${config}</script>
 <script nonce="${nonce}">${DASHBOARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
+<script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
 <script nonce="${nonce}">${PUSH_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>

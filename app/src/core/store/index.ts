@@ -11,5 +11,6 @@ export * from './partsSlice';
 export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
+export * from './mineOperations';
 export * from './pushOperations';
 export * from './deviceOperations';

@@ -83,15 +83,6 @@ export const checkPushFile = createOperation(
     (await extra.api.checkPushFile(body)).data === true,
 );
 
-/** Temporary object store credentials, handed on as they are and never kept. */
-export const getAliyun = createOperation('reader/getAliyun', async (_: void, { extra }) => {
-  const { data } = await extra.api.getAliyun();
-  if (!data?.AccessKeyId || !data.AccessKeySecret || !data.SecurityToken) {
-    throw new Error('The credentials answer is incomplete');
-  }
-  return data;
-});
-
 export const pushFile = createOperation('reader/pushFile', async (body: PushRequest, { extra }) =>
   extra.api.pushFile(body as unknown as CloudRecord),
 );

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 
 import { usePlatform } from '#/core/platformContext';
 import { useAppDispatch } from '#/core/store';
-import { checkPushFile, getAliyun, pushFile } from '#/core/store/pushOperations';
+import { getAliyun } from '#/core/store/mineOperations';
+import { checkPushFile, pushFile } from '#/core/store/pushOperations';
 
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
@@ -20,7 +21,10 @@ export function usePushPorts(objectKey: PushBatchPorts['objectKey'] = pushObject
     () => ({
       checkPushFile: (name, format) => dispatch(checkPushFile({ name, format })).unwrap(),
       getCredentials: async () => {
-        const data = await dispatch(getAliyun()).unwrap();
+        const { data } = await dispatch(getAliyun()).unwrap();
+        if (!data?.AccessKeyId || !data.AccessKeySecret || !data.SecurityToken) {
+          throw new Error('The credentials answer is incomplete');
+        }
         return {
           accessKeyId: data.AccessKeyId,
           accessKeySecret: data.AccessKeySecret,
