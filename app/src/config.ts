@@ -8,6 +8,13 @@ export interface Settings {
   /** Cloud service for every other market. */
   globalServer: string;
   firmwareServer: string;
+  /**
+   * Which Bluetooth serves: the phone's own ("native"), the browser's Web Bluetooth ("web"), or the
+   * emulators' accessory bridge ("bridge"). Unset: native on phones, the bridge in the browser.
+   */
+  bleAdapter: 'native' | 'web' | 'bridge' | 'default';
+  /** The accessory bridge's WebSocket address. */
+  bleBridge: string;
   imAdminServer: string;
   imAdminIdentifier: string;
   imAppId: number;
@@ -41,10 +48,16 @@ export interface Settings {
   buildId: string;
 }
 
+function bleAdapterSetting(value: string | undefined): Settings['bleAdapter'] {
+  return value === 'native' || value === 'web' || value === 'bridge' ? value : 'default';
+}
+
 export const settings: Settings = {
   chinaServer: process.env.EXPO_PUBLIC_CHINA_SERVER ?? 'http://127.0.0.1:4100/cn',
   globalServer: process.env.EXPO_PUBLIC_GLOBAL_SERVER ?? 'http://127.0.0.1:4100/intl',
   firmwareServer: process.env.EXPO_PUBLIC_FIRMWARE_SERVER ?? 'http://127.0.0.1:4400',
+  bleAdapter: bleAdapterSetting(process.env.EXPO_PUBLIC_BLE_ADAPTER),
+  bleBridge: process.env.EXPO_PUBLIC_BLE_BRIDGE ?? 'ws://127.0.0.1:4600/bridge',
   imAdminServer: process.env.EXPO_PUBLIC_IM_ADMIN_SERVER ?? 'http://127.0.0.1:4300',
   imAdminIdentifier: process.env.EXPO_PUBLIC_IM_ADMIN_IDENTIFIER ?? 'administrator',
   imAppId: Number(process.env.EXPO_PUBLIC_IM_APP_ID ?? '1400000000'),

@@ -23,6 +23,13 @@ import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
 import { PushUploadFileScreen } from '#/devices/push/PushUploadFileScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import {
+  PartsHelpScreen,
+  PartsHistoryScreen,
+  PartsListScreen,
+  PartsScreen,
+  PartsUpdateScreen,
+} from '#/peripherals';
 import { ScanPreviewScreen } from '#/devices/scan/ScanPreviewScreen';
 import { ScanScreen } from '#/devices/scan/ScanScreen';
 import { SharePageScreen } from '#/devices/share/SharePageScreen';
@@ -61,11 +68,12 @@ export const routes = {
   // The controlled reader is in the store, which a reload empties.
   Apply: stack(ApplyScreen, { reload: 'home' }),
   DeviceDetails: stack(DeviceDetailsScreen, { reload: 'home' }),
-  Parts: stack(pending('parts.title')),
-  PartsList: stack(pending('parts.list.title')),
-  PartsUpdate: stack(pending('parts.update.title')),
-  PartsHelp: stack(pending('parts.resetHelp')),
-  PartsHistory: stack(pending('parts.history.title')),
+  Parts: stack(PartsScreen),
+  // The Bluetooth connection and the identity it read are gone after a reload.
+  PartsList: stack(PartsListScreen),
+  PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
+  PartsHelp: stack(PartsHelpScreen),
+  PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
   Scan: stack(ScanScreen),
   ScanPreview: stack(ScanPreviewScreen),
   DeviceManagement: stack(DeviceManagementScreen),

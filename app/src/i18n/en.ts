@@ -368,6 +368,16 @@ export const en = {
     notEmpty: "Can't be empty",
     alreadyExists: 'The same named folder already exists.',
   },
+  accessories: {
+    unsupported:
+      'Bluetooth is not available on this phone or in this browser, so no accessories can be found.',
+    unauthorized:
+      'VORN Assistant may not use Bluetooth. Allow Bluetooth for it in the phone settings to find your page turners.',
+    bluetoothDenied:
+      'Please allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
+    bluetoothNeverAsk:
+      'Please go to the phone settings-> application to allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
+  },
   banner: {
     skip: 'Skip',
   },

@@ -367,6 +367,14 @@ export const ru: MessageTable = {
     notEmpty: 'Не может быть пустым',
     alreadyExists: 'Папка с таким именем уже существует.',
   },
+  accessories: {
+    unsupported: 'На этом телефоне или в этом браузере нет Bluetooth, поэтому аксессуары найти нельзя.',
+    unauthorized:
+      'VORN Assistant не может использовать Bluetooth. Разрешите Bluetooth в настройках телефона, чтобы найти устройства перелистывания.',
+    bluetoothDenied: 'Разрешите доступ к Bluetooth, иначе аксессуары нельзя найти и обновить',
+    bluetoothNeverAsk:
+      'Откройте настройки телефона -> приложение и разрешите Bluetooth, иначе аксессуары нельзя найти и обновить',
+  },
   banner: {
     skip: 'Пропустить',
   },

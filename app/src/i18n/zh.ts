@@ -352,6 +352,12 @@ export const zh: MessageTable = {
     notEmpty: '不能为空',
     alreadyExists: '已存在同名文件夹',
   },
+  accessories: {
+    unsupported: '此手机或浏览器不支持蓝牙，无法搜索配件。',
+    unauthorized: 'VORN助手无权使用蓝牙。请在手机设置中允许蓝牙，以便搜索翻页器。',
+    bluetoothDenied: '请允许蓝牙权限，否则无法搜索和升级配件',
+    bluetoothNeverAsk: '请前往手机设置->应用中开启蓝牙权限，否则无法搜索和升级配件',
+  },
   banner: {
     skip: '跳过',
   },

@@ -1,9 +1,11 @@
 import { settings, type Settings } from '#/config';
 
 import { appInfo } from './appInfo';
+import { createBleCentral } from './ble';
 import { chartView } from './chartView';
 import { createChatClient } from './chat';
 import { clipboard } from './clipboard';
+import { createDfuService } from './dfu/createDfuService';
 import { documentPicker } from './documentPicker';
 import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
@@ -29,11 +31,14 @@ export type { Platform } from './types';
 
 /** Builds the platform services of one run, once at start; the store and the screens reach them only here. */
 export function createPlatform(config: Settings = settings): Platform {
+  const ble = createBleCentral(config);
   return {
     appInfo,
+    ble,
     chartView,
     chat: createChatClient(config),
     clipboard,
+    dfu: createDfuService({ ble, files: fileSystem }),
     documentPicker,
     fileSaver,
     fileSystem,

@@ -1,7 +1,9 @@
 import type { AppInfo } from './appInfo/types';
+import type { BleCentral } from './ble/types';
 import type { ChartViewService } from './chartView/types';
 import type { ChatClient } from './chat/types';
 import type { Clipboard } from './clipboard/types';
+import type { DfuService } from './dfu/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSaver } from './fileSaver/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
@@ -28,9 +30,11 @@ import type { WeChat } from './wechat/types';
  */
 export interface Platform {
   appInfo: AppInfo;
+  ble: BleCentral;
   chartView: ChartViewService;
   chat: ChatClient;
   clipboard: Clipboard;
+  dfu: DfuService;
   documentPicker: DocumentPicker;
   fileSaver: FileSaver;
   fileSystem: FileSystem & FileSlicer;

@@ -24,7 +24,7 @@ export function createDashboardService(options: DashboardOptions): RequestListen
       `style-src 'nonce-${nonce}'`,
       // Avatars are served by the cloud service.
       `img-src data: ${view.cloudUrl}`,
-      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl}`,
+      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl} ${view.bleUrl} ${view.firmwareUrl}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",

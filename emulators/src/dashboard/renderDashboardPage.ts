@@ -1,5 +1,6 @@
 import { SUPPORT_CONSOLE_HTML, SUPPORT_CONSOLE_SCRIPT } from '../chat/supportConsole.js';
 
+import { ACCESSORY_SCRIPT, ACCESSORY_SECTION_HTML } from './accessorySection.js';
 import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
 import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
@@ -14,6 +15,9 @@ export interface DashboardView {
   deviceUrl: string;
   /** The chat service, whose admin API the support console calls. */
   chatUrl: string;
+  /** The accessory bridge's and the firmware catalogue's admin APIs. */
+  bleUrl: string;
+  firmwareUrl: string;
   demo: { phone: string; areaCode: string; email: string };
   /** Per-response nonce that lets exactly the page's own script and style run. */
   nonce: string;
@@ -44,6 +48,8 @@ export function renderDashboardPage(view: DashboardView): string {
     cloud: view.cloudUrl,
     device: view.deviceUrl,
     chat: view.chatUrl,
+    ble: view.bleUrl,
+    firmware: view.firmwareUrl,
     demo: view.demo,
   });
   return `<!DOCTYPE html>
@@ -111,12 +117,14 @@ ${table('device-files', ['File', 'Size', 'MD5'])}
 </form>
 </div>
 </section>
+${ACCESSORY_SECTION_HTML}
 ${SUPPORT_CONSOLE_HTML}
 
 <script type="application/json" id="dashboard-config">${config}</script>
 <script nonce="${nonce}">${DASHBOARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
 <script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
+<script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
 <script nonce="${nonce}">${PUSH_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>

@@ -12,5 +12,6 @@ export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
 export * from './mineOperations';
+export * from './partsOperations';
 export * from './pushOperations';
 export * from './deviceOperations';
