@@ -23,6 +23,7 @@ import { PushMoreScreen } from '#/devices/push/PushMoreScreen';
 import { PushScreen } from '#/devices/push/PushScreen';
 import { PushUploadFileScreen } from '#/devices/push/PushUploadFileScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import { BatchHandleScreen, FolderDetailsScreen, NotesScreen, SearchNotesScreen } from '#/notes';
 import {
   PartsHelpScreen,
   PartsHistoryScreen,
@@ -36,7 +37,7 @@ import { SharePageScreen } from '#/devices/share/SharePageScreen';
 import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
-import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';
+import { nested, stack, tab, top, type RouteEntry } from './routeEntry';
 
 /**
  * The one route table: every route of the app with its level, its screen (or the pending page,
@@ -89,12 +90,13 @@ export const routes = {
   Language: stack(LanguageScreen),
   GiftCenter: stack(GiftCenterScreen),
   Server: stack(ServerScreen),
-  FolderDetails: stack(pending()),
-  SearchNotes: stack(pending('common.search')),
-  BatchHandle: stack(pending('notes.batch')),
+  // A folder's item cannot be carried by an address.
+  FolderDetails: stack(FolderDetailsScreen, { reload: 'home' }),
+  SearchNotes: stack(SearchNotesScreen),
+  BatchHandle: stack(BatchHandleScreen),
 
   Reader: tab(ReaderScreen, { path: '' }),
-  Notes: tab(pending('nav.notes')),
+  Notes: tab(NotesScreen),
   Mine: tab(MineScreen),
 } satisfies Record<string, RouteEntry<RouteLevel, unknown>>;
 

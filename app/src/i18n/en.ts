@@ -407,6 +407,9 @@ export const en = {
     attachmentGone: 'The attachment can no longer be read. Please add it again.',
     unreadableMessage: '(This message cannot be shown)',
   },
+  noteDownload: {
+    onlyNewPages: 'Only the new pages are downloaded',
+  },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',

@@ -403,6 +403,9 @@ export const ru: MessageTable = {
     attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
     unreadableMessage: '(Это сообщение нельзя показать)',
   },
+  noteDownload: {
+    onlyNewPages: 'Загружаются только новые страницы',
+  },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',

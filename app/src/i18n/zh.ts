@@ -385,6 +385,9 @@ export const zh: MessageTable = {
     attachmentGone: '附件已无法读取，请重新添加。',
     unreadableMessage: '（此消息无法显示）',
   },
+  noteDownload: {
+    onlyNewPages: '仅下载新增的页面',
+  },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',

@@ -14,6 +14,8 @@ import { registerDeviceControlRoutes } from './routes/deviceControl.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerGiftCardAdminRoutes } from './routes/giftCardAdmin.js';
 import { registerGiftCardRoutes } from './routes/giftCards.js';
+import { registerNoteRoutes } from './routes/notes.js';
+import { registerNotesAdminRoutes } from './routes/notesAdmin.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerPushRoutes } from './routes/push.js';
@@ -49,6 +51,8 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerGiftCardRoutes,
   registerGiftCardAdminRoutes,
   registerAttachmentAdminRoutes,
+  registerNoteRoutes,
+  registerNotesAdminRoutes,
 ];
 
 /** The cloud REST service. */

@@ -6,6 +6,7 @@ import { DASHBOARD_SCRIPT } from './dashboardScript.js';
 import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
 import { PUSH_SCRIPT, PUSH_SECTION_HTML } from './pushSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
+import { NOTES_SCRIPT, NOTES_SECTION_HTML } from './notesSection.js';
 
 /** What the page is drawn from on the server. */
 export interface DashboardView {
@@ -83,6 +84,7 @@ ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', '']
 </section>
 ${ACCOUNT_SECTION_HTML}
 ${GIFT_CARD_SECTION_HTML}
+${NOTES_SECTION_HTML}
 ${PUSH_SECTION_HTML}
 
 <section>
@@ -125,6 +127,7 @@ ${SUPPORT_CONSOLE_HTML}
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
 <script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
+<script nonce="${nonce}">${NOTES_SCRIPT}</script>
 <script nonce="${nonce}">${PUSH_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>

@@ -6,8 +6,8 @@ import type { OssService } from './types.js';
 import { createOssService } from './index.js';
 
 export interface OssRunning extends RunningService {
-  /** The store's own view of its objects, for the services that read what the phone uploaded. */
-  objects: Pick<OssService, 'statObject' | 'readObject'>;
+  /** The object store itself, for the parties that keep files in it (the cloud's note files). */
+  objects: OssService;
 }
 
 /** The OSS-compatible object store, over the buckets the cloud service names. */
@@ -24,8 +24,8 @@ export const ossService = defineService({
       buckets,
     });
     return {
-      handler: oss.handler,
       objects: oss,
+      handler: oss.handler,
       health: () => ({ ok: true, emulated: true }),
       async reset() {
         for (const bucket of buckets) {

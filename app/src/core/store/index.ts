@@ -12,6 +12,7 @@ export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
 export * from './mineOperations';
+export * from './notesOperations';
 export * from './partsOperations';
 export * from './pushOperations';
 export * from './deviceOperations';

@@ -11,5 +11,6 @@ export interface ScanPreviewParams {
   fileType: string;
   /** Names the copy of a local file; empty when not given. */
   fileTitle?: string;
-  page: 'scanPreview';
+  /** Every caller passes "scanPreview". */
+  page: string;
 }
