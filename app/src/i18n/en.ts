@@ -371,6 +371,21 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  a11y: {
+    back: 'Back',
+    callingCode: 'Country calling code',
+    code: 'Verification code',
+    avatarSignIn: 'Profile picture, log in',
+    avatarSignedIn: 'Profile picture',
+    editProfile: 'Edit profile',
+    bannerPicture: 'Announcement picture',
+    progress: 'Transfer progress',
+    needAddress: 'Scan the QR code of the reading device first.',
+    scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
+    selectEntries: 'Select entries',
+    selectAll: 'Select all',
+    close: 'Close',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

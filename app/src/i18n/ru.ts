@@ -370,4 +370,19 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  a11y: {
+    back: 'Назад',
+    callingCode: 'Код страны',
+    code: 'Код подтверждения',
+    avatarSignIn: 'Фото профиля, войти',
+    avatarSignedIn: 'Фото профиля',
+    editProfile: 'Изменить профиль',
+    bannerPicture: 'Рекламное изображение',
+    progress: 'Ход передачи',
+    needAddress: 'Сначала отсканируйте QR-код устройства для чтения.',
+    scanHelp: 'Наведите камеру на QR-код устройства для чтения или выберите изображение кода.',
+    selectEntries: 'Выбрать записи',
+    selectAll: 'Выбрать все',
+    close: 'Закрыть',
+  },
 };

@@ -355,4 +355,19 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  a11y: {
+    back: '返回',
+    callingCode: '国家或地区区号',
+    code: '验证码',
+    avatarSignIn: '头像，登录',
+    avatarSignedIn: '头像',
+    editProfile: '编辑资料',
+    bannerPicture: '公告图片',
+    progress: '传输进度',
+    needAddress: '请先扫描阅读器上的二维码。',
+    scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
+    selectEntries: '选择记录',
+    selectAll: '全选',
+    close: '关闭',
+  },
 };

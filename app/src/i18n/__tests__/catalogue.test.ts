@@ -19,6 +19,9 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
+/** Groups the app adds for its own texts (names of controls for screen readers), beside the product's. */
+const OWN_GROUPS = ['a11y'];
+const isProductKey = (key: string) => !OWN_GROUPS.includes(key.split('.')[0]);
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -38,8 +41,8 @@ afterEach(() => setLanguage('en'));
 describe('language tables', () => {
   it('have the same 290 keys in 16 groups, each a non-empty text', () => {
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(16);
+    expect(enKeys.filter(isProductKey)).toHaveLength(290);
+    expect(Object.keys(en).filter(isProductKey)).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);
