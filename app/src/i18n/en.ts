@@ -376,7 +376,7 @@ export const en = {
     callingCode: 'Country calling code',
     code: 'Verification code',
     avatarSignIn: 'Profile picture, log in',
-    avatarSignedIn: 'Profile picture',
+    avatarSignOut: 'Profile picture, log out',
     editProfile: 'Edit profile',
     bannerPicture: 'Announcement picture',
     progress: 'Transfer progress',

@@ -375,7 +375,7 @@ export const ru: MessageTable = {
     callingCode: 'Код страны',
     code: 'Код подтверждения',
     avatarSignIn: 'Фото профиля, войти',
-    avatarSignedIn: 'Фото профиля',
+    avatarSignOut: 'Фото профиля, выйти',
     editProfile: 'Изменить профиль',
     bannerPicture: 'Рекламное изображение',
     progress: 'Ход передачи',

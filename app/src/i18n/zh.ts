@@ -360,7 +360,7 @@ export const zh: MessageTable = {
     callingCode: '国家或地区区号',
     code: '验证码',
     avatarSignIn: '头像，登录',
-    avatarSignedIn: '头像',
+    avatarSignOut: '头像，退出登录',
     editProfile: '编辑资料',
     bannerPicture: '公告图片',
     progress: '传输进度',

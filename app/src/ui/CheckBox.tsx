@@ -51,9 +51,9 @@ export function CheckBox({ checked, onPress, testID, label, shape = 'square', de
 
 /**
  * A browser presses only buttons with the space bar; a check box toggles with it too. The key's
- * default (scrolling the page) is held back.
+ * default (scrolling the page) is held back. Web only: spread it onto the pressable.
  */
-function spaceToggles(onPress: () => void) {
+export function spaceToggles(onPress: () => void) {
   return {
     onKeyDown(event: { key: string; preventDefault(): void }) {
       if (event.key !== ' ') return;

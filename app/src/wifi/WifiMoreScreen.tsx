@@ -2,6 +2,7 @@ import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectButton } from '#/ui/SelectButton';
 
 import { HistorySection } from './HistorySection';
 import { useWifiMore, type WifiMoreScreenProps } from './useWifiMore';
@@ -18,9 +19,12 @@ export function WifiMoreScreen(props: WifiMoreScreenProps) {
           selection.selecting ? (
             <CheckBox
               testID="wifiMore.selectAll"
+              label={t('a11y.selectAll')}
               checked={selection.allSelected}
               onPress={selection.selectAll}
             />
+          ) : selection.rows.length ? (
+            <SelectButton testID="wifiMore.select" onPress={selection.startSelecting} />
           ) : undefined
         }
       />

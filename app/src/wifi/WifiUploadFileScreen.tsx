@@ -2,11 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
+import { ProgressBar } from '#/ui/ProgressBar';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
 import { borderColor, white } from '#/ui/theme';
 
-import { ProgressBar } from './ProgressBar';
 import { useWifiUploadFile, type WifiUploadFileScreenProps } from './useWifiUploadFile';
 
 /** Sends the files it is given to the device, one progress bar per file. */
@@ -25,6 +25,7 @@ export function WifiUploadFileScreen(props: WifiUploadFileScreenProps) {
             <ProgressBar
               testID={`wifiUpload.progress.${index}`}
               value={progress[index] ?? 0}
+              label={item.name}
               setCss={styles.bar}
             />
           </View>

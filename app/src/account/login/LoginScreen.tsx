@@ -12,6 +12,7 @@ import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
+import { MIN_TARGET } from '#/ui/targets';
 
 import { AccountField, fieldStyles } from './AccountField';
 import { useLogin } from './useLogin';
@@ -54,15 +55,20 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
             onChangeText={login.setVerification}
             placeholder={t('placeholder.code')}
             placeholderTextColor={fontColor}
+            aria-label={t('a11y.code')}
             keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="go"
+            onSubmitEditing={login.logIn}
             style={fieldStyles.input}
           />
         </View>
 
         <Pressable
           testID="login.getCode"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isGetCode }}
+          role="button"
+          aria-disabled={isGetCode}
           disabled={isGetCode}
           onPress={login.getCode}
           style={[styles.button, isGetCode ? styles.codeLocked : styles.codeIdle]}
@@ -82,15 +88,22 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         </Pressable>
 
         <View style={styles.terms}>
-          <CheckBox testID="login.agree" shape="round" checked={form.forceTOS} onPress={login.toggleTerms} />
+          <CheckBox
+            testID="login.agree"
+            shape="round"
+            label={`${t('common.agree')} ${t('login.privacy')}`}
+            checked={form.forceTOS}
+            onPress={login.toggleTerms}
+          />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
-          <TitleThree
+          <Pressable
             testID="login.privacy"
-            setCss={[styles.themeText, styles.privacyLink]}
+            role="link"
             onPress={() => navigate('Privacy')}
+            style={styles.privacyLink}
           >
-            {t('login.privacy')}
-          </TitleThree>
+            <TitleThree setCss={styles.themeText}>{t('login.privacy')}</TitleThree>
+          </Pressable>
         </View>
 
         <View style={styles.other}>
@@ -148,7 +161,7 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },
   // Russian quotes bring no space of their own: keep the link apart from "Agree", wrapping in the row.
-  privacyLink: { flexShrink: 1, marginLeft: autoWidth(8) },
+  privacyLink: { flexShrink: 1, marginLeft: autoWidth(8), minHeight: MIN_TARGET, justifyContent: 'center' },
   other: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(120) },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: fontColor },
   otherText: { marginHorizontal: autoWidth(24), color: fontColor },

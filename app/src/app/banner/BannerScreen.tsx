@@ -9,6 +9,7 @@ import { getBanner } from '#/core/store/mainSlice';
 
 import { t } from '#/i18n';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { MIN_TARGET } from '#/ui/targets';
 import { skipButtonColor, white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
@@ -37,7 +38,9 @@ export function BannerScreen() {
         testID="banner.skip"
         onPress={skip}
         style={[styles.skip, { top: statusBar + autoHeight(40) }]}
-        accessibilityRole="button"
+        role="button"
+        // The seconds change every second: the button's name stays the same.
+        aria-label={t('banner.skip')}
       >
         <Text style={styles.skipText}>{`${t('banner.skip')}${countdown}`}</Text>
       </Pressable>
@@ -76,6 +79,8 @@ function Carousel({ pictures, onPictureSettled }: { pictures: BannerPicture[]; o
           key={picture.key}
           testID="banner.picture"
           source={{ uri: picture.key }}
+          role="img"
+          accessibilityLabel={t('a11y.bannerPicture')}
           style={{ width, height }}
           resizeMode="cover"
           onLoadEnd={onPictureSettled}
@@ -90,6 +95,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   skip: {
     position: 'absolute',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     right: autoWidth(40),
     paddingHorizontal: autoWidth(30),
     paddingVertical: autoHeight(12),
