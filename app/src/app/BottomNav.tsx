@@ -8,6 +8,7 @@ import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
 import { autoWidth } from '#/ui/scale';
+import { TabBarButton } from '#/ui/TabBarButton';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';
 import { imgs } from '#/imgs';
@@ -48,6 +49,7 @@ function TabIcon({ route, focused }: { route: TabRoute; focused: boolean }) {
   return (
     <View>
       <Image
+        aria-hidden
         source={focused ? icon.on : icon.off}
         style={{ width: icon.width, height: 40 }}
         resizeMode="contain"
@@ -74,6 +76,8 @@ export function BottomNav() {
           tabBarActiveTintColor: themeColor,
           tabBarInactiveTintColor: grayColor,
           tabBarButtonTestID: `tab.${name}`,
+          tabBarButton: TabBarButton,
+          tabBarAccessibilityLabel: labels[name](),
           tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
           tabBarLabel: ({ focused }) => (
             <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>{labels[name]()}</Text>

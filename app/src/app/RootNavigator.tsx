@@ -7,7 +7,6 @@ import { setTopLevelNavigator } from '#/core/navigation';
 import { useAppSelector } from '#/core/store';
 
 import { markDocumentLanguage } from './documentLanguage';
-
 import { drawScreen } from './drawScreen';
 import { MainStack } from './MainStack';
 import { pageTitle } from './pageTitle';

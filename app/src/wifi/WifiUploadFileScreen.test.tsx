@@ -28,7 +28,7 @@ function show() {
   );
 }
 
-const bar = (n: number) => screen.getByTestId(`wifiUpload.progress.${n}`).props.accessibilityValue.now;
+const bar = (n: number) => screen.getByTestId(`wifiUpload.progress.${n}`).props['aria-valuenow'];
 
 beforeEach(() => {
   mockTransfer = fakeTransfer({ 'file:///a.pdf': { size: 3 * SLICE }, 'file:///b.pdf': { size: 10 } });

@@ -4,7 +4,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { autoHeight, autoWidth, setSpText } from '../scale';
 import { backdropColor, black, borderColor, dangerColor, fontColor, themeColor, white } from '../theme';
-
 import { MIN_TARGET } from '../targets';
 
 import { pressAlertButton, useCurrentAlert, type AlertButton, type OpenAlert } from './alert';
