@@ -1,5 +1,8 @@
 import type { Text } from 'react-native';
 
+/** A screen that has just arrived may still be sliding in, and refuse the focus for a moment. */
+const ATTEMPTS_MS = [0, 50, 150, 300, 600];
+
 /**
  * Moves the keyboard focus to an element (the heading of a screen that has just arrived), once
  * the screen is drawn; the page does not scroll for it.
@@ -7,7 +10,11 @@ import type { Text } from 'react-native';
 export function focusElement(element: Text | null) {
   const node = element as unknown as HTMLElement | null;
   if (!node) return;
-  setTimeout(() => {
-    if (node.isConnected) node.focus({ preventScroll: true });
-  }, 0);
+  const attempt = (index: number) => {
+    if (!node.isConnected || document.activeElement === node) return;
+    node.focus({ preventScroll: true });
+    if (document.activeElement !== node && index + 1 < ATTEMPTS_MS.length)
+      setTimeout(() => attempt(index + 1), ATTEMPTS_MS[index + 1] - ATTEMPTS_MS[index]);
+  };
+  setTimeout(() => attempt(0), ATTEMPTS_MS[0]);
 }

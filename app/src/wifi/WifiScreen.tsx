@@ -36,7 +36,7 @@ export function WifiScreen(props: WifiScreenProps) {
         <Pressable
           testID="wifi.upload"
           accessibilityRole="button"
-          aria-disabled={!canUpload}
+          disabled={!canUpload}
           aria-describedby={hostUrl ? undefined : UPLOAD_HINT_ID}
           onPress={() => void upload()}
           style={[styles.upload, !canUpload && styles.uploadOff]}

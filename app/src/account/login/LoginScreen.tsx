@@ -12,7 +12,7 @@ import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
-import { MIN_TARGET } from '#/ui/targets';
+import { TextLink } from '#/ui/TextLink';
 
 import { AccountField, fieldStyles } from './AccountField';
 import { useLogin } from './useLogin';
@@ -96,14 +96,9 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
             onPress={login.toggleTerms}
           />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
-          <Pressable
-            testID="login.privacy"
-            role="link"
-            onPress={() => navigate('Privacy')}
-            style={styles.privacyLink}
-          >
+          <TextLink testID="login.privacy" onPress={() => navigate('Privacy')} setCss={styles.privacyLink}>
             <TitleThree setCss={styles.themeText}>{t('login.privacy')}</TitleThree>
-          </Pressable>
+          </TextLink>
         </View>
 
         <View style={styles.other}>
@@ -161,7 +156,7 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },
   // Russian quotes bring no space of their own: keep the link apart from "Agree", wrapping in the row.
-  privacyLink: { flexShrink: 1, marginLeft: autoWidth(8), minHeight: MIN_TARGET, justifyContent: 'center' },
+  privacyLink: { flexShrink: 1, marginLeft: autoWidth(8) },
   other: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(120) },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: fontColor },
   otherText: { marginHorizontal: autoWidth(24), color: fontColor },

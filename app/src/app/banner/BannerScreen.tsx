@@ -39,10 +39,12 @@ export function BannerScreen() {
         onPress={skip}
         style={[styles.skip, { top: statusBar + autoHeight(40) }]}
         role="button"
-        // The seconds change every second: the button's name stays the same.
-        aria-label={t('banner.skip')}
       >
-        <Text style={styles.skipText}>{`${t('banner.skip')}${countdown}`}</Text>
+        <Text style={styles.skipText}>
+          {t('banner.skip')}
+          {/* The seconds change every second: the button's name stays "Skip". */}
+          <Text aria-hidden>{countdown}</Text>
+        </Text>
       </Pressable>
     </View>
   );
@@ -67,6 +69,10 @@ function Carousel({ pictures, onPictureSettled }: { pictures: BannerPicture[]; o
   return (
     <ScrollView
       ref={scroller}
+      // A keyboard can scroll the pictures too.
+      focusable
+      role="group"
+      aria-label={t('a11y.bannerPicture')}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
