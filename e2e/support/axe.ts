@@ -22,12 +22,20 @@ function describe(violations: Result[]): string[] {
   );
 }
 
+/** Waits until no animation runs in the page (a modal fading in is not yet what it will be). */
+export async function waitForAnimations(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /**
  * Runs axe-core in the page as it is now and fails on every critical or serious violation.
  * Colour contrast is judged under the higher-contrast theme only: the default theme keeps the
  * product's colours, some of which are below 4.5:1 by design.
  */
 export async function expectAccessible(page: Page, state: string, theme: Theme) {
+  await waitForAnimations(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const results = await page.evaluate(
     async ([tags, contrastOnly]) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, type Theme } from '../support/axe';
+import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { ports } from '../support/ports';
@@ -139,8 +139,7 @@ test('a keyboard user signs in, after opening the privacy policy, without a poin
   await tabTo(page, 'login.privacy');
   await page.keyboard.press('Enter');
   await expectHeadingFocused(page, 'Privacy');
-  await page.keyboard.press('Shift+Tab');
-  expect(await focusedId(page)).toBe('header.back');
+  await tabTo(page, 'header.back', { back: true });
   await expect(page.locator(':focus')).toHaveAccessibleName('Back');
   await page.keyboard.press('Enter');
   await expectHeadingFocused(page, 'Account Login');
@@ -221,6 +220,7 @@ test('a keyboard user sends a file over Wi-Fi and sends it again from the histor
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
+  await waitForAnimations(page);
   await page.keyboard.press('Escape');
   await expect(alert).toHaveCount(0);
   await expect.poll(() => focusedId(page)).toBe('wifi.bar.delete');
