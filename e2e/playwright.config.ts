@@ -12,6 +12,7 @@ const report = process.env.VORN_E2E_REPORT;
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './support/requireOnlineBrowser.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // One set of emulators serves the suite; tests reset it and must not overlap.

@@ -138,6 +138,28 @@ test('an expired session shows the expiry toast and the sign-in page at the next
   await expect(page.getByTestId('reader.panel.login')).toBeVisible();
 });
 
+test('the carousel pages with a mouse drag, and a short drag springs back', async ({ page }) => {
+  await signIn(page);
+  const first = page.getByTestId('reader.device.0');
+  const second = page.getByTestId('reader.device.1');
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const box = (await first.boundingBox())!;
+  const drag = async (dx: number) => {
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+    await page.mouse.up();
+  };
+  await drag(-box.width * 0.1);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  await drag(-box.width * 0.4);
+  await expect(second).toBeInViewport({ ratio: 0.9 });
+  await drag(box.width * 0.4);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+});
+
 test('a reader bound on the other side while Reader has focus joins the carousel', async ({
   page,
   context,
@@ -159,6 +181,38 @@ test('a reader bound on the other side while Reader has focus joins the carousel
   await dashboard.getByTestId('reader.bind').click();
   await expect(page.getByTestId('reader.device.3')).toContainText('VORN Read 7');
   await expect(dashboard.locator('#readers')).toContainText('VORN Pad 13');
+});
+
+test('the dashboard binds to the account it names, the demo account first, and says what it did', async ({
+  page,
+}) => {
+  // Another account signs in last, as a WeChat sign-in on another phone would.
+  const cloudUrl = `http://127.0.0.1:${ports.cloud}`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${cloudUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/1/users/sendMobileCode', { mobi: 'other@vorn.example' });
+  const login = await post('/api/1/users/signupByPhoneOrEmail', {
+    mobi: 'other@vorn.example',
+    code: await latestCode('other@vorn.example'),
+  });
+  expect(login.status).toBe(200);
+
+  await page.goto(dashboardUrl);
+  await expect(page.locator('#bind-account option')).toHaveCount(2);
+  await expect(page.locator('#bind-account option').first()).toContainText(
+    `+86 ${DEMO_PHONE} (${DEMO_UID}) — demo`,
+  );
+  await page.locator('#bind-model').fill('VORN Read 7');
+  await page.getByTestId('reader.bind').click();
+  await expect(page.getByTestId('account.done')).toHaveText(
+    new RegExp(`^Bound VORN Read 7 \\(emu-dev-\\w+\\) to \\+86 ${DEMO_PHONE} \\(${DEMO_UID}\\)\\.$`),
+  );
+  const { devices } = await admin<{ devices: { uid: string | null }[] }>('devices');
+  expect(devices.filter((device) => device.uid === DEMO_UID)).toHaveLength(3);
 });
 
 test('an account edited on the dashboard while Mine has focus shows the change', async ({

@@ -22,6 +22,21 @@ test('a fresh start shows the banner pictures, counts down, then the three tabs'
   await expect(page.getByTestId('banner')).toHaveCount(0);
 });
 
+test('the tab labels are drawn at the navigation title size', async ({ page }) => {
+  await admin('banner', { enabled: false });
+  await page.goto('/');
+  for (const [tab, label] of [
+    ['Reader', 'VORN'],
+    ['Notes', en.nav.notes],
+    ['Mine', en.nav.mine],
+  ]) {
+    await expect(page.getByTestId(`tab.${tab}`).getByText(label, { exact: true })).toHaveCSS(
+      'font-size',
+      '14px',
+    );
+  }
+});
+
 test('Skip moves on at once', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('banner.picture').first()).toBeVisible();

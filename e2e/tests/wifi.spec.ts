@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { resetEmulators } from '../support/emulators';
+import { installOwnFilePicker, removeOwnFilePicker } from '../support/ownFilePicker';
 import { ports } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
@@ -78,6 +79,9 @@ async function openTransferScreen(page: Page) {
 async function scanDeviceCode(page: Page) {
   await page.getByTestId('wifi.scan').click();
   await expect(page.getByTestId('wifi.address')).toContainText(deviceUrl, { timeout: 15_000 });
+  // What the user sees before pressing upload: the control lit, the network reported.
+  await expect(page.getByTestId('wifi.upload')).toBeEnabled();
+  await expect(page.getByTestId('wifi.upload')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
 const toastText = (page: Page) => page.getByTestId('toast.text');
@@ -89,9 +93,10 @@ async function sendAgainFirstRecord(page: Page) {
   await page.getByTestId('wifi.bar.again').click();
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetEmulators();
   await device('reset', {});
+  await installOwnFilePicker(page);
 });
 
 test('the transfer screen has an address of its own: a reload keeps it, the browser Back returns home', async ({
@@ -174,4 +179,37 @@ test('a send from the history cut off by the device resumes with only the missin
     size: file.size,
     md5: file.md5,
   });
+});
+
+test('a file sent before is sent again from the history after a reload', async ({ page }) => {
+  const file = randomFile('kept.pdf', 3 * SLICE + 5);
+  await openTransferScreen(page);
+  await expect(page.getByTestId('wifi.reopenNote')).toHaveCount(0);
+  await scanDeviceCode(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('wifi.upload').click();
+  await (await chooser).setFiles(file.path);
+  await expect(toastText(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+
+  // The page starts over; the device forgets the file, so that it must come again in full.
+  await device('reset', {});
+  await openTransferScreen(page);
+  await scanDeviceCode(page);
+  await sendAgainFirstRecord(page);
+  await expect(toastText(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+  expect((await device<DeviceState>('state')).files).toContainEqual({
+    name: file.name,
+    size: file.size,
+    md5: file.md5,
+  });
+});
+
+test('a browser without a file picker of its own says that picked files do not outlive a reload', async ({
+  page,
+}) => {
+  await removeOwnFilePicker(page);
+  await openTransferScreen(page);
+  await expect(page.getByTestId('wifi.reopenNote')).toHaveText(
+    'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+  );
 });

@@ -37,10 +37,23 @@ function migrate(db: Db): void {
     );
   }
   for (let version = current + 1; version <= newest; version++) {
-    db.transaction(() => {
-      for (const step of steps) if (step.version === version) db.exec(step.sql);
-      db.pragma(`user_version = ${version}`);
-    })();
+    const now = steps.filter((step) => step.version === version);
+    // A step that rebuilds a table runs with the foreign keys off, so that dropping the old table
+    // does not cascade into the rows that point at it; they are checked once it is done. The
+    // pragma is a no-op inside a transaction, so it is switched around it.
+    const rebuilds = now.some((step) => step.rebuildsTables);
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        for (const step of now) db.exec(step.sql);
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`Schema step ${version} left rows pointing at nothing`);
+        }
+        db.pragma(`user_version = ${version}`);
+      })();
+    } finally {
+      if (rebuilds) db.pragma('foreign_keys = ON');
+    }
   }
 }
 
@@ -58,7 +71,7 @@ export type CredentialLookup = (accessKeyId: string) => OssCredential | undefine
 
 interface CredentialRow {
   access_key_secret: string;
-  security_token: string;
+  security_token_digest: string;
   uid: string;
   scope_json: string;
   expires_at: number;
@@ -70,7 +83,7 @@ interface CredentialRow {
  */
 export function createCredentialLookup(db: Db): CredentialLookup {
   const select = db.prepare<[string], CredentialRow>(
-    `SELECT access_key_secret, security_token, uid, scope_json, expires_at
+    `SELECT access_key_secret, security_token_digest, uid, scope_json, expires_at
        FROM sts_credentials WHERE access_key_id = ?`,
   );
   return (accessKeyId) => {
@@ -78,7 +91,7 @@ export function createCredentialLookup(db: Db): CredentialLookup {
     if (!row) return undefined;
     return {
       accessKeySecret: row.access_key_secret,
-      securityToken: row.security_token,
+      securityTokenDigest: row.security_token_digest,
       uid: row.uid,
       expiresAt: row.expires_at,
       scope: JSON.parse(row.scope_json) as OssScope[],

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
@@ -117,5 +121,31 @@ describe('signing in to the chat service', () => {
     ws.on('error', () => undefined);
     ws.terminate();
     expect(status).toBe(403);
+  });
+});
+
+describe('the chat signing key', () => {
+  it('is made for each data folder, owner-only, and kept across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-chat-key-'));
+    try {
+      const first = await startCloud({ dataDir: dir });
+      const signature = await signatureFor(first, CASUAL);
+      await first.close();
+      const keyFile = path.join(dir, 'chat-signing', 'signature-key');
+      expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+
+      const restarted = await startCloud({ dataDir: dir });
+      const kept = await ChatTestClient.signedIn(restarted.emulators.ports.chat, CASUAL, signature);
+      kept.close();
+      await restarted.close();
+
+      // The shared cloud of this file runs on a folder of its own: it refuses the signature.
+      const client = await ChatTestClient.connect(port());
+      const reply = await client.send('login', { SDKAppID: 1400000000, userID: CASUAL, userSig: signature });
+      expect(reply).toMatchObject({ ok: false, code: 70003 });
+      client.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

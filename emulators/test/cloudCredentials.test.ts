@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createCredentialLookup, openDb, type Db } from '../src/db.js';
@@ -39,15 +41,18 @@ describe('object store configuration', () => {
     const credential = lookup(AccessKeyId);
     expect(credential).toEqual({
       accessKeySecret: AccessKeySecret,
-      securityToken: SecurityToken,
+      securityTokenDigest: createHash('sha256').update(SecurityToken).digest('hex'),
       uid,
       expiresAt: Date.parse(Expiration),
       scope: [
         { bucket: 'tesk-cloud', prefix: `${uid}/`, read: true, write: true },
-        { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
+        { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true, newObjectsOnly: true },
       ],
     });
     expect(lookup('STS.unknown')).toBeUndefined();
+    // Nothing in the database is the token itself.
+    const stored = JSON.stringify(db.prepare('SELECT * FROM sts_credentials').all());
+    expect(stored).not.toContain(SecurityToken);
 
     cloud.clock.advance(15 * 60_000);
     const later = await cloud.api('GET', '/api/1/config/stss/', { token });

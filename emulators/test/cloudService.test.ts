@@ -58,10 +58,11 @@ describe('cloud service contract', () => {
     const foreign = await preflight('https://elsewhere.example');
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
 
+    const dashboard = cloud.emulators.urls.dashboard.replace('127.0.0.1', 'localhost');
     const admin = await fetch(`${cloud.emulators.urls.cloud}/_emulator/codes`, {
-      headers: { Origin: 'http://localhost:4000' },
+      headers: { Origin: dashboard },
     });
-    expect(admin.headers.get('access-control-allow-origin')).toBe('http://localhost:4000');
+    expect(admin.headers.get('access-control-allow-origin')).toBe(dashboard);
   });
 
   it('serves the privacy policy before sign-in, also behind both region paths', async () => {

@@ -153,3 +153,43 @@ describe('sign-in by verification code', () => {
     expect(huge.status).toBe(413);
   });
 });
+
+describe('calling codes', () => {
+  const codeFor = async (mobi: string, areaCode: string) => {
+    const { body } = await cloud.api('GET', `/_emulator/codes?address=${mobi}`);
+    return (body.codes as { areaCode: string; code: string }[]).find((c) => c.areaCode === areaCode)!.code;
+  };
+  const me = async (token: string) => (await cloud.api('GET', '/api/1/users/me', { token })).body.data;
+
+  it('signs a code sent under another calling code in to that number, never to the account of the same digits', async () => {
+    expect((await sendCode({ mobi: '13800138000', area_code: '+44' })).status).toBe(200);
+    const login = await logIn('13800138000', await codeFor('13800138000', '+44'));
+    expect(login.status).toBe(200);
+    expect(login.body.data).toMatchObject({ isNewUser: true });
+    expect(login.body.data.uid).not.toBe('emu-user-0001');
+    expect(await me(login.body.data.token)).toMatchObject({ area_code: '+44', phone: '13800138000' });
+  });
+
+  it('keeps the codes of the same digits under two calling codes apart; each signs in its own account', async () => {
+    expect((await sendCode({ mobi: '13800138000', area_code: '+86' })).status).toBe(200);
+    expect((await sendCode({ mobi: '13800138000', area_code: '+44' })).status).toBe(200);
+    const demoCode = await codeFor('13800138000', '+86');
+    const ukCode = await codeFor('13800138000', '+44');
+
+    const demo = await logIn('13800138000', demoCode);
+    expect(demo.body.data).toMatchObject({ uid: 'emu-user-0001', isNewUser: false });
+    const uk = await logIn('13800138000', ukCode);
+    expect(uk.body.data).toMatchObject({ isNewUser: true });
+    expect(await me(uk.body.data.token)).toMatchObject({ area_code: '+44' });
+  });
+
+  it('names an account on the admin API by calling code and number; bare digits of two accounts are refused', async () => {
+    await cloud.signIn('13800138000', '+44');
+    const expire = (account: string) =>
+      cloud.api('POST', '/_emulator/sessions/expire', { body: { account } });
+    const ambiguous = await expire('13800138000');
+    expect(ambiguous.status).toBe(409);
+    expect(ambiguous.body.message).toMatch(/calling code/);
+    expect((await expire('+44 13800138000')).body).toEqual({ expired: 1 });
+  });
+});

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { openDb, resetStatements } from '../src/db.js';
+import { SERVICES } from '../src/services/registry.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -42,5 +43,36 @@ describe('emulator database', () => {
     raw.pragma('user_version = 999');
     raw.close();
     expect(() => openDb(dir)).toThrow(/newer schema/);
+  });
+
+  it('keeps the accounts, sessions and devices of a data folder written before phone numbers had calling codes apart', () => {
+    const dir = freshDir();
+    const raw = new Database(path.join(dir, 'emulators.sqlite'));
+    const steps = SERVICES.flatMap((service) => service.schema?.steps ?? []);
+    for (const version of [1, 2, 3, 4]) {
+      for (const step of steps) if (step.version === version) raw.exec(step.sql);
+    }
+    raw.pragma('user_version = 4');
+    raw.exec(`
+      INSERT INTO users (id, uid, area_code, phone, email, login_type, storage_limit, created_at)
+        VALUES (1, 'emu-user-0001', '+86', '13800138000', 'demo@vorn.example', 'phone', 1, 0);
+      INSERT INTO sessions (id, token_hash, uid, created_at, expires_at) VALUES ('s1', 'h1', 'emu-user-0001', 0, 1);
+      INSERT INTO devices (id, uid, model, mac_address, created_at) VALUES ('d1', 'emu-user-0001', 'm', 'mac', 0);
+    `);
+    raw.close();
+
+    const db = openDb(dir);
+    expect(db.prepare('SELECT uid, area_code, phone FROM users').all()).toEqual([
+      { uid: 'emu-user-0001', area_code: '+86', phone: '13800138000' },
+    ]);
+    expect(db.prepare('SELECT uid FROM sessions').all()).toEqual([{ uid: 'emu-user-0001' }]);
+    expect(db.prepare('SELECT uid FROM devices').all()).toEqual([{ uid: 'emu-user-0001' }]);
+    const insert = db.prepare(
+      "INSERT INTO users (id, uid, area_code, phone, login_type, storage_limit, created_at) VALUES (?, ?, ?, '13800138000', 'phone', 1, 0)",
+    );
+    insert.run(2, 'emu-user-0002', '+44');
+    expect(() => insert.run(3, 'emu-user-0003', '+44')).toThrow(/UNIQUE/);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.close();
   });
 });

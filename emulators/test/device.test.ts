@@ -207,7 +207,11 @@ describe('device admin API', () => {
     expect(state.files).toHaveLength(1);
 
     for (const body of ['{"afterSlices": -1}', '{"afterSlices": 1.5}', 'not json', '{}']) {
-      const res = await fetch(`${device.base}/_emulator/drop`, { method: 'POST', body });
+      const res = await fetch(`${device.base}/_emulator/drop`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       expect(res.status, body).toBe(400);
     }
 

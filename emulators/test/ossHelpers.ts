@@ -14,12 +14,12 @@ export const START = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 export const CREDENTIAL: OssCredential = {
   accessKeySecret: SECRET,
-  securityToken: TOKEN,
+  securityTokenDigest: createHash('sha256').update(TOKEN).digest('hex'),
   uid: 'u1',
   expiresAt: START + 3_600_000,
   scope: [
     { bucket: 'tesk-cloud', prefix: 'u1/', read: true, write: true },
-    { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
+    { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true, newObjectsOnly: true },
   ],
 };
 

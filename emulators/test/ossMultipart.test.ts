@@ -123,10 +123,50 @@ describe('object store multipart uploads', () => {
     expect((await send(oss.port, { method: 'GET', target: `/tesk-cloud/${key}` })).status).toBe(404);
   });
 
-  it('refuses a part list that is not XML', async () => {
+  const twoMegabytes = (unit: string, before = '', after = '') =>
+    before + unit.repeat(Math.floor((2 * 1024 * 1024 - before.length - after.length) / unit.length)) + after;
+
+  it.each([
+    ['repeated opening tags', twoMegabytes('<CompleteMultipartUpload')],
+    ['parts never closed', twoMegabytes('<Part>', '<CompleteMultipartUpload>', '</CompleteMultipartUpload>')],
+  ])('refuses a 2 MB part list of %s and answers another request meanwhile', async (_case, hostile) => {
+    const key = 'u1/push/hostile.pdf';
+    const uploadId = await initiate(key);
+    const [refused, other] = await Promise.all([
+      complete(key, uploadId, hostile),
+      send(oss.port, { method: 'GET', target: '/tesk-cloud/u1/push/absent.pdf' }),
+    ]);
+    expect([refused.status, xmlField(refused.text, 'Code')]).toEqual([400, 'MalformedXML']);
+    expect(other.status).toBe(404);
+    const unknown = await complete(key, 'F'.repeat(32), hostile);
+    expect([unknown.status, xmlField(unknown.text, 'Code')]).toEqual([404, 'NoSuchUpload']);
+  });
+
+  it('reads a part list whatever its layout: declaration, blanks, one part, entities', async () => {
+    const key = 'u1/push/layout.pdf';
+    const uploadId = await initiate(key);
+    const etag = (await uploadPart(key, uploadId, 1, filled(10, 1))).headers.etag as string;
+    const body = `<?xml version="1.0"?>\n<CompleteMultipartUpload>\n  <Part>\n    <PartNumber> 1 </PartNumber>\n    <ETag>${etag.replace(/"/g, '&quot;')}</ETag>\n  </Part>\n</CompleteMultipartUpload>`;
+    expect((await complete(key, uploadId, body)).status).toBe(200);
+  });
+
+  it.each([
+    ['not XML', '{"parts":[]}'],
+    ['no part', '<CompleteMultipartUpload></CompleteMultipartUpload>'],
+    ['another root', '<Parts><Part><PartNumber>1</PartNumber><ETag>x</ETag></Part></Parts>'],
+    [
+      'a part number that is not one',
+      '<CompleteMultipartUpload><Part><PartNumber>one</PartNumber><ETag>x</ETag></Part></CompleteMultipartUpload>',
+    ],
+    [
+      'a part without ETag',
+      '<CompleteMultipartUpload><Part><PartNumber>1</PartNumber></Part></CompleteMultipartUpload>',
+    ],
+    ['an unclosed root', '<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>x</ETag></Part>'],
+  ])('refuses a part list with %s as MalformedXML', async (_case, body) => {
     const uploadId = await initiate('u1/push/xml.pdf');
-    const answer = await complete('u1/push/xml.pdf', uploadId, '{"parts":[]}');
-    expect(xmlField(answer.text, 'Code')).toBe('MalformedXML');
+    const answer = await complete('u1/push/xml.pdf', uploadId, body);
+    expect([answer.status, xmlField(answer.text, 'Code')]).toEqual([400, 'MalformedXML']);
   });
 
   it('forgets an aborted upload and its parts', async () => {

@@ -61,15 +61,17 @@ const exchange = (code: string, overrides: Record<string, string> = {}) =>
     ...overrides,
   });
 
+/** What the app sends the cloud: the WeChat profile and the access token it was read with. */
 async function profileOf(openid?: string) {
   const token = (await exchange(await authorize(openid))).body;
-  return (
+  const profile = (
     await wechatGet('/sns/userinfo', {
       access_token: token.access_token,
       openid: token.openid,
       lang: 'zh_CN',
     })
   ).body;
+  return { ...profile, access_token: token.access_token as string };
 }
 
 describe('WeChat open platform', () => {
@@ -131,15 +133,23 @@ describe('WeChat open platform', () => {
     expect((await exchange(late)).body.errcode).toBe(40029);
   });
 
-  it('refuses the profile for a missing, unknown, foreign or expired access token', async () => {
+  it.each(['/sns/userinfo', '/sns/auth'])(
+    'refuses %s for a missing, unknown, foreign or expired access token',
+    async (path) => {
+      const token = (await exchange(await authorize())).body;
+      const ask = (query: Record<string, string>) => wechatGet(path, query).then((a) => a.body.errcode);
+      expect(await ask({ openid: token.openid })).toBe(41001);
+      expect(await ask({ access_token: 'emu-wx-at-forged', openid: token.openid })).toBe(40001);
+      expect(await ask({ access_token: token.access_token, openid: 'emu-wx-openid-0002' })).toBe(40003);
+      cloud.clock.advance(DEFAULT_WECHAT_SETTINGS.tokenTtlMs);
+      expect(await ask({ access_token: token.access_token, openid: token.openid })).toBe(42001);
+    },
+  );
+
+  it('vouches for a live access token of the openid it names', async () => {
     const token = (await exchange(await authorize())).body;
-    const ask = (query: Record<string, string>) =>
-      wechatGet('/sns/userinfo', query).then((a) => a.body.errcode);
-    expect(await ask({ openid: token.openid })).toBe(41001);
-    expect(await ask({ access_token: 'emu-wx-at-forged', openid: token.openid })).toBe(40001);
-    expect(await ask({ access_token: token.access_token, openid: 'emu-wx-openid-0002' })).toBe(40003);
-    cloud.clock.advance(DEFAULT_WECHAT_SETTINGS.tokenTtlMs);
-    expect(await ask({ access_token: token.access_token, openid: token.openid })).toBe(42001);
+    const check = await wechatGet('/sns/auth', { access_token: token.access_token, openid: token.openid });
+    expect(check.body).toEqual({ errcode: 0, errmsg: 'ok' });
   });
 
   it('posts the code back to the opening window on its origin only, and refuses other return addresses', async () => {
@@ -189,9 +199,15 @@ describe('the cloud service signing in through outside parties', () => {
 
   it('refuses a profile that WeChat did not vouch for', async () => {
     const profile = await profileOf();
+    const other = await profileOf('emu-wx-openid-0002');
+    const { access_token: _token, ...idsOnly } = profile;
     const cases = [
       { ...profile, openid: 'emu-wx-openid-9999' },
       { ...profile, unionid: 'emu-wx-union-0002' },
+      // The ids of a user with a live token, but no proof of it, or another user's token.
+      idsOnly,
+      { ...profile, access_token: other.access_token },
+      { ...profile, access_token: 'emu-wx-at-forged' },
       // A known WeChat user who never allowed this app.
       { openid: 'emu-wx-openid-0002', unionid: 'emu-wx-union-0002', nickname: '微信读者' },
       {},
@@ -207,11 +223,13 @@ describe('the cloud service signing in through outside parties', () => {
 
   it('binds a WeChat account to the signed-in account once, and to nobody else', async () => {
     const profile = await profileOf();
-    const bind = (token?: string) =>
-      cloud.api('POST', '/api/1/passport/wechat/app/bind', { body: profile, token });
+    const bind = (token?: string, body: unknown = profile) =>
+      cloud.api('POST', '/api/1/passport/wechat/app/bind', { body, token });
     expect((await bind()).status).toBe(401);
 
     const { token } = await cloud.signIn('13800138000', '+86');
+    const { access_token: _token, ...idsOnly } = profile;
+    expect((await bind(token, idsOnly)).body.message).toContain('could not be verified');
     const bound = await bind(token);
     expect(bound.status).toBe(200);
     expect(bound.body.data.message).toBe('WeChat bound successfully.');

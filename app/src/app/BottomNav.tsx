@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
@@ -9,6 +9,7 @@ import { useRootState } from '#/core/rootState';
 import { t } from '#/i18n';
 import { autoWidth } from '#/ui/scale';
 import { TabBarButton } from '#/ui/TabBarButton';
+import { NavTitle } from '#/ui/text';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';
 import { imgs } from '#/imgs';
@@ -23,8 +24,8 @@ const BRAND_LABEL = 'VORN';
  * Height of the bar above the bottom safe area: room for the icon row and one line of label,
  * Chinese glyphs included, which the library's default height clips.
  */
-const TAB_BAR_HEIGHT = 56;
-const LABEL_LINE_HEIGHT = 16;
+const TAB_BAR_HEIGHT = 58;
+const LABEL_LINE_HEIGHT = 18;
 /** The icons' drawings start this far down their 40-unit-high pictures; the red dot sits on that corner. */
 const ICON_DRAWING_TOP = 11;
 
@@ -80,7 +81,9 @@ export function BottomNav() {
           tabBarAccessibilityLabel: labels[name](),
           tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
           tabBarLabel: ({ focused }) => (
-            <Text style={[styles.label, { color: focused ? themeColor : grayColor }]}>{labels[name]()}</Text>
+            <NavTitle setCss={[styles.label, { color: focused ? themeColor : grayColor }]}>
+              {labels[name]()}
+            </NavTitle>
           ),
         };
       }}
@@ -99,7 +102,7 @@ export function BottomNav() {
 const dotSize = autoWidth(20);
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, lineHeight: LABEL_LINE_HEIGHT, textAlign: 'center', alignSelf: 'stretch' },
+  label: { lineHeight: LABEL_LINE_HEIGHT, textAlign: 'center', alignSelf: 'stretch' },
   dot: {
     position: 'absolute',
     top: ICON_DRAWING_TOP - dotSize / 2,

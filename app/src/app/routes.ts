@@ -7,10 +7,7 @@ import { MineScreen } from '#/account/mine/MineScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
-import { WifiMoreScreen } from '#/wifi/WifiMoreScreen';
-import { WifiScanScreen } from '#/wifi/WifiScanScreen';
-import { WifiScreen } from '#/wifi/WifiScreen';
-import { WifiUploadFileScreen } from '#/wifi/WifiUploadFileScreen';
+import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';

@@ -371,6 +371,27 @@ export const en = {
   banner: {
     skip: 'Skip',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/s',
+    left: '%{time} left',
+    seconds: '%{s} s',
+    minutes: '%{m} min %{s} s',
+    hours: '%{h} h %{m} min',
+  },
+  wifiReopen: {
+    unsupported:
+      'This browser forgets picked files when the page reloads: to send one again after that, upload it anew.',
+    denied: 'Reading %{name} was not allowed, so it was not sent.',
+  },
+  // The app's own words for the Wi-Fi transfer, where no product text says what happened.
+  transfer: {
+    deviceRefused: 'The reading device refused this file.',
+    unreadableAnswer: 'The reading device gave an answer that cannot be read.',
+    emptyFile: 'An empty file cannot be sent.',
+    pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+  },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: 'Back',
     callingCode: 'Country calling code',
@@ -382,9 +403,7 @@ export const en = {
     progress: 'Transfer progress',
     needAddress: 'Scan the QR code of the reading device first.',
     scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
-    selectEntries: 'Select entries',
     selectAll: 'Select all',
-    close: 'Close',
   },
 };
 

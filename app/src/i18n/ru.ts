@@ -370,6 +370,26 @@ export const ru: MessageTable = {
   banner: {
     skip: 'Пропустить',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/с',
+    left: 'осталось %{time}',
+    seconds: '%{s} с',
+    minutes: '%{m} мин %{s} с',
+    hours: '%{h} ч %{m} мин',
+  },
+  wifiReopen: {
+    unsupported:
+      'Этот браузер забывает выбранные файлы после перезагрузки страницы: чтобы отправить файл снова после этого, загрузите его заново.',
+    denied: 'Чтение %{name} не разрешено, поэтому файл не отправлен.',
+  },
+  transfer: {
+    deviceRefused: 'Устройство для чтения отказалось принять этот файл.',
+    unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
+    emptyFile: 'Пустой файл нельзя отправить.',
+    pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+  },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: 'Назад',
     callingCode: 'Код страны',
@@ -381,8 +401,6 @@ export const ru: MessageTable = {
     progress: 'Ход передачи',
     needAddress: 'Сначала отсканируйте QR-код устройства для чтения.',
     scanHelp: 'Наведите камеру на QR-код устройства для чтения или выберите изображение кода.',
-    selectEntries: 'Выбрать записи',
     selectAll: 'Выбрать все',
-    close: 'Закрыть',
   },
 };

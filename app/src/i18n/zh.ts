@@ -355,6 +355,25 @@ export const zh: MessageTable = {
   banner: {
     skip: '跳过',
   },
+  // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
+  transferRate: {
+    speed: '%{size}/秒',
+    left: '剩余 %{time}',
+    seconds: '%{s} 秒',
+    minutes: '%{m} 分 %{s} 秒',
+    hours: '%{h} 小时 %{m} 分',
+  },
+  wifiReopen: {
+    unsupported: '此浏览器在页面刷新后会忘记已选择的文件：如需之后再次发送，请重新上传。',
+    denied: '未允许读取 %{name}，因此未发送。',
+  },
+  transfer: {
+    deviceRefused: '阅读器拒绝接收此文件。',
+    unreadableAnswer: '阅读器的应答无法识别。',
+    emptyFile: '空文件无法发送。',
+    pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+  },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: '返回',
     callingCode: '国家或地区区号',
@@ -366,8 +385,6 @@ export const zh: MessageTable = {
     progress: '传输进度',
     needAddress: '请先扫描阅读器上的二维码。',
     scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
-    selectEntries: '选择记录',
     selectAll: '全选',
-    close: '关闭',
   },
 };

@@ -21,9 +21,16 @@ const MSG21 =
 beforeAll(() => setLanguage('en'));
 beforeEach(() => jest.clearAllMocks());
 
+/** The user's return from the settings, released by the test. */
+let comeBack: () => void = () => undefined;
+const backInApp = () =>
+  new Promise<void>((resolve) => {
+    comeBack = resolve;
+  });
+
 /** Runs the check until it has settled or has put up its alert; `outcome` tells how it ended. */
 async function startCheck() {
-  const outcome = checkGPSservices({ location: gps, permissions }).then(
+  const outcome = checkGPSservices({ location: gps, permissions, backInApp }).then(
     () => 'resolved',
     (error: unknown) => error,
   );
@@ -38,17 +45,24 @@ describe('checkGPSservices', () => {
     expect(gps.requestEnableServices).not.toHaveBeenCalled();
   });
 
-  it('completes when the system dialog switched them on, and fails when the user declined it', async () => {
+  it('says why first, then completes when the system dialog switched them on, and fails when the user declined it', async () => {
     render(<FeedbackHost />);
     gps.servicesEnabled.mockResolvedValue(false);
     gps.requestEnableServices.mockResolvedValueOnce('enabled');
-    await expect((await startCheck()).outcome).resolves.toBe('resolved');
+    const enabled = await startCheck();
+    // The system's dialog cannot carry the app's words: the app's alert says them before it.
+    expect(screen.getByTestId('alert.message')).toHaveTextContent(MSG21);
+    expect(gps.requestEnableServices).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+    await expect(enabled.outcome).resolves.toBe('resolved');
+
     gps.requestEnableServices.mockResolvedValueOnce('declined');
-    const declined = await (await startCheck()).outcome;
-    expect(declined).toBeInstanceOf(LocationServicesOffError);
-    expect(declined).toMatchObject({ reason: 'declined' });
-    // The system's own dialog asked: the app shows no alert of its own on top.
-    expect(screen.queryByTestId('alert')).toBeNull();
+    const declined = await startCheck();
+    await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+    const error = await declined.outcome;
+    expect(error).toBeInstanceOf(LocationServicesOffError);
+    expect(error).toMatchObject({ reason: 'declined' });
+    expect(settings).not.toHaveBeenCalled();
   });
 
   describe('without a system dialog', () => {
@@ -72,15 +86,30 @@ describe('checkGPSservices', () => {
       { onAfter: true, expected: 'resolved' },
       { onAfter: false, expected: expect.objectContaining({ reason: 'still_off' }) },
     ])(
-      'opens the settings on OK, then completes only if the services are on ($onAfter)',
+      'opens the settings on OK and looks again once the user is back: completes only if they are on ($onAfter)',
       async ({ onAfter, expected }) => {
         gps.servicesEnabled.mockResolvedValueOnce(false).mockResolvedValueOnce(onAfter);
         settings.mockResolvedValue('opened');
         const { outcome } = await startCheck();
         await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await act(async () => undefined);
+        // Still in the settings: nothing is decided yet.
+        expect(settled).toBe(false);
+        expect(gps.servicesEnabled).toHaveBeenCalledTimes(1);
+        await act(async () => comeBack());
         await expect(outcome).resolves.toEqual(expected);
         expect(settings).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('fails at once where no settings page can be opened (a browser)', async () => {
+      gps.servicesEnabled.mockResolvedValue(false);
+      settings.mockResolvedValue('unsupported');
+      const { outcome } = await startCheck();
+      await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+      await expect(outcome).resolves.toMatchObject({ reason: 'still_off' });
+    });
   });
 });

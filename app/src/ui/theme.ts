@@ -22,6 +22,10 @@ export const successColor = '#34a853';
 export const dangerColor = moreContrast ? '#b71c1c' : '#e53935';
 /** Unselected tab labels and icons. */
 export const grayColor = moreContrast ? '#595959' : '#999999';
+/** WeChat's own green, on its sign-in icon. */
+export const weChatColor = '#07c160';
+/** The Reader panel's notes under its prompt ("No Device Logged-in" and the tips). */
+export const panelNoteColor = moreContrast ? '#595959' : '#808080';
 /** The dimmed backdrop behind modal dialogs and alerts. */
 export const backdropColor = 'rgba(0, 0, 0, 0.4)';
 /** The dark panel behind toasts. */

@@ -1,6 +1,6 @@
-import type { TransferPorts, WifiDeviceApi } from '#/wifi/transferTypes';
-import { WifiUploader } from '#/wifi/uploader';
-import { createWifiDeviceApi } from '#/wifi/wifiDeviceApi';
+import { createDeviceApi } from '#/core/api/device';
+import type { TransferDevice, TransferPorts } from '#/wifi/transfer/transferTypes';
+import { WifiUploader } from '#/wifi/transfer/uploader';
 
 import { fileSystem } from '#/platform/fileSystem';
 import { keepPickedFile } from '#/platform/fileSystem/pickedFiles';
@@ -33,8 +33,8 @@ async function upload(deviceBase: string) {
   const mark = () => {
     firstRequest ||= performance.now();
   };
-  const appDevice = createWifiDeviceApi(http);
-  const device: WifiDeviceApi = {
+  const appDevice = createDeviceApi(http);
+  const device: TransferDevice = {
     checkItem: (hostUrl, query) => {
       mark();
       return appDevice.checkItem(hostUrl, query);

@@ -2,15 +2,17 @@
 export interface ChatSettings {
   /** The IM application id the app is configured with; sign-ins naming another are refused. */
   appId: number;
-  /** Key of the chat signatures: the cloud service computes them, the chat service checks them. */
+  /**
+   * Key of the chat signatures: the cloud service computes them, the chat service checks them.
+   * Each data folder makes its own (`loadOrCreateChatSigningKey`) unless the environment sets one.
+   */
   signatureSecret: string;
   /** How long a chat signature stays valid. */
   signatureTtlMs: number;
 }
 
-export const DEFAULT_CHAT_SETTINGS: ChatSettings = {
+export const DEFAULT_CHAT_SETTINGS: Omit<ChatSettings, 'signatureSecret'> = {
   appId: 1400000000,
-  signatureSecret: 'vorn-emulator-chat-signature-key',
   signatureTtlMs: 180 * 24 * 3_600_000,
 };
 

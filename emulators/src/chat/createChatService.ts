@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Db } from '../db.js';
 import { isLoopbackOrigin } from '../http/cors.js';
 import { createHttpService, EMULATED_HEADER } from '../http/createHttpService.js';
+import { isOwnLoopbackHost } from '../http/requestGuard.js';
 import { Router } from '../http/Router.js';
 
 import { registerChatAdminRoutes } from './adminRoutes.js';
@@ -28,6 +29,8 @@ export interface ChatServiceOptions {
   settings: ChatSettings;
   now: () => number;
   log: (line: string) => void;
+  /** The dashboard's address, whose support console uses the chat controls. */
+  dashboard?: () => string;
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -40,7 +43,7 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
  * The chat service: the session protocol over WebSocket at `SESSION_PATH`, and the admin API
  * under `/_emulator/chat/` for the dashboard's support console and the tests.
  */
-export function createChatService({ db, settings, now, log }: ChatServiceOptions) {
+export function createChatService({ db, settings, now, log, dashboard }: ChatServiceOptions) {
   const hub = createChatHub({ db, now, log });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -67,14 +70,15 @@ export function createChatService({ db, settings, now, log }: ChatServiceOptions
   const router = new Router();
   registerChatAdminRoutes(router, hub);
 
-  const handler: RequestListener = createHttpService({ name: 'chat', router, log });
+  const handler: RequestListener = createHttpService({ name: 'chat', router, log, dashboard });
 
   return {
     handler,
 
-    /** The HTTP server's upgrade requests: only the session path, only from this machine's pages. */
+    /** The HTTP server's upgrade requests: only the session path, only as addressed and from this machine's pages. */
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (!isOwnLoopbackHost(req)) return refuseUpgrade(socket, 403, 'Forbidden');
       if (url.pathname !== SESSION_PATH) return refuseUpgrade(socket, 404, 'Not Found');
       const origin = req.headers.origin;
       if (origin && !isLoopbackOrigin(origin)) return refuseUpgrade(socket, 403, 'Forbidden');

@@ -1,6 +1,7 @@
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 
 import { DEFAULT_CHAT_SETTINGS } from './chatSettings.js';
+import { loadOrCreateChatSigningKey } from './chatSigningKey.js';
 import type { RefreshNotice } from './createChatHub.js';
 import { createChatService } from './createChatService.js';
 import { CHAT_SCHEMA } from './schema.js';
@@ -21,9 +22,14 @@ export const chatService = defineService({
   start(ctx): ChatRunning {
     const chat = createChatService({
       db: ctx.db,
-      settings: { ...DEFAULT_CHAT_SETTINGS, ...ctx.options.chat },
+      settings: {
+        ...DEFAULT_CHAT_SETTINGS,
+        signatureSecret: ctx.options.chat?.signatureSecret ?? loadOrCreateChatSigningKey(ctx.dataDir),
+        ...ctx.options.chat,
+      },
       now: ctx.now,
       log: ctx.log,
+      dashboard: () => ctx.url('dashboard'),
     });
     return {
       handler: chat.handler,

@@ -1,8 +1,24 @@
 import { encodePng } from './encodePng.js';
 
-/** Opening pictures are portrait, drawn at half the 1080 × 1920 reference screen and scaled to cover. */
+/**
+ * Opening pictures are portrait and scaled to cover the screen, so a screen of another shape cuts
+ * off their edges. They are drawn at the shape of today's tall phones (9 by 19.5, at 540 pixels
+ * across) with what they show kept inside the middle that every portrait screen from 9 by 16 to
+ * 9 by 21 keeps.
+ */
 export const BANNER_WIDTH = 540;
-export const BANNER_HEIGHT = 960;
+export const BANNER_HEIGHT = 1170;
+
+const BRAND_CELL = 14;
+const BRAND_TOP = 200;
+const BRAND = 'VORN';
+
+/** Where the brand is drawn: the part of the picture that must stay in view. */
+export const BRAND_BOX = (() => {
+  const width = BRAND.length * 6 * BRAND_CELL - BRAND_CELL;
+  const left = Math.floor((BANNER_WIDTH - width) / 2);
+  return { left, top: BRAND_TOP, right: left + width, bottom: BRAND_TOP + 7 * BRAND_CELL };
+})();
 
 type Rgb = [number, number, number];
 
@@ -86,7 +102,7 @@ function drawBanner(index: number, palette: Rgb[]): Uint8Array {
       rgb.set(inDisc ? shape : row, (y * BANNER_WIDTH + x) * 3);
     }
   }
-  drawText(rgb, 'VORN', 140, 20, shape);
+  drawText(rgb, BRAND, BRAND_TOP, BRAND_CELL, shape);
   drawText(rgb, String(index), Math.round(cy - 3.5 * 24), 24, top);
   return rgb;
 }

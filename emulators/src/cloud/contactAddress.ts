@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from '../http/ApiError.js';
-import type { AccountKind } from '../store/users.js';
+import type { AccountKind, UserRecord, UsersStore } from '../store/users.js';
 
 import { message } from './messages.js';
 
@@ -56,4 +56,22 @@ export function loginAddress(mobi: string): { kind: AccountKind; address: string
   return mobi.includes('@')
     ? { kind: 'email', address: normaliseEmail(mobi) }
     : { kind: 'phone', address: mobi };
+}
+
+const FULL_NUMBER = /^(\+\d{1,4})\s*(\d{6,14})$/;
+
+/**
+ * The account an emulator control names: an e-mail address, a phone number with its calling code
+ * ("+44 7700900123"), or bare digits when only one account has them.
+ */
+export function accountNamed(users: UsersStore, name: string): UserRecord | undefined {
+  const full = FULL_NUMBER.exec(name.trim());
+  if (full) return users.byContact({ kind: 'phone', address: full[2]!, areaCode: full[1]! });
+  const { kind, address } = loginAddress(name.trim());
+  if (kind === 'email') return users.byContact({ kind, address, areaCode: null });
+  const matches = users.byNumber(address);
+  if (matches.length > 1) {
+    throw new ApiError(409, `Several accounts have the number ${address}; give its calling code too.`);
+  }
+  return matches[0];
 }

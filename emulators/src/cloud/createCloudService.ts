@@ -46,5 +46,8 @@ export function createCloudService(cloud: CloudContext): RequestListener {
     router,
     log: cloud.log,
     pathPrefixes: Object.values(REGION_PATHS),
+    dashboard: () => cloud.addresses().dashboard,
+    // The web build asks for its newest bundle here; the health check is harmless to anyone.
+    appReadablePaths: ['/_emulator/updates', '/_emulator/health'],
   });
 }

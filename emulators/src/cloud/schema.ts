@@ -133,6 +133,45 @@ export const CLOUD_SCHEMA: SchemaPart = {
   );
   `,
     },
+    // A phone account is its calling code and its number: the same digits under two calling codes
+    // are two accounts. The number alone was unique before.
+    {
+      version: 5,
+      rebuildsTables: true,
+      sql: `
+  CREATE TABLE users_by_full_number (
+    id INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    area_code TEXT,
+    phone TEXT,
+    email TEXT UNIQUE,
+    login_type TEXT NOT NULL,
+    storage_used INTEGER NOT NULL DEFAULT 0,
+    storage_limit INTEGER NOT NULL,
+    wechat_json TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (area_code, phone)
+  );
+  INSERT INTO users_by_full_number
+    SELECT id, uid, nickname, avatar_url, area_code, phone, email, login_type, storage_used,
+           storage_limit, wechat_json, created_at
+      FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_by_full_number RENAME TO users;
+  CREATE INDEX verification_codes_by_contact ON verification_codes (kind, address, area_code, id);
+  `,
+    },
+    // The object store's security tokens are kept as digests, like the session tokens. Temporary
+    // credentials issued before are dropped; the app asks for new ones when the old are refused.
+    {
+      version: 6,
+      sql: `
+  DELETE FROM sts_credentials;
+  ALTER TABLE sts_credentials RENAME COLUMN security_token TO security_token_digest;
+  `,
+    },
   ],
   tables: [
     'sessions',

@@ -1,13 +1,15 @@
 /**
  * The dashboard's accounts section: the accounts and their bound readers, a control that binds
- * another simulated reader to an account and one that edits an account. Both make the cloud send
- * the account's phone the refresh notice of the change.
+ * another simulated reader to an account and one that edits an account. Each form names its
+ * account (the demo account first) and says what it did; both make the cloud send the account's
+ * phone the refresh notice of the change.
  */
 export const ACCOUNT_SECTION_HTML = `
 <section>
 <h2>Accounts and their readers</h2>
 <p class="muted">A change here reaches the signed-in phone as a refresh notice over the chat service.</p>
 <p id="account-error" class="error" role="alert"></p>
+<p id="account-done" role="status" data-testid="account.done"></p>
 <table><thead><tr><th>Account</th><th>User id</th><th>Nickname</th><th>Space used / granted</th><th>Readers</th></tr></thead>
 <tbody id="accounts"></tbody></table>
 <table><thead><tr><th>Reader</th><th>Model</th><th>MAC address</th><th>Bound to</th><th>Locked</th></tr></thead>
@@ -35,30 +37,45 @@ export const ACCOUNT_SECTION_HTML = `
  */
 export const ACCOUNT_SCRIPT = String.raw`
 {
-  const SIGNED_IN = '';
+  let known = [];
+
+  const isDemo = (user) => user.email === cfg.demo.email;
 
   function accountName(user) {
-    return user.phone || user.email || user.uid;
+    if (user.phone) return (user.area_code ? user.area_code + ' ' : '') + user.phone;
+    return user.email || user.nickname || user.uid;
   }
 
-  // Keeps what the person chose while the list is redrawn; the first choice is the signed-in account.
+  function describe(uid) {
+    const user = known.find((candidate) => candidate.uid === uid);
+    return user ? accountName(user) + ' (' + uid + ')' : uid;
+  }
+
+  // The demo account first, then the others in the order they were made; what the person chose
+  // stays chosen while the list is redrawn.
   function fillAccounts(selectId, users) {
     const select = $(selectId);
     if (document.activeElement === select) return;
     const chosen = select.value;
-    select.replaceChildren(el('option', 'the signed-in account'));
-    select.firstChild.value = SIGNED_IN;
-    for (const user of users) {
-      const option = el('option', accountName(user) + ' (' + user.uid + ')');
+    const ordered = [...users.filter(isDemo), ...users.filter((user) => !isDemo(user))];
+    select.replaceChildren();
+    for (const user of ordered) {
+      const option = el('option', accountName(user) + ' (' + user.uid + ')' + (isDemo(user) ? ' — demo' : ''));
       option.value = user.uid;
       select.append(option);
     }
-    select.value = [...select.options].some((option) => option.value === chosen) ? chosen : SIGNED_IN;
+    if ([...select.options].some((option) => option.value === chosen)) select.value = chosen;
   }
 
   function target(selectId) {
     const uid = $(selectId).value;
-    return uid === SIGNED_IN ? {} : { uid };
+    if (!uid) throw new Error('Choose an account first.');
+    return { uid };
+  }
+
+  function done(text) {
+    report('account-error');
+    $('account-done').textContent = text;
   }
 
   async function refreshAccounts() {
@@ -67,6 +84,7 @@ export const ACCOUNT_SCRIPT = String.raw`
         call(cfg.cloud + '/_emulator/users'),
         call(cfg.cloud + '/_emulator/devices'),
       ]);
+      known = users;
       const owner = new Map(users.map((user) => [user.uid, accountName(user)]));
       fillRows('accounts', users.map((user) => [
         accountName(user), user.uid, user.nickname,
@@ -86,8 +104,9 @@ export const ACCOUNT_SCRIPT = String.raw`
     event.preventDefault();
     const model = $('bind-model').value.trim();
     try {
-      await call(cfg.cloud + '/_emulator/devices/bind', { ...target('bind-account'), ...(model ? { model } : {}) });
-      report('account-error');
+      const account = target('bind-account');
+      const { device } = await call(cfg.cloud + '/_emulator/devices/bind', { ...account, ...(model ? { model } : {}) });
+      done('Bound ' + device.model + ' (' + device.id + ') to ' + describe(account.uid) + '.');
       await refreshAccounts();
     } catch (error) { report('account-error', error); }
   });
@@ -106,9 +125,11 @@ export const ACCOUNT_SCRIPT = String.raw`
     }
     if (Object.keys(changes).length === 0) { $('account-error').textContent = 'Fill in what to change first.'; return; }
     try {
-      await call(cfg.cloud + '/_emulator/users/edit', { ...target('user-account'), ...changes });
+      const account = target('user-account');
+      await call(cfg.cloud + '/_emulator/users/edit', { ...account, ...changes });
       for (const id of ['user-nickname', 'user-used', 'user-limit']) $(id).value = '';
-      report('account-error');
+      const said = Object.entries(changes).map(([field, value]) => field + ' ' + JSON.stringify(value)).join(', ');
+      done('Edited ' + describe(account.uid) + ': ' + said + '.');
       await refreshAccounts();
     } catch (error) { report('account-error', error); }
   });

@@ -38,7 +38,12 @@ export function renderDashboardPage(view: DashboardView): string {
   const services = view.services
     .map(({ name, url }) => `<tr><td>${escapeHtml(name)}</td><td><code>${escapeHtml(url)}</code></td></tr>`)
     .join('');
-  const config = jsonForScript({ cloud: view.cloudUrl, device: view.deviceUrl, chat: view.chatUrl });
+  const config = jsonForScript({
+    cloud: view.cloudUrl,
+    device: view.deviceUrl,
+    chat: view.chatUrl,
+    demo: view.demo,
+  });
   return `<!DOCTYPE html>
 <html lang="en">
 <head>

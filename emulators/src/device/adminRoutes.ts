@@ -2,8 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ApiError } from '../http/ApiError.js';
 import { readBodyText } from '../http/readBodyText.js';
+import { isJsonContentType } from '../http/requestGuard.js';
 
-import { sendJson } from './respond.js';
+import { discardBody, sendJson } from './respond.js';
 import type { DeviceRouter } from './routing.js';
 
 export interface AdminActions {
@@ -18,6 +19,11 @@ function isDropCount(value: unknown): value is number | null {
 }
 
 async function setDrop(req: IncomingMessage, res: ServerResponse, actions: AdminActions): Promise<void> {
+  if (!isJsonContentType(req)) {
+    await discardBody(req, 4096);
+    sendJson(res, 415, { message: 'Content-Type must be application/json.' });
+    return;
+  }
   let body: unknown;
   try {
     body = JSON.parse(await readBodyText(req, 4096));

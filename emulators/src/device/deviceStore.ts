@@ -1,11 +1,19 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 
 import { pathInside } from './fileName.js';
-import { SLICE_SIZE, sliceCount, sliceLength, sliceLengthProblem } from './slicing.js';
+import {
+  createPartialTransfers,
+  type ArrivedSlice,
+  type KeepResult,
+  type PartialFile,
+  type SliceLanding,
+} from './partialTransfers.js';
+import { sliceCount } from './slicing.js';
+
+export type { ArrivedSlice, PartialFile, SliceLanding } from './partialTransfers.js';
 
 /** A whole file the device holds. */
 export interface HeldFile {
@@ -14,41 +22,17 @@ export interface HeldFile {
   md5: string;
 }
 
-/** A file whose transfer stopped before its last slice; kept so that the next one resumes. */
-export interface PartialFile {
-  name: string;
-  md5: string;
-  /** Leading slices held, the start index the device answers. */
-  slices: number;
-  total: number;
-}
-
-export type AssemblyResult =
+/** What became of a kept slice. */
+export type KeptSlice =
+  | { kind: 'kept' }
   | { kind: 'assembled'; file: HeldFile }
-  | { kind: 'missing'; slices: number[]; more: boolean }
-  | { kind: 'md5Mismatch'; actual: string };
-
-export interface KeptSlice {
-  name: string;
-  fileMd5: string;
-  total: number;
-  index: number;
-  /** A received slice in the incoming folder; moved, not copied. */
-  path: string;
-}
-
-const MISSING_LISTED = 10;
-
-interface PartialMeta {
-  name: string;
-  md5: string;
-  total: number;
-}
+  | Exclude<KeepResult, { kind: 'kept' } | { kind: 'complete' }>;
 
 /**
- * The device's storage, all under `<dataDir>/device/`: whole files in `files/`, slices of
- * unfinished transfers in `partial/<hash of the name>/`, slices being received in `incoming/`.
- * Partial folders are named by a hash so that no file name ever becomes part of their path.
+ * The device's storage, all under `<dataDir>/device/`: whole files in `files/`, unfinished
+ * transfers in `partial/<hash of the name>/`, slices that arrive before their file is known in
+ * `incoming/`. Partial folders are named by a hash so that no file name ever becomes part of
+ * their path.
  */
 export function createDeviceStore(dataDir: string) {
   const root = path.resolve(dataDir, 'device');
@@ -56,7 +40,6 @@ export function createDeviceStore(dataDir: string) {
   const partialDir = path.join(root, 'partial');
   const incomingDir = path.join(root, 'incoming');
   const manifestPath = path.join(root, 'held.json');
-  const locks = new Map<string, Promise<unknown>>();
   let held = new Map<string, HeldFile>();
 
   function prepareFolders(): void {
@@ -80,34 +63,6 @@ export function createDeviceStore(dataDir: string) {
     await rename(temp, manifestPath);
   }
 
-  /** Runs `task` after every earlier task for the same key, so one file's slices never race. */
-  function serial<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = locks.get(key) ?? Promise.resolve();
-    const next = previous.then(task, task);
-    const settled = next.catch(() => undefined);
-    locks.set(key, settled);
-    void settled.then(() => {
-      if (locks.get(key) === settled) locks.delete(key);
-    });
-    return next;
-  }
-
-  function partialFolder(name: string): string {
-    return path.join(partialDir, createHash('sha1').update(name).digest('hex'));
-  }
-
-  function slicePath(folder: string, index: number): string {
-    return path.join(folder, `${index}.slice`);
-  }
-
-  async function readMeta(folder: string): Promise<PartialMeta | null> {
-    try {
-      return JSON.parse(await readFile(path.join(folder, 'meta.json'), 'utf8')) as PartialMeta;
-    } catch {
-      return null;
-    }
-  }
-
   async function fileSize(file: string): Promise<number | null> {
     try {
       const info = await stat(file);
@@ -115,20 +70,6 @@ export function createDeviceStore(dataDir: string) {
     } catch {
       return null;
     }
-  }
-
-  /** Leading slices held in `folder` whose lengths pass `fits`. */
-  async function countLeading(
-    folder: string,
-    total: number,
-    fits: (index: number, length: number) => boolean,
-  ): Promise<number> {
-    let count = 0;
-    for (; count < total; count += 1) {
-      const length = await fileSize(slicePath(folder, count));
-      if (length === null || !fits(count, length)) break;
-    }
-    return count;
   }
 
   async function heldFile(name: string): Promise<HeldFile | null> {
@@ -140,13 +81,19 @@ export function createDeviceStore(dataDir: string) {
 
   prepareFolders();
   held = loadManifest();
+  let partials = createPartialTransfers(partialDir, incomingDir);
 
   return {
     root,
 
-    /** A fresh path in the incoming folder for a slice being received. */
-    newIncomingPath(): string {
-      return path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
+    /** Where an arriving slice is written while its bytes are checked; see `keepSlice` and `dropSlice`. */
+    landingFor(index: number, total: number): SliceLanding {
+      return partials.landingFor(index, total);
+    },
+
+    /** Forgets a slice that was refused or cut off. */
+    dropSlice(landing: SliceLanding): Promise<void> {
+      return partials.drop(landing);
     },
 
     async holdsFile(name: string, size: number): Promise<boolean> {
@@ -158,72 +105,27 @@ export function createDeviceStore(dataDir: string) {
       const total = sliceCount(size);
       const whole = await heldFile(name);
       if (whole && whole.size === size && whole.md5 === md5) return total;
-      const folder = partialFolder(name);
-      const meta = await readMeta(folder);
-      if (!meta || meta.name !== name || meta.md5 !== md5 || meta.total !== total) return 0;
-      return countLeading(folder, total, (index, length) => length === sliceLength(size, index));
+      return partials.leading(name, md5, total);
     },
 
-    /** Keeps a checked slice; slices of an earlier, different file of the same name are dropped. */
-    keepSlice(slice: KeptSlice): Promise<void> {
-      return serial(slice.name, async () => {
-        const folder = partialFolder(slice.name);
-        const meta = await readMeta(folder);
-        if (!meta || meta.name !== slice.name || meta.md5 !== slice.fileMd5 || meta.total !== slice.total) {
-          await rm(folder, { recursive: true, force: true });
-          await mkdir(folder, { recursive: true });
-          const fresh: PartialMeta = { name: slice.name, md5: slice.fileMd5, total: slice.total };
-          await writeFile(path.join(folder, 'meta.json'), JSON.stringify(fresh));
-        }
-        await rename(slice.path, slicePath(folder, slice.index));
-      });
-    },
-
-    /** Joins all slices into the named file if every one is there and the whole MD5 agrees. */
-    assemble(name: string, fileMd5: string, total: number): Promise<AssemblyResult> {
-      return serial(name, async () => {
-        const folder = partialFolder(name);
-        const target = pathInside(filesDir, name);
-        if (!target) throw new Error(`refusing to write ${JSON.stringify(name)} outside the device folder`);
-        // A handful of missing slices is enough to refuse; a bogus slice count is not walked to its end.
-        const missing: number[] = [];
-        let checked = 0;
-        for (; checked < total && missing.length < MISSING_LISTED; checked += 1) {
-          if ((await fileSize(slicePath(folder, checked))) === null) missing.push(checked);
-        }
-        if (missing.length > 0) return { kind: 'missing', slices: missing, more: checked < total };
-
-        const temp = path.join(incomingDir, `${randomBytes(12).toString('hex')}.whole`);
-        const hash = createHash('md5');
-        let size = 0;
-        try {
-          await pipeline(async function* () {
-            for (let index = 0; index < total; index += 1) {
-              for await (const chunk of createReadStream(slicePath(folder, index), {
-                highWaterMark: SLICE_SIZE,
-              })) {
-                hash.update(chunk as Buffer);
-                size += (chunk as Buffer).length;
-                yield chunk as Buffer;
-              }
-            }
-          }, createWriteStream(temp));
-          const actual = hash.digest('hex');
-          if (actual !== fileMd5) {
-            // Every slice passed its own check, so the slices are not for this MD5: start afresh.
-            await rm(folder, { recursive: true, force: true });
-            return { kind: 'md5Mismatch', actual };
-          }
-          await rename(temp, target);
-        } finally {
-          await rm(temp, { force: true });
-        }
-        const file: HeldFile = { name, size, md5: fileMd5 };
-        held.set(name, file);
+    /**
+     * Keeps a checked slice; slices of an earlier, different file of the same name are dropped.
+     * The slice that completes the file, with every slice there and the whole MD5 agreeing,
+     * makes it a held file.
+     */
+    async keepSlice(slice: ArrivedSlice): Promise<KeptSlice> {
+      const target = pathInside(filesDir, slice.name);
+      if (!target)
+        throw new Error(`refusing to write ${JSON.stringify(slice.name)} outside the device folder`);
+      let file: HeldFile | undefined;
+      const result = await partials.keep(slice, async (data, size) => {
+        await rename(data, target);
+        file = { name: slice.name, size, md5: slice.fileMd5 };
+        held.set(slice.name, file);
         await saveManifest();
-        await rm(folder, { recursive: true, force: true });
-        return { kind: 'assembled', file };
       });
+      if (result.kind === 'complete') return { kind: 'assembled', file: file as HeldFile };
+      return result;
     },
 
     async files(): Promise<HeldFile[]> {
@@ -235,26 +137,18 @@ export function createDeviceStore(dataDir: string) {
       return present;
     },
 
-    async partials(): Promise<PartialFile[]> {
-      const found: PartialFile[] = [];
-      for (const entry of await readdir(partialDir)) {
-        const folder = path.join(partialDir, entry);
-        const meta = await readMeta(folder);
-        if (!meta || folder !== partialFolder(meta.name)) continue;
-        const fits = (index: number, length: number) =>
-          sliceLengthProblem(index, meta.total, length) === null;
-        found.push({ ...meta, slices: await countLeading(folder, meta.total, fits) });
-      }
-      return found.sort((a, b) => a.name.localeCompare(b.name));
+    partials(): Promise<PartialFile[]> {
+      return partials.list();
     },
 
     /** Forgets every file, partial transfer and slice in flight. */
     async reset(): Promise<void> {
-      await Promise.all([...locks.values()]);
+      await partials.reset();
       for (const dir of [filesDir, partialDir, incomingDir]) await rm(dir, { recursive: true, force: true });
       await rm(manifestPath, { force: true });
       held = new Map();
       prepareFolders();
+      partials = createPartialTransfers(partialDir, incomingDir);
     },
   };
 }

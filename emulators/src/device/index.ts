@@ -20,6 +20,8 @@ export interface DeviceServiceOptions {
   dataDir: string;
   /** The address the device shows in its QR code, such as "http://127.0.0.1:8083". */
   publicAddress: string;
+  /** The dashboard's address, the one page that may use the device's controls. */
+  dashboard?: string;
 }
 
 export interface DeviceState {
@@ -146,7 +148,7 @@ export function createDeviceService(options: DeviceServiceOptions): DeviceServic
 
   return {
     handler(req, res) {
-      routeDeviceRequest(router, req, res).catch((error: unknown) => {
+      routeDeviceRequest(router, req, res, { dashboard: options.dashboard }).catch((error: unknown) => {
         if (res.headersSent) {
           res.destroy();
           return;

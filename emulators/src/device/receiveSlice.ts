@@ -1,13 +1,12 @@
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import busboy from 'busboy';
 
-import type { DeviceStore } from './deviceStore.js';
+import type { DeviceStore, KeptSlice, SliceLanding } from './deviceStore.js';
 import { fileNameProblem } from './fileName.js';
 import { discardBody } from './respond.js';
 import { SLICE_SIZE, sliceLengthProblem } from './slicing.js';
@@ -72,11 +71,17 @@ interface ReceivedForm {
   partFileName?: string;
   received: number;
   md5: string;
+  /** The MD5 state of the slice's bytes before it was read out as `md5`. */
+  sliceState?: Hash;
   problems: string[];
 }
 
-/** Streams the multipart body: the slice goes to `target` while it is hashed and counted. */
-function receiveForm(req: IncomingMessage, target: string): Promise<ReceivedForm> {
+/**
+ * Streams the multipart body in one pass: the slice is written where `landing` says while it is
+ * counted, hashed, and fed to the whole file's running digest. It settles only once the slice's
+ * bytes are written or given up, so that a refusal can undo them.
+ */
+function receiveForm(req: IncomingMessage, landing: SliceLanding): Promise<ReceivedForm> {
   return new Promise((resolve, reject) => {
     const form: ReceivedForm = { order: [], fields: new Map(), received: 0, md5: '', problems: [] };
     let parser: busboy.Busboy;
@@ -114,13 +119,20 @@ function receiveForm(req: IncomingMessage, target: string): Promise<ReceivedForm
       const tap = new Transform({
         transform(chunk: Buffer, _encoding, done) {
           hash.update(chunk);
+          landing.digest?.update(chunk);
           form.received += chunk.length;
           done(null, chunk);
         },
       });
       stream.on('limit', () => form.problems.push(`slice is larger than ${SLICE_SIZE} bytes`));
-      fileWritten = pipeline(stream, tap, createWriteStream(target, { highWaterMark: STREAM_BUFFER })).then(
+      const target = createWriteStream(landing.path, {
+        flags: landing.flags,
+        start: landing.start,
+        highWaterMark: STREAM_BUFFER,
+      });
+      fileWritten = pipeline(stream, tap, target).then(
         () => {
+          form.sliceState = hash.copy();
           form.md5 = hash.digest('hex');
         },
         (error: Error) => {
@@ -137,7 +149,8 @@ function receiveForm(req: IncomingMessage, target: string): Promise<ReceivedForm
     parser.on('partsLimit', tooMany);
     parser.on('filesLimit', tooMany);
     parser.on('fieldsLimit', tooMany);
-    parser.on('error', (error: Error) => reject(new FormError(`malformed multipart form: ${error.message}`)));
+    const fail = (message: string) => void fileWritten.then(() => reject(new FormError(message)));
+    parser.on('error', (error: Error) => fail(`malformed multipart form: ${error.message}`));
     parser.on('close', () => {
       void fileWritten.then(() => resolve(form));
     });
@@ -145,7 +158,7 @@ function receiveForm(req: IncomingMessage, target: string): Promise<ReceivedForm
     req.on('close', () => {
       if (!req.complete) {
         parser.destroy();
-        reject(new FormError('connection closed before the slice was complete'));
+        fail('connection closed before the slice was complete');
       }
     });
     req.pipe(parser);
@@ -200,20 +213,51 @@ function formProblem(form: ReceivedForm, slice: SliceHeaders): UploadAnswer | nu
   return null;
 }
 
+/** The answer to a slice that checked out, by what became of it. */
+function answerKept(kept: KeptSlice, slice: SliceHeaders, fileName: string, fileMd5: string): UploadAnswer {
+  switch (kept.kind) {
+    case 'kept':
+      return { status: 200, text: CONTINUE, fileName, accepted: true };
+    case 'assembled':
+      return { status: 200, text: FILE_COMPLETE, fileName, accepted: true };
+    case 'missing':
+      return {
+        status: 409,
+        text: `cannot assemble ${fileName}: slices ${kept.slices.join(', ')}${kept.more ? ' and perhaps more' : ''} are missing`,
+        fileName,
+        accepted: true,
+      };
+    case 'md5Mismatch':
+      return {
+        status: 422,
+        text: `${fileName} has MD5 ${kept.actual}, file_md5 says ${fileMd5}; its slices were discarded`,
+        fileName,
+        accepted: false,
+      };
+    case 'busy':
+      return refuse(
+        409,
+        `slice ${slice.index} of ${fileName} is already arriving on another connection`,
+        fileName,
+      );
+  }
+}
+
 /**
- * Receives one slice upload: streams it to disk, checks it, keeps it, and assembles the file
- * after its last slice. Any slice that does not check out is refused and not kept.
+ * Receives one slice upload: streams it to where the device keeps it, checks it, and completes
+ * the file after its last slice. Any slice that does not check out is refused and not kept.
  */
 export async function receiveSlice(
   req: IncomingMessage,
   store: DeviceStore,
   slice: SliceHeaders,
 ): Promise<UploadAnswer> {
-  const incoming = store.newIncomingPath();
+  const landing = store.landingFor(slice.index, slice.total);
+  let kept = false;
   try {
     let form: ReceivedForm;
     try {
-      form = await receiveForm(req, incoming);
+      form = await receiveForm(req, landing);
     } catch (error) {
       if (!(error instanceof FormError)) throw error;
       // Read what is left of a malformed body so that the uploader gets to see the answer.
@@ -225,35 +269,18 @@ export async function receiveSlice(
     if (problem) return problem;
     const fileName = form.fields.get('file_name') as string;
     const fileMd5 = form.fields.get('file_md5') as string;
-    await store.keepSlice({
+    const result = await store.keepSlice({
       name: fileName,
       fileMd5,
       total: slice.total,
       index: slice.index,
-      path: incoming,
+      length: form.received,
+      landing,
+      sliceState: form.sliceState as Hash,
     });
-    if (slice.index < slice.total - 1) return { status: 200, text: CONTINUE, fileName, accepted: true };
-
-    const result = await store.assemble(fileName, fileMd5, slice.total);
-    switch (result.kind) {
-      case 'assembled':
-        return { status: 200, text: FILE_COMPLETE, fileName, accepted: true };
-      case 'missing':
-        return {
-          status: 409,
-          text: `cannot assemble ${fileName}: slices ${result.slices.join(', ')}${result.more ? ' and perhaps more' : ''} are missing`,
-          fileName,
-          accepted: true,
-        };
-      case 'md5Mismatch':
-        return {
-          status: 422,
-          text: `${fileName} has MD5 ${result.actual}, file_md5 says ${fileMd5}; its slices were discarded`,
-          fileName,
-          accepted: false,
-        };
-    }
+    kept = true;
+    return answerKept(result, slice, fileName, fileMd5);
   } finally {
-    await rm(incoming, { force: true });
+    if (!kept) await store.dropSlice(landing);
   }
 }

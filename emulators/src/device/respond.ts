@@ -5,7 +5,9 @@ import { EMULATED_HEADER } from '../http/createHttpService.js';
 // The headers the phone's uploader adds to a slice upload; the web build needs them allowed.
 const ALLOWED_HEADERS = 'content-type, current_chunk, total_chunk, md5, size';
 
-function commonHeaders(): Record<string, string> {
+// The transfer service, like a reading device on the home network, answers any page; the
+// controls under /_emulator/ set their own CORS headers.
+function transferHeaders(): Record<string, string> {
   return {
     [EMULATED_HEADER]: '1',
     'access-control-allow-origin': '*',
@@ -16,18 +18,18 @@ function commonHeaders(): Record<string, string> {
 /** Answers with a plain text body, the device's only answer format. */
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
-    ...commonHeaders(),
+    ...transferHeaders(),
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
 }
 
-/** Answers the emulator's admin API. */
+/** Answers the emulator's admin API (no body for 204). */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  const text = status === 204 ? '' : JSON.stringify(body);
   res.writeHead(status, {
-    ...commonHeaders(),
+    [EMULATED_HEADER]: '1',
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
@@ -37,7 +39,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 /** Answers a browser's CORS preflight for any of the device's paths. */
 export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
   const headers: Record<string, string> = {
-    ...commonHeaders(),
+    ...transferHeaders(),
     'access-control-allow-methods': 'GET, POST, OPTIONS',
     'access-control-allow-headers': ALLOWED_HEADERS,
     'access-control-max-age': '600',

@@ -1,5 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import {
+  ADMIN_ORIGIN_MESSAGE,
+  ADMIN_PREFIX,
+  hostRefusalMessage,
+  isAdminOrigin,
+  isOwnLoopbackHost,
+} from '../http/requestGuard.js';
 import { Router } from '../http/Router.js';
 
 import { discardBody, sendJson, sendPreflight, sendText } from './respond.js';
@@ -9,8 +16,6 @@ import { SLICE_SIZE } from './slicing.js';
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 export type DeviceRouter = Router<DeviceRoute>;
-
-const ADMIN_PREFIX = '/_emulator/';
 
 /**
  * The device matches a path exactly as it was sent: no trailing or doubled slash, no HEAD for a
@@ -30,13 +35,50 @@ function exactMatch(router: DeviceRouter, method: string, pathname: string): Dev
   return match.kind === 'found' ? match.handler : undefined;
 }
 
-/** Answers one request of the device: a preflight, a route, or the refusal of an unknown one. */
+/**
+ * The controls under /_emulator/ answer tools, tests and the dashboard's page only: any other
+ * page gets neither an answer nor the CORS headers that would let it read one. Answers false
+ * when the request was refused (or was a preflight, answered here).
+ */
+async function admitToControls(
+  req: IncomingMessage,
+  res: ServerResponse,
+  dashboard?: string,
+): Promise<boolean> {
+  if (!isAdminOrigin(req, dashboard)) {
+    await discardBody(req, 4096);
+    sendJson(res, 403, { message: ADMIN_ORIGIN_MESSAGE });
+    return false;
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'Origin');
+  }
+  if (req.method !== 'OPTIONS') return true;
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'content-type');
+  sendJson(res, 204, null);
+  return false;
+}
+
+/**
+ * Answers one request of the device: a refusal of a request addressed to another name, a
+ * preflight, a route, or the refusal of an unknown one.
+ */
 export async function routeDeviceRequest(
   router: DeviceRouter,
   req: IncomingMessage,
   res: ServerResponse,
+  options: { dashboard?: string } = {},
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://device.invalid');
+  if (!isOwnLoopbackHost(req)) {
+    await discardBody(req, SLICE_SIZE);
+    sendText(res, 403, hostRefusalMessage(req));
+    return;
+  }
+  if (url.pathname.startsWith(ADMIN_PREFIX) && !(await admitToControls(req, res, options.dashboard))) return;
   if (req.method === 'OPTIONS') {
     sendPreflight(req, res);
     return;

@@ -8,7 +8,11 @@ export const deviceService = defineService({
   title: 'reading device',
   addresses: (base) => [{ name: 'Reading device', url: base }],
   start(ctx) {
-    const device = createDeviceService({ dataDir: ctx.dataDir, publicAddress: ctx.url('device') });
+    const device = createDeviceService({
+      dataDir: ctx.dataDir,
+      publicAddress: ctx.url('device'),
+      dashboard: ctx.url('dashboard'),
+    });
     return {
       handler: device.handler,
       health: () => ({ ok: true, emulated: true }),

@@ -3,6 +3,13 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { ApiError } from './ApiError.js';
 import { applyCors } from './cors.js';
 import { readJsonBody } from './readJsonBody.js';
+import {
+  ADMIN_ORIGIN_MESSAGE,
+  ADMIN_PREFIX,
+  hostRefusalMessage,
+  isAdminOrigin,
+  isOwnLoopbackHost,
+} from './requestGuard.js';
 import type { Reply, Router } from './Router.js';
 
 /** Every answer of every emulator says that it is emulated. */
@@ -18,6 +25,10 @@ export interface HttpServiceOptions {
    * several base addresses (the app's two default service addresses point at the same service).
    */
   pathPrefixes?: string[];
+  /** The dashboard's address: the one page besides the service's own that may use its controls. */
+  dashboard?: () => string;
+  /** Control paths the app itself reads from its pages (the web build's update source). */
+  appReadablePaths?: string[];
 }
 
 function send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
@@ -42,22 +53,39 @@ function stripPrefix(pathname: string, prefixes: string[]): string {
   return pathname;
 }
 
-/** Wraps a router into a request listener: marker header, CORS, JSON errors, 404 and 405. */
+/**
+ * Wraps a router into a request listener: marker header, the Host and control-surface checks,
+ * CORS, JSON errors, 404 and 405.
+ */
 export function createHttpService(options: HttpServiceOptions): RequestListener {
   const { router, log, name } = options;
   const prefixes = options.pathPrefixes ?? [];
 
+  const appReadable = new Set(options.appReadablePaths ?? []);
+
   return (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader(EMULATED_HEADER, '1');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    const headOnly = method === 'HEAD';
+    if (!isOwnLoopbackHost(req)) {
+      req.resume();
+      send(res, { status: 403, json: { message: hostRefusalMessage(req) } }, headOnly);
+      return;
+    }
+    const pathname = stripPrefix(url.pathname, prefixes);
+    const readByApp = appReadable.has(pathname) && (method === 'GET' || method === 'OPTIONS');
+    if (pathname.startsWith(ADMIN_PREFIX) && !readByApp && !isAdminOrigin(req, options.dashboard?.())) {
+      req.resume();
+      send(res, { status: 403, json: { message: ADMIN_ORIGIN_MESSAGE } }, headOnly);
+      return;
+    }
     if (applyCors(req, res)) {
       res.statusCode = 204;
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const method = req.method ?? 'GET';
-    const headOnly = method === 'HEAD';
-    const match = router.match(method, stripPrefix(url.pathname, prefixes));
+    const match = router.match(method, pathname);
 
     if (match.kind === 'notFound') {
       send(res, { status: 404, json: { message: `Not found: ${method} ${url.pathname}` } }, headOnly);

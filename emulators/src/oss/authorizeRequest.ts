@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { OssError } from './OssError.js';
+import { securityTokenDigest } from './securityTokenDigest.js';
 import { canonicalizedResource, requestDate, signV1, stringToSign } from './signature.js';
 import type { OssCredential } from './types.js';
 
@@ -81,14 +82,15 @@ function checkTime(presented: PresentedSignature, now: number): void {
 /**
  * Checks a request the way the object store does: the key id, the temporary token and its
  * expiry, the request time, the signature, then whether the credential's scope covers the
- * object and the action. Answers the credential or throws the refusal.
+ * object and the action. Answers the credential, and whether its writes may only add new
+ * objects, or throws the refusal.
  */
 export function authorizeRequest(
   req: IncomingMessage,
   target: RequestTarget,
   lookupCredential: (accessKeyId: string) => OssCredential | undefined,
   now: number,
-): OssCredential {
+): { credential: OssCredential; newObjectsOnly: boolean } {
   const presented = presentedSignature(req, target.query);
   const credential = lookupCredential(presented.accessKeyId);
   const token = headerText(req, 'x-oss-security-token') || target.query.get('security-token') || '';
@@ -103,7 +105,7 @@ export function authorizeRequest(
       },
     );
   }
-  if (!sameText(token, credential.securityToken)) {
+  if (!sameText(securityTokenDigest(token), credential.securityTokenDigest)) {
     throw new OssError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
   }
   if (now >= credential.expiresAt) {
@@ -122,18 +124,28 @@ export function authorizeRequest(
     );
   }
 
-  const allowed = credential.scope.some(
-    (scope) =>
-      scope.bucket === target.bucket &&
-      target.key.startsWith(scope.prefix) &&
-      (target.action === 'read' ? scope.read : scope.write),
+  return { credential, newObjectsOnly: grantFor(credential, target.bucket, target.key, target.action) };
+}
+
+/** The service's refusal of an action the credential's policy does not allow. */
+export const accessDenied = () =>
+  new OssError(
+    403,
+    'AccessDenied',
+    'You are not authorized to do this action. You should be authorized by RAM.',
   );
-  if (!allowed) {
-    throw new OssError(
-      403,
-      'AccessDenied',
-      'You are not authorized to do this action. You should be authorized by RAM.',
-    );
-  }
-  return credential;
+
+/**
+ * Whether the credential's scope covers `action` on the object; answers whether that write may
+ * only add new objects, or throws AccessDenied.
+ */
+export function grantFor(credential: OssCredential, bucket: string, key: string, action: OssAction): boolean {
+  const matching = credential.scope.filter(
+    (scope) =>
+      scope.bucket === bucket &&
+      key.startsWith(scope.prefix) &&
+      (action === 'read' ? scope.read : scope.write),
+  );
+  if (matching.length === 0) throw accessDenied();
+  return action === 'write' && matching.every((scope) => scope.newObjectsOnly === true);
 }

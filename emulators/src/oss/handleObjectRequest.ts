@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
 import { abortUpload, completeUpload, initiateUpload, uploadPart } from './multipartRequests.js';
-import type { ObjectMeta } from './objectFiles.js';
+import { accessDenied } from './authorizeRequest.js';
+import { type ObjectMeta, quotedEtag } from './objectFiles.js';
 import { OssError, noSuchKey } from './OssError.js';
 import { parseRange } from './parseRange.js';
 import {
@@ -13,6 +14,7 @@ import {
   expectedDigest,
   header,
   sendEmpty,
+  sendXml,
   storedHeaders,
 } from './requestHelpers.js';
 
@@ -26,16 +28,23 @@ const RESPONSE_OVERRIDES: Record<string, string> = {
   'response-content-encoding': 'Content-Encoding',
 };
 
-async function putObject({ req, res, key, objects }: ObjectRequest): Promise<void> {
-  checkDeclaredSize(req);
-  const check = digestChecker(expectedDigest(req));
-  if (header(req, 'x-oss-forbid-overwrite') === 'true' && (await objects.readMeta(key))) {
+/** Refuses to replace an object when the request or the credential forbids it. */
+async function checkOverwrite({ req, key, objects, newObjectsOnly }: ObjectRequest): Promise<void> {
+  const forbidden = newObjectsOnly || header(req, 'x-oss-forbid-overwrite') === 'true';
+  if (forbidden && (await objects.readMeta(key))) {
     throw new OssError(
       409,
       'FileAlreadyExists',
       'The object you specified already exists and can not be overwritten.',
     );
   }
+}
+
+async function putObject(request: ObjectRequest): Promise<void> {
+  const { req, res, key, objects } = request;
+  checkDeclaredSize(req);
+  const check = digestChecker(expectedDigest(req));
+  await checkOverwrite(request);
   const staged = await objects.stage(req);
   try {
     check(staged.md5);
@@ -122,7 +131,32 @@ async function getObject({ req, res, key, query, objects }: ObjectRequest, headO
   await pipeline(stream, res);
 }
 
-async function deleteObject({ res, key, objects }: ObjectRequest): Promise<void> {
+/** CopyObject: the source's bytes under the new key, with its metadata unless REPLACE is asked. */
+async function copyObject(
+  request: ObjectRequest,
+  source: NonNullable<ObjectRequest['copySource']>,
+): Promise<void> {
+  const { req, res, key, objects } = request;
+  req.resume();
+  await checkOverwrite(request);
+  const opened = await source.objects.open(source.key);
+  if (!opened) throw noSuchKey();
+  const staged = await objects.stage(opened.stream);
+  const replace = header(req, 'x-oss-metadata-directive')?.toUpperCase() === 'REPLACE';
+  const meta = await objects.commit(key, staged, {
+    etag: quotedEtag(staged.md5.toString('hex')),
+    contentType: replace ? contentTypeOf(req) : opened.meta.contentType,
+    objectType: 'Normal',
+    headers: replace ? storedHeaders(req) : opened.meta.headers,
+  });
+  sendXml(res, 'CopyObjectResult', {
+    ETag: meta.etag,
+    LastModified: new Date(meta.lastModified).toISOString(),
+  });
+}
+
+async function deleteObject({ res, key, objects, newObjectsOnly }: ObjectRequest): Promise<void> {
+  if (newObjectsOnly) throw accessDenied();
   await objects.remove(key);
   sendEmpty(res, 204);
 }
@@ -134,7 +168,8 @@ export async function handleObjectRequest(request: ObjectRequest): Promise<void>
   const hasUpload = query.has('uploadId');
   switch (method) {
     case 'PUT':
-      return hasUpload || query.has('partNumber') ? uploadPart(request) : putObject(request);
+      if (hasUpload || query.has('partNumber')) return uploadPart(request);
+      return request.copySource ? copyObject(request, request.copySource) : putObject(request);
     case 'GET':
       if (hasUpload) break;
       return getObject(request, false);

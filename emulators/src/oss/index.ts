@@ -4,13 +4,15 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { EMULATED_HEADER } from '../http/createHttpService.js';
+import { hostRefusalMessage, isOwnLoopbackHost } from '../http/requestGuard.js';
 
-import { type OssAction, authorizeRequest } from './authorizeRequest.js';
+import { type OssAction, authorizeRequest, grantFor } from './authorizeRequest.js';
 import { createMultipartUploads } from './multipartUploads.js';
 import { type ObjectMeta, createObjectFiles } from './objectFiles.js';
 import { handleObjectRequest } from './handleObjectRequest.js';
 import { applyOssCors } from './ossCors.js';
 import { OssError, sendOssError } from './OssError.js';
+import type { ObjectRequest } from './requestHelpers.js';
 import type { ObjectSummary, OssService, OssServiceOptions } from './types.js';
 
 export type { ObjectSummary, OssCredential, OssScope, OssService, OssServiceOptions } from './types.js';
@@ -29,6 +31,11 @@ function toStream(content: Uint8Array | string | Readable): Readable {
   return content instanceof Readable ? content : Readable.from([Buffer.from(content)]);
 }
 
+/** The longest object name the service takes, in UTF-8 bytes. */
+export const MAX_KEY_BYTES = 1023;
+
+const invalidObjectName = () => new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
+
 /** Splits a path-style request target `/<bucket>/<key>?<query>` without normalising the key. */
 function parseTarget(rawUrl: string): { bucket: string; key: string; query: URLSearchParams } {
   const queryAt = rawUrl.indexOf('?');
@@ -38,11 +45,40 @@ function parseTarget(rawUrl: string): { bucket: string; key: string; query: URLS
   const slash = withoutSlash.indexOf('/');
   const rawBucket = slash === -1 ? withoutSlash : withoutSlash.slice(0, slash);
   const rawKey = slash === -1 ? '' : withoutSlash.slice(slash + 1);
+  let target: { bucket: string; key: string; query: URLSearchParams };
   try {
-    return { bucket: decodeURIComponent(rawBucket), key: decodeURIComponent(rawKey), query };
+    target = { bucket: decodeURIComponent(rawBucket), key: decodeURIComponent(rawKey), query };
   } catch {
-    throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
+    throw invalidObjectName();
   }
+  if (Buffer.byteLength(target.key, 'utf8') > MAX_KEY_BYTES) throw invalidObjectName();
+  return target;
+}
+
+/** The object a CopyObject names in `x-oss-copy-source`: `/<bucket>/<key>`, the key URL-encoded. */
+function parseCopySource(text: string): { bucket: string; key: string } {
+  const withoutSlash = text.startsWith('/') ? text.slice(1) : text;
+  const slash = withoutSlash.indexOf('/');
+  if (slash <= 0 || slash === withoutSlash.length - 1) {
+    throw new OssError(
+      400,
+      'InvalidArgument',
+      'Copy Source must mention the source bucket and key: /sourcebucket/sourcekey.',
+      {
+        ArgumentName: 'x-oss-copy-source',
+        ArgumentValue: text,
+      },
+    );
+  }
+  const bucket = withoutSlash.slice(0, slash);
+  let key: string;
+  try {
+    key = decodeURIComponent(withoutSlash.slice(slash + 1).split('?')[0]!);
+  } catch {
+    throw invalidObjectName();
+  }
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) throw invalidObjectName();
+  return { bucket, key };
 }
 
 const actionOf = (method: string): OssAction => (method === 'GET' || method === 'HEAD' ? 'read' : 'write');
@@ -70,6 +106,10 @@ export function createOssService(options: OssServiceOptions): OssService {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    if (!isOwnLoopbackHost(req)) {
+      req.resume();
+      throw new OssError(403, 'AccessDenied', hostRefusalMessage(req));
+    }
     if (method === 'OPTIONS') {
       if (!applyOssCors(req, res)) {
         throw new OssError(
@@ -92,8 +132,27 @@ export function createOssService(options: OssServiceOptions): OssService {
     if (key === '') {
       throw new OssError(501, 'NotImplemented', 'Bucket operations are not offered by this object store.');
     }
-    authorizeRequest(req, { bucket, key, query, action: actionOf(method) }, options.lookupCredential, now());
-    await handleObjectRequest({ req, res, bucket, key, query, ...files });
+    const { credential, newObjectsOnly } = authorizeRequest(
+      req,
+      { bucket, key, query, action: actionOf(method) },
+      options.lookupCredential,
+      now(),
+    );
+    const copyHeader = req.headers['x-oss-copy-source'];
+    let copySource: ObjectRequest['copySource'];
+    if (method === 'PUT' && typeof copyHeader === 'string') {
+      // A copy reads its source with the same credential: both ends must be in its scope.
+      const source = parseCopySource(copyHeader);
+      const sourceFiles = buckets.get(source.bucket);
+      if (!sourceFiles) {
+        throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.', {
+          BucketName: source.bucket,
+        });
+      }
+      grantFor(credential, source.bucket, source.key, 'read');
+      copySource = { objects: sourceFiles.objects, key: source.key };
+    }
+    await handleObjectRequest({ req, res, bucket, key, query, ...files, newObjectsOnly, copySource });
   }
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {

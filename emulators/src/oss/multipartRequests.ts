@@ -49,17 +49,18 @@ export async function uploadPart({ req, res, key, query, uploads }: ObjectReques
 }
 
 async function readSmallBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = () =>
+    new OssError(
+      400,
+      'MalformedXML',
+      'The XML you provided was not well-formed or did not validate against our published schema.',
+    );
+  if (Number(header(req, 'content-length') ?? 0) > MAX_XML_BODY) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_XML_BODY) {
-      throw new OssError(
-        400,
-        'MalformedXML',
-        'The XML you provided was not well-formed or did not validate against our published schema.',
-      );
-    }
+    if (size > MAX_XML_BODY) throw tooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
@@ -72,7 +73,20 @@ export async function completeUpload({
   key,
   query,
   uploads,
+  objects,
+  newObjectsOnly,
 }: ObjectRequest): Promise<void> {
+  const uploadId = query.get('uploadId') ?? '';
+  // An unknown upload is refused before its body is read.
+  await uploads.check(key, uploadId);
+  if (newObjectsOnly && (await objects.readMeta(key))) {
+    req.resume();
+    throw new OssError(
+      409,
+      'FileAlreadyExists',
+      'The object you specified already exists and can not be overwritten.',
+    );
+  }
   const body = await readSmallBody(req);
   const all = header(req, 'x-oss-complete-all') === 'yes';
   if (all && body.trim() !== '') {
@@ -82,11 +96,7 @@ export async function completeUpload({
       'Specify either the complete-all header or a part list, not both.',
     );
   }
-  const meta = await uploads.complete(
-    key,
-    query.get('uploadId') ?? '',
-    all ? 'all' : parseCompleteBody(body),
-  );
+  const meta = await uploads.complete(key, uploadId, all ? 'all' : parseCompleteBody(body));
   const host = header(req, 'host') ?? '127.0.0.1';
   sendXml(res, 'CompleteMultipartUploadResult', {
     Location: `http://${host}/${bucket}/${encodeURI(key)}`,

@@ -4,6 +4,8 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
 import { type ObjectFiles, type ObjectMeta, quotedEtag } from './objectFiles.js';
 import { OssError, noSuchUpload } from './OssError.js';
 
@@ -182,35 +184,53 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
     return meta;
   }
 
+  /** Refuses with NoSuchUpload unless `uploadId` is an upload of `key` still open. */
+  async function check(key: string, uploadId: string): Promise<void> {
+    await readUpload(uploadId, key);
+  }
+
   async function abort(key: string, uploadId: string): Promise<void> {
     await readUpload(uploadId, key);
     await rm(path.join(uploadsDir, uploadId), { recursive: true, force: true });
   }
 
-  return { initiate, uploadPart, complete, abort };
+  return { initiate, uploadPart, check, complete, abort };
 }
 
 export type MultipartUploads = ReturnType<typeof createMultipartUploads>;
 
-/** Reads the part list of a CompleteMultipartUpload body; anything else is MalformedXML. */
+const malformedXml = () =>
+  new OssError(
+    400,
+    'MalformedXML',
+    'The XML you provided was not well-formed or did not validate against our published schema.',
+  );
+
+// Values stay text (a part number is checked as digits), and a lone <Part> is still a list.
+const completeBodyParser = new XMLParser({
+  parseTagValue: false,
+  ignoreDeclaration: true,
+  isArray: (name, jpath) => jpath === 'CompleteMultipartUpload.Part',
+});
+
+/**
+ * Reads the part list of a CompleteMultipartUpload body; anything else is MalformedXML. The
+ * parser reads the text in one pass, so no body, however it repeats its tags, holds the service up.
+ */
 export function parseCompleteBody(xml: string): RequestedPart[] {
-  const malformed = () =>
-    new OssError(
-      400,
-      'MalformedXML',
-      'The XML you provided was not well-formed or did not validate against our published schema.',
-    );
-  const body = /<CompleteMultipartUpload[^>]*>([\s\S]*)<\/CompleteMultipartUpload>/.exec(xml);
-  if (!body) throw malformed();
-  const parts: RequestedPart[] = [];
-  for (const [, inner] of body[1].matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
-    const number = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(inner);
-    const etag = /<ETag>([^<]*)<\/ETag>/.exec(inner);
-    if (!number || !etag) throw malformed();
-    const partNumber = Number(number[1]);
-    if (partNumber < 1 || partNumber > MAX_PART_NUMBER) throw malformed();
-    parts.push({ partNumber, etag: etag[1] });
-  }
-  if (parts.length === 0) throw malformed();
-  return parts;
+  if (XMLValidator.validate(xml) !== true) throw malformedXml();
+  const document = completeBodyParser.parse(xml) as Record<string, unknown>;
+  const root = document.CompleteMultipartUpload;
+  if (typeof root !== 'object' || root === null) throw malformedXml();
+  const listed = (root as { Part?: unknown }).Part;
+  if (!Array.isArray(listed) || listed.length === 0) throw malformedXml();
+  return listed.map((part: unknown) => {
+    const { PartNumber: number, ETag: etag } = (part ?? {}) as Record<string, unknown>;
+    if (typeof number !== 'string' || !/^\s*\d+\s*$/.test(number) || typeof etag !== 'string') {
+      throw malformedXml();
+    }
+    const partNumber = Number(number);
+    if (partNumber < 1 || partNumber > MAX_PART_NUMBER) throw malformedXml();
+    return { partNumber, etag };
+  });
 }

@@ -17,6 +17,10 @@ export interface ObjectRequest {
   query: URLSearchParams;
   objects: ObjectFiles;
   uploads: MultipartUploads;
+  /** The credential may only add objects here: no overwriting, no deleting. */
+  newObjectsOnly: boolean;
+  /** The object a CopyObject copies, already checked against the credential. */
+  copySource?: { objects: ObjectFiles; key: string };
 }
 
 export function header(req: IncomingMessage, name: string): string | undefined {

@@ -7,12 +7,15 @@ export interface OssScope {
   prefix: string;
   read: boolean;
   write: boolean;
+  /** Writing means adding objects only: no overwriting and no deleting of what is there. */
+  newObjectsOnly?: boolean;
 }
 
 /** A temporary credential as the cloud service issued it. */
 export interface OssCredential {
   accessKeySecret: string;
-  securityToken: string;
+  /** SHA-256 of the security token, in hex: the token itself is not kept. */
+  securityTokenDigest: string;
   uid: string;
   /** Milliseconds since 1970. */
   expiresAt: number;

@@ -35,6 +35,8 @@ export interface SchemaStep {
    */
   version: number;
   sql: string;
+  /** The step drops and rebuilds a table: it runs with the foreign keys off, checked afterwards. */
+  rebuildsTables?: true;
 }
 
 /** A service's tables: the steps that build them, and the order in which a reset empties them. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 
-import type { AccountKind } from './users.js';
+import type { AccountKind, ContactKey } from './users.js';
 
 /** A verification code as sent to a phone number or e-mail address. */
 export interface CodeRecord {
@@ -41,14 +41,23 @@ function toRecord(row: CodeRow): CodeRecord {
   };
 }
 
-/** Verification codes: only the newest code of an address counts. */
+/** Verification codes: only the newest code of an address (calling code included) counts. */
 export function createCodesStore(db: Db) {
   const insert = db.prepare(
     `INSERT INTO verification_codes (address, kind, area_code, code, created_at, expires_at)
      VALUES (@address, @kind, @areaCode, @code, @createdAt, @expiresAt)`,
   );
-  const newest = db.prepare<[string], CodeRow>(
-    'SELECT * FROM verification_codes WHERE address = ? ORDER BY id DESC LIMIT 1',
+  const newest = db.prepare<[string, string, string | null], CodeRow>(
+    `SELECT * FROM verification_codes WHERE kind = ? AND address = ? AND area_code IS ?
+      ORDER BY id DESC LIMIT 1`,
+  );
+  // The newest code of each calling code the digits were sent under.
+  const newestPerAreaCode = db.prepare<[string, string], CodeRow>(
+    `SELECT * FROM verification_codes AS c
+      WHERE c.kind = ? AND c.address = ?
+        AND c.id = (SELECT MAX(id) FROM verification_codes
+                     WHERE kind = c.kind AND address = c.address AND area_code IS c.area_code)
+      ORDER BY c.id DESC`,
   );
   const markUsed = db.prepare<[number, number]>(
     'UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
@@ -66,9 +75,16 @@ export function createCodesStore(db: Db) {
       const id = Number(insert.run(fields).lastInsertRowid);
       return { ...fields, id, usedAt: null, failedAttempts: 0 };
     },
-    newestFor(address: string): CodeRecord | undefined {
-      const row = newest.get(address);
+    newestFor({ kind, address, areaCode }: ContactKey): CodeRecord | undefined {
+      const row = newest.get(kind, address, areaCode);
       return row && toRecord(row);
+    },
+    /**
+     * The codes that may sign in `address` when the calling code is not known: the newest one of
+     * each calling code it was sent under, newest first (for an e-mail address, at most one).
+     */
+    newestForEachAddress(kind: AccountKind, address: string): CodeRecord[] {
+      return newestPerAreaCode.all(kind, address).map(toRecord);
     },
     /** Marks a code used; false when another sign-in used it first. */
     use(id: number, now: number): boolean {

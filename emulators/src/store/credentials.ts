@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db.js';
+import { securityTokenDigest } from '../oss/securityTokenDigest.js';
 import type { OssScope } from '../oss/types.js';
 
 /** A temporary object store credential as handed to the app. */
@@ -26,8 +27,8 @@ function randomText(length: number): string {
 export function createCredentialsStore(db: Db) {
   const insert = db.prepare(
     `INSERT INTO sts_credentials
-       (access_key_id, access_key_secret, security_token, uid, scope_json, created_at, expires_at)
-     VALUES (@accessKeyId, @accessKeySecret, @securityToken, @uid, @scopeJson, @createdAt, @expiresAt)`,
+       (access_key_id, access_key_secret, security_token_digest, uid, scope_json, created_at, expires_at)
+     VALUES (@accessKeyId, @accessKeySecret, @securityTokenDigest, @uid, @scopeJson, @createdAt, @expiresAt)`,
   );
   const purge = db.prepare<[number]>('DELETE FROM sts_credentials WHERE expires_at < ?');
 
@@ -41,7 +42,15 @@ export function createCredentialsStore(db: Db) {
         securityToken: `emu-sts-${randomBytes(48).toString('base64url')}`,
         expiresAt: Math.floor((now + ttlMs) / 1000) * 1000,
       };
-      insert.run({ ...credential, uid, scopeJson: JSON.stringify(scope), createdAt: now });
+      insert.run({
+        accessKeyId: credential.accessKeyId,
+        accessKeySecret: credential.accessKeySecret,
+        securityTokenDigest: securityTokenDigest(credential.securityToken),
+        uid,
+        scopeJson: JSON.stringify(scope),
+        createdAt: now,
+        expiresAt: credential.expiresAt,
+      });
       return credential;
     },
   };

@@ -2,6 +2,13 @@ import type { Db } from '../db.js';
 
 export type AccountKind = 'phone' | 'email';
 
+/** What names an account: an e-mail address, or a phone number with its calling code. */
+export interface ContactKey {
+  kind: AccountKind;
+  address: string;
+  areaCode: string | null;
+}
+
 /** An account of the cloud service. */
 export interface UserRecord {
   uid: string;
@@ -62,7 +69,10 @@ export type UserFixture = Omit<UserRecord, 'createdAt' | 'wechat'> & { id: numbe
 /** Accounts: lookup by chat id or contact, and creation on first sign-in. */
 export function createUsersStore(db: Db) {
   const byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
+  const byPhone = db.prepare<[string, string | null], UserRow>(
+    'SELECT * FROM users WHERE phone = ? AND area_code IS ?',
+  );
+  const byNumber = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ? ORDER BY id');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id');
   const nextId = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users');
@@ -98,9 +108,14 @@ export function createUsersStore(db: Db) {
       const row = byUid.get(uid);
       return row && toRecord(row);
     },
-    byContact(kind: AccountKind, address: string): UserRecord | undefined {
-      const row = kind === 'phone' ? byPhone.get(address) : byEmail.get(address);
+    /** The account of an e-mail address, or of a phone number under its calling code. */
+    byContact({ kind, address, areaCode }: ContactKey): UserRecord | undefined {
+      const row = kind === 'phone' ? byPhone.get(address, areaCode) : byEmail.get(address);
       return row && toRecord(row);
+    },
+    /** Every account of a phone number, whatever its calling code. */
+    byNumber(phone: string): UserRecord[] {
+      return byNumber.all(phone).map(toRecord);
     },
     list(): UserRecord[] {
       return all.all().map(toRecord);

@@ -6,6 +6,7 @@ import { createHttpService } from '../http/createHttpService.js';
 import { Router, type Reply } from '../http/Router.js';
 
 import { renderAuthorizePage, renderErrorPage, renderPostBackPage } from './authorizePage.js';
+import { checkAccessToken, isRefusal } from './checkAccessToken.js';
 import { checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest.js';
 import { readFormBody } from './readFormBody.js';
 import { createWeChatStore } from './wechatStore.js';
@@ -48,7 +49,7 @@ function formTargetOf(request: AuthorizeRequest): string {
     : redirectUri.protocol;
 }
 
-/** The emulated WeChat open platform: the authorisation page and the two sign-in calls. */
+/** The emulated WeChat open platform: the authorisation page, the two sign-in calls and the token check. */
 export function createWeChatService(options: WeChatServiceOptions): RequestListener {
   const { settings, now, log } = options;
   const store = createWeChatStore(options.db);
@@ -125,14 +126,18 @@ export function createWeChatService(options: WeChatServiceOptions): RequestListe
     };
   });
 
+  const tokenOf = (query: URLSearchParams) =>
+    checkAccessToken(store, query.get('access_token'), query.get('openid'), now());
+
+  // The token check a service runs before it trusts a profile that a client hands it.
+  router.get('/sns/auth', (ctx) => {
+    const token = tokenOf(ctx.url.searchParams);
+    return isRefusal(token) ? { json: token } : { json: { errcode: 0, errmsg: 'ok' } };
+  });
+
   router.get('/sns/userinfo', (ctx) => {
-    const query = ctx.url.searchParams;
-    const accessToken = query.get('access_token') ?? '';
-    if (accessToken === '') return refusal(41001, 'access_token missing');
-    const token = store.token(accessToken);
-    if (!token) return refusal(40001, 'invalid credential, access_token is invalid or not latest');
-    if (now() >= token.expiresAt) return refusal(42001, 'access_token expired');
-    if (query.get('openid') !== token.openid) return refusal(40003, 'invalid openid');
+    const token = tokenOf(ctx.url.searchParams);
+    if (isRefusal(token)) return { json: token };
     if (token.scope !== 'snsapi_userinfo' && token.scope !== 'snsapi_login')
       return refusal(48001, 'api unauthorized');
     return { json: wechatUserByOpenid(token.openid)! };

@@ -53,9 +53,6 @@ export function createWeChatStore(db: Db) {
   const tokenByHash = db.prepare<[string], TokenRow>(
     'SELECT * FROM wechat_access_tokens WHERE token_hash = ?',
   );
-  const liveTokenOf = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM wechat_access_tokens WHERE openid = ? AND expires_at > ?',
-  );
 
   return {
     /** Issues a code for a user who allowed the sign-in; the code is handed out once. */
@@ -88,10 +85,6 @@ export function createWeChatStore(db: Db) {
     token(accessToken: string): WeChatAccessToken | undefined {
       const row = tokenByHash.get(digest(accessToken));
       return row && { appid: row.appid, openid: row.openid, scope: row.scope, expiresAt: row.expires_at };
-    },
-    /** Whether the WeChat user allowed this app recently: an access token of theirs is still valid. */
-    hasLiveToken(openid: string, now: number): boolean {
-      return liveTokenOf.get(openid, now)!.n > 0;
     },
   };
 }

@@ -208,8 +208,21 @@ describe('signing in', () => {
   });
 });
 
+describe('the other sign-in methods', () => {
+  it('are icons without text, named by their method; the switch offers the other method', async () => {
+    setup();
+    const wechat = screen.getByTestId('login.wechat');
+    expect(wechat.props.accessibilityLabel).toBe('Wechat');
+    expect(screen.getByTestId('login.mode.email').props.accessibilityLabel).toBe('E-mail');
+    for (const label of ['Wechat', 'E-mail']) expect(screen.queryByText(label)).toBeNull();
+    await press('login.mode.email');
+    expect(screen.getByTestId('login.mode.phone').props.accessibilityLabel).toBe('Mobile Number');
+    expect(screen.queryByText('Mobile Number')).toBeNull();
+  });
+});
+
 describe('signing in through WeChat', () => {
-  it('turns the authorisation into the profile and signs in with it unchanged', async () => {
+  it('turns the authorisation into the profile and signs in with it and the token it was read with', async () => {
     const { api, wechat } = setup();
     await press('login.wechat');
     expect(wechat.authorize).toHaveBeenCalledWith('snsapi_userinfo');
@@ -219,7 +232,7 @@ describe('signing in through WeChat', () => {
       'wx-code-1',
     );
     expect(api.getWeChatUserInfo).toHaveBeenCalledWith('at-1', PROFILE.openid);
-    expect(api.weChatLogin).toHaveBeenCalledWith(PROFILE);
+    expect(api.weChatLogin).toHaveBeenCalledWith({ ...PROFILE, access_token: 'at-1' });
     expect(navigate).toHaveBeenCalledWith('Reader');
     expect(currentToast()).toBeNull();
   });
@@ -235,6 +248,23 @@ describe('signing in through WeChat', () => {
     expect(wechat.authorize).not.toHaveBeenCalled();
     expect(api.getWeChatToken).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [new ApiError({ kind: 'network' }, 'http://127.0.0.1:4500/sns/oauth2/access_token'), 'NetWork Errors'],
+    [new ApiError({ kind: 'timeout' }, 'http://127.0.0.1:4500/sns/oauth2/access_token'), 'Network timeout'],
+  ])(
+    'shows a call to WeChat that got no answer in the user’s words, the address only on the console (%s)',
+    async (failure, text) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      setup({ api: { getWeChatToken: jest.fn(async () => Promise.reject(failure)) as never } });
+      await press('login.wechat');
+      expect(currentAlert()).toMatchObject({ title: 'Login Authorization is in error：', message: text });
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('http://127.0.0.1:4500/sns/oauth2/access_token'),
+      );
+      warn.mockRestore();
+    },
+  );
 
   it('shows a refusal of WeChat in the error alert and signs nobody in', async () => {
     const { api, store } = setup({

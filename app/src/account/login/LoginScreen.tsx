@@ -15,6 +15,7 @@ import { CheckBox } from '#/ui/CheckBox';
 import { TextLink } from '#/ui/TextLink';
 
 import { AccountField, fieldStyles } from './AccountField';
+import { MethodIcon, type MethodIconKind } from './MethodIcon';
 import { useLogin } from './useLogin';
 
 export interface LoginScreenProps {
@@ -107,9 +108,15 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
           <View style={styles.line} />
         </View>
         <View style={styles.methods}>
-          <MethodButton testID="login.wechat" label={t('mine.wechat')} onPress={login.weChatLogin} />
+          <MethodButton
+            testID="login.wechat"
+            icon="wechat"
+            label={t('mine.wechat')}
+            onPress={login.weChatLogin}
+          />
           <MethodButton
             testID={form.loginType ? 'login.mode.email' : 'login.mode.phone'}
+            icon={form.loginType ? 'email' : 'phone'}
             label={form.loginType ? t('mine.email') : t('mine.phone')}
             onPress={login.switchMode}
           />
@@ -119,24 +126,20 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
   );
 }
 
-/** One of the other sign-in methods: a round labelled button. */
-function MethodButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+/** One of the other sign-in methods: its icon, named for screen readers by the method's label. */
+function MethodButton(props: { testID: string; icon: MethodIconKind; label: string; onPress: () => void }) {
   return (
     <Pressable
-      testID={testID}
+      testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
       style={styles.method}
     >
-      <TitleThree numOfLines={2} setCss={styles.methodText}>
-        {label}
-      </TitleThree>
+      <MethodIcon kind={props.icon} />
     </Pressable>
   );
 }
-
-const methodSize = autoWidth(170);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: autoWidth(80), paddingBottom: autoHeight(80) },
@@ -161,18 +164,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: fontColor },
   otherText: { marginHorizontal: autoWidth(24), color: fontColor },
   methods: { flexDirection: 'row', justifyContent: 'center', marginTop: autoHeight(50) },
-  // Round for a short label; a longer one (Russian) widens it into a pill rather than being cut.
-  method: {
-    minWidth: methodSize,
-    maxWidth: autoWidth(400),
-    height: methodSize,
-    paddingHorizontal: autoWidth(30),
-    marginHorizontal: autoWidth(50),
-    borderRadius: methodSize / 2,
-    borderWidth: 1,
-    borderColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  methodText: { color: themeColor, textAlign: 'center' },
+  method: { marginHorizontal: autoWidth(50) },
 });

@@ -1,4 +1,4 @@
-import { serverMessage } from '#/core/api/errors';
+import { isApiError, serverMessage } from '#/core/api/errors';
 import { getWeChatToken, getWeChatUserInfo, weChatLogin, type AppDispatch } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -19,18 +19,39 @@ export interface WeChatProfileDeps {
 }
 
 /**
- * Asks WeChat to allow the sign-in and turns the code it answers into the WeChat user profile:
- * the same steps serve the sign-in and the binding of a WeChat account.
+ * Asks WeChat to allow the sign-in and turns the code it answers into the WeChat user profile,
+ * with the access token it was read with, so that the cloud can ask WeChat to vouch for it: the
+ * same steps serve the sign-in and the binding of a WeChat account.
  */
-export async function fetchWeChatProfile({ wechat, dispatch, appId, secret }: WeChatProfileDeps) {
+export async function fetchWeChatProfile({
+  wechat,
+  dispatch,
+  appId,
+  secret,
+}: WeChatProfileDeps): Promise<Record<string, unknown>> {
   const { code } = await wechat.authorize(WECHAT_SCOPE);
   const token = await dispatch(getWeChatToken({ appid: appId, secret, code })).unwrap();
-  return dispatch(getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid })).unwrap();
+  const profile = await dispatch(
+    getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid }),
+  ).unwrap();
+  return { ...profile, access_token: token.access_token };
 }
 
-/** The text that tells the user why a WeChat step failed: the server's message when it gave one. */
+/**
+ * The text that tells the user why a WeChat step failed: the server's message when it gave one;
+ * for a call that got no usable answer, the catalogue's words for it, with the details (the
+ * address called, never its query) left to the console.
+ */
 export function weChatFailureText(error: unknown): string {
-  return serverMessage(error) ?? (error instanceof Error ? error.message : String(error));
+  const told = serverMessage(error);
+  if (told) return told;
+  if (isApiError(error)) {
+    console.warn(`[wechat] ${error.message}`);
+    if (error.kind === 'network') return t('toast.netWorkErr');
+    if (error.kind === 'timeout') return t('common.timeout');
+    return '';
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 export interface WeChatSignInDeps extends WeChatProfileDeps {

@@ -20,6 +20,8 @@ export const FORCE_TOS_KEY = '@forceTOS';
 export const PARTS_TIPS_KEY = '@partsTips';
 /** Wi-Fi transfer records, newest first. */
 export const WIFI_DATA_KEY = '@wifiData';
+/** MD5s of files cut for a Wi-Fi transfer, so that an unchanged file sent again is not hashed again. */
+export const WIFI_DIGESTS_KEY = '@wifiDigests';
 /** Prefix of the stored record of a downloaded note (raw text holding JSON). */
 export const NOTE_KEY_PREFIX = '@Note:';
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   ScrollView,
@@ -16,6 +16,7 @@ import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor } from '#/ui/theme';
 
 import { ReaderPicture } from './ReaderPicture';
+import { useDragPaging } from './useDragPaging';
 
 export interface DeviceCarouselProps {
   devices: Device[];
@@ -27,6 +28,8 @@ export interface DeviceCarouselProps {
 export function DeviceCarousel({ devices, initialWidth }: DeviceCarouselProps) {
   const [width, setWidth] = useState(initialWidth);
   const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const dragHandlers = useDragPaging(scroller, width, devices.length, page);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0) setWidth(measured);
@@ -37,30 +40,33 @@ export function DeviceCarousel({ devices, initialWidth }: DeviceCarouselProps) {
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <ScrollView
-        testID="reader.carousel"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        {devices.map((device, index) => (
-          <View
-            key={`${String(device.id)}-${index}`}
-            testID={`reader.device.${index}`}
-            style={[styles.page, { width }]}
-          >
-            <ReaderPicture />
-            <TitleSecond numOfLines={1} setCss={styles.model}>
-              {device.model}
-            </TitleSecond>
-            <TitleThree numOfLines={1} setCss={styles.mac}>
-              {device.macAddress}
-            </TitleThree>
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.fill} {...dragHandlers}>
+        <ScrollView
+          ref={scroller}
+          testID="reader.carousel"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        >
+          {devices.map((device, index) => (
+            <View
+              key={`${String(device.id)}-${index}`}
+              testID={`reader.device.${index}`}
+              style={[styles.page, { width }]}
+            >
+              <ReaderPicture />
+              <TitleSecond numOfLines={1} setCss={styles.model}>
+                {device.model}
+              </TitleSecond>
+              <TitleThree numOfLines={1} setCss={styles.mac}>
+                {device.macAddress}
+              </TitleThree>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.dots}>
         {devices.map((device, index) => (
           <View

@@ -5,7 +5,7 @@ import type { Device } from '#/core/store';
 import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
-import { fontColor, themeColor, white } from '#/ui/theme';
+import { panelNoteColor, themeColor, white } from '#/ui/theme';
 
 import { DeviceCarousel } from './DeviceCarousel';
 import { ReaderPicture } from './ReaderPicture';
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   },
   texts: { alignItems: 'center', paddingVertical: autoHeight(30), paddingHorizontal: autoWidth(40) },
   prompt: { color: themeColor },
-  grey: { color: fontColor, textAlign: 'center', marginTop: autoHeight(8) },
+  grey: { color: panelNoteColor, textAlign: 'center', marginTop: autoHeight(8) },
 });

@@ -19,9 +19,8 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 }
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
-/** Groups the app adds for its own texts (names of controls for screen readers), beside the product's. */
-const OWN_GROUPS = ['a11y'];
-const isProductKey = (key: string) => !OWN_GROUPS.includes(key.split('.')[0]);
+/** Groups the app adds for what none of the product's texts says. */
+const APP_OWN_GROUPS = ['transferRate', 'wifiReopen', 'transfer', 'a11y'];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
@@ -39,10 +38,11 @@ function withFreshCatalogue(
 afterEach(() => setLanguage('en'));
 
 describe('language tables', () => {
-  it('have the same 290 keys in 16 groups, each a non-empty text', () => {
+  it("have the same keys, the product's 290 in its 16 groups and the app's own after them, each a non-empty text", () => {
     const enKeys = Object.keys(tables.en).sort();
-    expect(enKeys.filter(isProductKey)).toHaveLength(290);
-    expect(Object.keys(en).filter(isProductKey)).toHaveLength(16);
+    const productGroups = Object.keys(en).filter((group) => !APP_OWN_GROUPS.includes(group));
+    expect(enKeys.filter((key) => productGroups.includes(key.split('.')[0]))).toHaveLength(290);
+    expect(productGroups).toHaveLength(16);
     expect(Object.keys(zh)).toEqual(Object.keys(en));
     expect(Object.keys(ru)).toEqual(Object.keys(en));
     expect(Object.keys(tables.zh).sort()).toEqual(enKeys);

@@ -34,4 +34,35 @@ describe('browser document picker', () => {
     chooser().dispatchEvent(new Event('cancel'));
     expect(await picking).toEqual({ canceled: true });
   });
+
+  describe('files to be kept', () => {
+    afterEach(() => {
+      delete (globalThis as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+      jest.restoreAllMocks();
+    });
+
+    it("go through the browser's own picker where it has one", async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const file = new File(['abc'], 'kept.pdf');
+      const showOpenFilePicker = jest.fn(async () => [{ getFile: async () => file }]);
+      Object.assign(globalThis, { showOpenFilePicker });
+      expect(documentPicker.canKeep).toBe(true);
+      const result = await documentPicker.pick({ multiple: true, keep: true });
+      if (result.canceled) throw new Error('canceled');
+      expect(showOpenFilePicker).toHaveBeenCalledWith({ multiple: true });
+      expect(result.files[0].uri).toMatch(/^kept:[0-9a-f]+\/kept\.pdf$/);
+      expect(await fileSystem.size(result.files[0].uri)).toBe(3);
+      expect(await documentPicker.regainAccess([result.files[0].uri, 'picked:1/x'])).toEqual({
+        [result.files[0].uri]: 'ready',
+        'picked:1/x': 'ready',
+      });
+    });
+
+    it('go through the file chooser elsewhere, and the picker says it cannot keep them', async () => {
+      expect(documentPicker.canKeep).toBe(false);
+      const picking = documentPicker.pick({ keep: true });
+      chooser().dispatchEvent(new Event('cancel'));
+      expect(await picking).toEqual({ canceled: true });
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { getInfoAsync } from 'expo-file-system/legacy';
 
 import { fileSystem } from './index';
 
@@ -49,6 +50,21 @@ describe('phone file system', () => {
 
     for (const s of slices) await fileSystem.remove(s.uri);
     expect(sliceFilesLeft()).toBe(0);
+  });
+
+  it('still writes the slice files but hashes nothing when given the digests of an earlier cut', async () => {
+    const { uri, bytes } = sourceFile('book.pdf', 2 * SLICE + 5);
+    jest.mocked(getInfoAsync).mockClear();
+    const known = { md5: 'w'.repeat(32), slices: ['a', 'b', 'c'].map((c) => c.repeat(32)) };
+    const { slices, md5 } = await fileSystem.sliceFile(uri, SLICE, known);
+    expect([md5, ...slices.map((s) => s.md5)]).toEqual([known.md5, ...known.slices]);
+    expect(slices.flatMap((s) => Array.from(new File(s.uri).bytesSync()))).toEqual(Array.from(bytes));
+    expect(getInfoAsync).not.toHaveBeenCalled();
+
+    // Digests that do not fit the file are not taken.
+    const fresh = await fileSystem.sliceFile(uri, SLICE, { ...known, slices: known.slices.slice(1) });
+    expect(fresh.md5).toBe(new File(uri).md5);
+    expect((await fileSystem.stamp(uri)).size).toBe(bytes.length);
   });
 
   it('gives an empty file no slices', async () => {

@@ -32,6 +32,21 @@ describe('browser file system', () => {
     );
   });
 
+  it('takes the digests of an earlier cut instead of reading the file, unless they do not fit it', async () => {
+    const blob = new NodeBlob([content]);
+    const ref = { uri: 'picked:9/a.bin', name: 'a.bin', size: blob.size, blob };
+    const known = { md5: 'w'.repeat(32), slices: ['a', 'b', 'c'].map((c) => c.repeat(32)) };
+    const cut = await fileSystem.sliceFile(ref, SLICE, known);
+    expect([cut.md5, ...cut.slices.map((s) => s.md5)]).toEqual([known.md5, ...known.slices]);
+    expect(new Uint8Array(await cut.slices[1].blob!.arrayBuffer())).toEqual(
+      content.subarray(SLICE, 2 * SLICE),
+    );
+    expect(cut.slices.map((s) => s.size)).toEqual([SLICE, SLICE, 17]);
+
+    const tooFew = await fileSystem.sliceFile(ref, SLICE, { ...known, slices: known.slices.slice(1) });
+    expect(tooFew.md5).toBe(md5(content));
+  });
+
   it('finds a file picked in this session by its uri alone, and refuses one it no longer has', async () => {
     const uri = keepPickedFile(new NodeBlob([content]), 'b.pdf');
     expect(uri).toMatch(/\/b\.pdf$/);

@@ -1,9 +1,17 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { getInfoAsync } from 'expo-file-system/legacy';
 
-import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+import type { FileRef, FileSlice, FileSlicer, FileSystem, KnownDigests, SlicedFile } from './types';
 
-export type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+export type {
+  FileRef,
+  FileSlice,
+  FileSlicer,
+  FileStamp,
+  FileSystem,
+  KnownDigests,
+  SlicedFile,
+} from './types';
 
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
@@ -47,10 +55,16 @@ function removeNow(uri: string): void {
 
 let sliceRun = 0;
 
-async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
+async function sliceFile(
+  file: FileRef | string,
+  sliceSize: number,
+  known?: KnownDigests,
+): Promise<SlicedFile> {
   const folder = new Directory(Paths.cache, SLICE_FOLDER);
   folder.create({ intermediates: true, idempotent: true });
   sliceRun += 1;
+  // Digests of an earlier cut of the same, unchanged file save hashing it again.
+  const trusted = known && known.slices.length === Math.ceil(sizeOf(file) / sliceSize) ? known : undefined;
   const prefix = `${Date.now().toString(36)}-${sliceRun}`;
   const made: string[] = [];
   const slices: FileSlice[] = [];
@@ -65,13 +79,17 @@ async function sliceFile(file: FileRef | string, sliceSize: number): Promise<Sli
         made.push(slice.uri);
         slice.create({ overwrite: true });
         slice.write(bytes);
-        slices.push({ uri: slice.uri, size: bytes.length, md5: await md5Of(slice.uri) });
+        slices.push({
+          uri: slice.uri,
+          size: bytes.length,
+          md5: trusted?.slices[index] ?? (await md5Of(slice.uri)),
+        });
         if (bytes.length < sliceSize) break;
       }
     } finally {
       handle.close();
     }
-    return { slices, md5: await md5Of(file) };
+    return { slices, md5: trusted?.md5 ?? (await md5Of(file)) };
   } catch (error) {
     for (const uri of made) {
       try {
@@ -119,6 +137,11 @@ export const fileSystem: FileSystem & FileSlicer = {
   },
   async md5(file) {
     return md5Of(file);
+  },
+  async stamp(file) {
+    const info = new File(uriOf(file)).info();
+    if (!info.exists) throw new Error(`File not found: ${uriOf(file)}`);
+    return { size: info.size ?? 0, modifiedAt: info.modificationTime ?? null };
   },
   sliceFile,
 };

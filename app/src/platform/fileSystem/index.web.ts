@@ -2,9 +2,17 @@ import { createMD5 } from 'hash-wasm';
 
 import { md5InWorker } from './md5Worker.web';
 import { pickedFile } from './pickedFiles';
-import type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+import type { FileRef, FileSlice, FileSlicer, FileSystem, KnownDigests, SlicedFile } from './types';
 
-export type { FileRef, FileSlice, FileSlicer, FileSystem, SlicedFile } from './types';
+export type {
+  FileRef,
+  FileSlice,
+  FileSlicer,
+  FileStamp,
+  FileSystem,
+  KnownDigests,
+  SlicedFile,
+} from './types';
 
 /**
  * Files the app writes itself (downloaded notes, copies) live in the origin private file system
@@ -132,9 +140,21 @@ async function readInPieces(blob: Blob, sliceSize: number, sink: SliceSink): Pro
  * Slices are views of the picked file. A worker hashes the whole file while the page hashes the
  * slices; where no worker can run, one read pass on the page hashes both.
  */
-async function sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile> {
+async function sliceFile(
+  file: FileRef | string,
+  sliceSize: number,
+  known?: KnownDigests,
+): Promise<SlicedFile> {
   const blob = await blobOf(file);
   const uri = typeof file === 'string' ? file : file.uri;
+  if (known && known.slices.length === Math.ceil(blob.size / sliceSize)) {
+    // Cut before and unchanged since: the slices are views, so nothing needs reading at all.
+    const slices = known.slices.map((md5, index) => {
+      const view = blob.slice(index * sliceSize, Math.min((index + 1) * sliceSize, blob.size));
+      return { uri: `${uri}#slice-${index}`, size: view.size, md5, blob: view };
+    });
+    return { slices, md5: known.md5 };
+  }
   const inWorker = md5InWorker(blob)?.catch((error: unknown) => {
     console.warn('MD5 worker failed; hashing on the page', error);
     return null;
@@ -228,6 +248,10 @@ export const fileSystem: FileSystem & FileSlicer = {
   },
   async md5(file) {
     return md5OfBlob(await blobOf(file));
+  },
+  async stamp(file) {
+    const blob = await blobOf(file);
+    return { size: blob.size, modifiedAt: blob instanceof File ? blob.lastModified : null };
   },
   sliceFile,
 };

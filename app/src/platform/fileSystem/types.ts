@@ -48,12 +48,29 @@ export interface FileSystem {
   md5(file: FileRef | string): Promise<string>;
 }
 
+/** What tells whether a file changed since it was last cut: its size and its last change. */
+export interface FileStamp {
+  size: number;
+  /** Milliseconds since 1970; null where the platform cannot tell. */
+  modifiedAt: number | null;
+}
+
+/** The MD5s of a file cut before, which the cut can take instead of hashing again. */
+export interface KnownDigests {
+  md5: string;
+  /** One per slice, in order. */
+  slices: string[];
+}
+
 /** Cutting files into hashed slices for the Wi-Fi transfer; every file system adapter offers it. */
 export interface FileSlicer {
+  /** The file's size and last change, without reading it. */
+  stamp(file: FileRef | string): Promise<FileStamp>;
   /**
    * Cuts a file into consecutive slices of `sliceSize` bytes (the last holds the rest) and hashes
-   * every slice and the whole content. Reads content a slice at a time. If it fails, the slice
-   * files it made so far are already removed.
+   * every slice and the whole content. Reads content a slice at a time. With `known` digests of
+   * the same cut the content is not hashed again (they are ignored when their slice count does
+   * not fit the file). If it fails, the slice files it made so far are already removed.
    */
-  sliceFile(file: FileRef | string, sliceSize: number): Promise<SlicedFile>;
+  sliceFile(file: FileRef | string, sliceSize: number, known?: KnownDigests): Promise<SlicedFile>;
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import type { WeChat } from './types';
 
 type NativeWeChat = typeof import('expo-native-wechat');
@@ -10,22 +12,33 @@ const nativeWeChat = () => (loading ??= import('expo-native-wechat'));
 
 /**
  * The WeChat app on the phone, through the WeChat open SDK. iOS builds pass the universal link
- * that WeChat returns to; without one it returns through the URL scheme.
+ * that WeChat returns to; without one it returns through the URL scheme. Each request carries a
+ * fresh `state`, and an answer with another one (a forged return to the app) is refused.
  */
-export function createSdkWeChat(options: { universalLink?: string } = {}): WeChat {
+export function createSdkWeChat(
+  options: {
+    universalLink?: string;
+    newState?: () => string;
+    native?: () => Promise<Pick<NativeWeChat, 'registerApp' | 'isWechatInstalled' | 'sendAuthRequest'>>;
+  } = {},
+): WeChat {
   const universalLink = options.universalLink || undefined;
+  const newState = options.newState ?? randomUUID;
+  const native = options.native ?? nativeWeChat;
   return {
     async register(appId) {
-      await (await nativeWeChat()).registerApp({ appid: appId, universalLink });
+      await (await native()).registerApp({ appid: appId, universalLink });
     },
     async isInstalled() {
-      return (await nativeWeChat()).isWechatInstalled();
+      return (await native()).isWechatInstalled();
     },
     async authorize(scope) {
-      const answer = await (await nativeWeChat()).sendAuthRequest({ scope, state: '' });
+      const state = newState();
+      const answer = await (await native()).sendAuthRequest({ scope, state });
       const code = answer.data?.code;
       if (!code) throw new Error(answer.errorStr || 'WeChat gave no authorisation code');
-      return { code, state: answer.data.state };
+      if (answer.data.state !== state) throw new Error('The WeChat authorisation answered another request');
+      return { code, state };
     },
   };
 }

@@ -75,6 +75,20 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast.text')).toBeNull();
   });
 
+  it('shows a short toast that follows another after it, each for its full time, and the same words once', () => {
+    render(<FeedbackHost />);
+    act(() => {
+      toast.info('Network timeout');
+      toast.fail('Push failed');
+      toast.fail('Push failed');
+    });
+    expect(screen.getByTestId('toast.info')).toHaveTextContent('Network timeout');
+    later(TOAST_DURATION_MS + 10);
+    expect(screen.getByTestId('toast.fail')).toHaveTextContent('Push failed');
+    later(TOAST_DURATION_MS + 10);
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+  });
+
   it('works before the host is mounted and ignores empty texts', () => {
     const handle = toast.loading('Loading');
     toast.fail('');

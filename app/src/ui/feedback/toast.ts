@@ -22,6 +22,8 @@ let current: ShownToast | null = null;
 /** Loading toasts not yet removed, oldest first: one hidden behind a short toast comes back after it. */
 let loading: ShownToast[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** Short toasts waiting for the one on screen to have its full time ("timeout", then why it failed). */
+let waiting: ShownToast[] = [];
 
 /** The toast on screen now, if any. */
 export function currentToast(): ShownToast | null {
@@ -46,15 +48,29 @@ function latestLoading(): ShownToast | null {
   return loading.length ? loading[loading.length - 1] : null;
 }
 
+function startShort(shown: ShownToast) {
+  clearTimeout(timer);
+  setCurrent(shown);
+  timer = setTimeout(() => {
+    if (current?.id !== shown.id) return;
+    const next = waiting.shift();
+    if (next) startShort(next);
+    else setCurrent(latestLoading());
+  }, TOAST_DURATION_MS);
+}
+
 function showShort(kind: Exclude<ToastKind, 'loading'>, text: string) {
   // Callers pass server messages straight through; an empty one has nothing to say.
   if (!text) return;
-  clearTimeout(timer);
   const shown: ShownToast = { id: nextId++, kind, text };
-  setCurrent(shown);
-  timer = setTimeout(() => {
-    if (current?.id === shown.id) setCurrent(latestLoading());
-  }, TOAST_DURATION_MS);
+  const showingShort = current !== null && current.kind !== 'loading';
+  if (!showingShort) {
+    startShort(shown);
+    return;
+  }
+  // The same words twice in a row say nothing new; anything else waits its turn.
+  const last = waiting.length ? waiting[waiting.length - 1]! : current!;
+  if (last.kind !== kind || last.text !== text) waiting.push(shown);
 }
 
 /** The app's one toast facility, callable from anywhere (screens, operations, the API client). */
@@ -65,6 +81,7 @@ export const toast = {
   /** Shows a loading toast that stays until `toast.remove(handle)`. */
   loading(text: string): ToastHandle {
     clearTimeout(timer);
+    waiting = [];
     const shown: ShownToast = { id: nextId++, kind: 'loading', text };
     loading = [...loading, shown];
     setCurrent(shown);
@@ -80,6 +97,7 @@ export const toast = {
   clear() {
     clearTimeout(timer);
     loading = [];
+    waiting = [];
     setCurrent(null);
   },
 };

@@ -1,8 +1,11 @@
+import type { SliceUpload } from '#/core/api/device';
+import { ApiError } from '#/core/api/errors';
+
 import type { FileSlice } from '#/platform/fileSystem/types';
 
-import { SLICE_SIZE, sliceCount, sliceLength } from '../slices';
-import type { SliceUpload, TransferPorts, TransferToasts } from '../transferTypes';
-import type { WifiHistoryStorage } from '../wifiRecords';
+import { SLICE_SIZE, sliceCount, sliceLength } from '../transfer/slices';
+import type { TransferPorts, TransferToasts } from '../transfer/transferTypes';
+import type { WifiHistoryStorage } from '../history/wifiRecords';
 
 /** A file the fake file system knows: its size, or that reading it fails. */
 export interface FakeFile {
@@ -10,6 +13,8 @@ export interface FakeFile {
   unreadable?: boolean;
   /** The cut fails after this many slice files were made. */
   failAfterSlices?: number;
+  /** Its last change, in milliseconds; absent where the platform cannot tell. */
+  modifiedAt?: number;
 }
 
 /** One slice request as the fake device received it. */
@@ -30,9 +35,13 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   const checks: string[] = [];
   const toasts: string[] = [];
   const stored = new Map<string, unknown>();
+  /** Each cut: the file, and whether it was handed digests to trust instead of hashing. */
+  const cuts: { uri: string; hashed: boolean }[] = [];
   const device = {
     startIndex: (_name: string): unknown => '0',
     checkItemFails: false,
+    /** The device's own refusal text for a file it will not take, or undefined. */
+    refuses: (_name: string): string | undefined => undefined,
     reply: (_slice: PostedSlice, _k: number, total: number): Reply => ({
       status: 200,
       text: _k + 1 < total ? 'continue' : 'ok',
@@ -74,10 +83,17 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       async remove(uri) {
         live.delete(uri);
       },
-      async sliceFile(ref, size) {
+      async stamp(ref) {
         const uri = typeof ref === 'string' ? ref : ref.uri;
         const file = files[uri];
         if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        return { size: file.size, modifiedAt: file.modifiedAt ?? null };
+      },
+      async sliceFile(ref, size, known) {
+        const uri = typeof ref === 'string' ? ref : ref.uri;
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        cuts.push({ uri, hashed: !known });
         const slices: FileSlice[] = [];
         for (let k = 0; k < sliceCount(file.size); k += 1) {
           if (k === file.failAfterSlices) {
@@ -88,30 +104,34 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
           const slice = {
             uri: `${uri}#${k}`,
             size: sliceLength(file.size, k),
-            md5: `md5-${k}`.padEnd(32, '0'),
+            md5: known?.slices[k] ?? `md5-${k}`.padEnd(32, '0'),
           };
           live.add(slice.uri);
           slices.push(slice);
         }
         if (size !== SLICE_SIZE) throw new Error(`cut in ${size}-byte slices`);
-        return { slices, md5: `whole-${uri}`.padEnd(32, '0').slice(0, 32) };
+        return { slices, md5: known?.md5 ?? `whole-${uri}`.padEnd(32, '0').slice(0, 32) };
       },
     },
     device: {
       async checkItem(_host, query) {
         checks.push(`checkExists ${query.file} ${query.size}`);
         if (device.checkItemFails) throw new Error('no connection');
+        const refusal = device.refuses(String(query.file));
+        if (refusal) throw new ApiError({ kind: 'http', status: 400, body: refusal }, `${_host}/checkExists`);
       },
       async checkSlice(_host, query) {
         checks.push(`checkSlice ${query.file_name} ${query.file_size} ${query.file_md5}`);
-        return device.startIndex(query.file_name);
+        return device.startIndex(String(query.file_name));
       },
       wifiUploadFile(_host, upload) {
         const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
         const slice = { name, headers: upload.headers, form: upload.form };
         posted.push(slice);
-        upload.onUploadProgress();
-        upload.onUploadProgress();
+        // Half the body, then all of it (the form's own bytes left out).
+        const length = Number(upload.headers.size);
+        upload.onUploadProgress?.(length / 2, length);
+        upload.onUploadProgress?.(length, length);
         device.onPost(slice);
         const reply = device.reply(
           slice,
@@ -120,8 +140,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         );
         return new Promise((resolve, reject) => {
           const aborted = () => reject(Object.assign(new Error('aborted'), { kind: 'aborted' }));
-          if (upload.signal.aborted) return aborted();
-          upload.signal.addEventListener('abort', aborted);
+          if (upload.signal?.aborted) return aborted();
+          upload.signal?.addEventListener('abort', aborted);
           if (reply === 'drop') reject(new Error('the connection failed'));
           else if (reply instanceof Promise) reply.then(resolve, reject);
           else if (reply !== 'hang') resolve(reply);
@@ -130,7 +150,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
     },
   };
 
-  return { ports, device, live, posted, checks, toasts, stored };
+  return { ports, device, live, posted, checks, toasts, stored, cuts };
 }
 
 /** Transfer record number `i`, as `@wifiData` stores it, for the file `file:///f<i>.pdf`. */

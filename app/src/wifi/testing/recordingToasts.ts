@@ -1,4 +1,4 @@
-import type { TransferToasts } from '../transferTypes';
+import type { TransferToasts } from '../transfer/transferTypes';
 
 /** Toasts that only note their texts, in order, for tests that look at what the user was told. */
 export function recordingToasts(texts: string[]): TransferToasts {

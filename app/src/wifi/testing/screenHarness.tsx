@@ -9,6 +9,7 @@ import { rootReducer, setNetWorkDetails, setNetWorkState } from '#/core/store';
 
 import { currentAlert, pressAlertButton } from '#/ui/feedback/alert';
 
+import type { FileAccess, PickOptions, PickResult } from '#/platform/documentPicker/types';
 import type { NetworkReport } from '#/platform/network/types';
 import { fakePlatform, type PortFakes } from '#/platform/testing/fakePlatform';
 
@@ -64,11 +65,22 @@ export function fakeNetwork(details: Record<string, unknown> | null = null) {
   };
 }
 
+/** A document picker whose picks a test arranges; files kept earlier are ready unless told otherwise. */
+export function fakeDocumentPicker(access: Record<string, FileAccess> = {}) {
+  return {
+    canKeep: true,
+    pick: jest.fn<Promise<PickResult>, [PickOptions?]>(async () => ({ canceled: true })),
+    regainAccess: jest.fn(async (uris: readonly string[]) =>
+      Object.fromEntries(uris.map((uri) => [uri, access[uri] ?? ('ready' as const)])),
+    ),
+  };
+}
+
 interface Options {
   netDetails?: Record<string, unknown> | null;
   connected?: boolean;
   network?: ReturnType<typeof fakeNetwork>;
-  /** Fakes of the other ports the screen uses. */
+  /** Fakes of the other ports the screen uses; the document picker finds every kept file ready. */
   ports?: PortFakes;
 }
 
@@ -80,7 +92,7 @@ export function renderScreen(
   const store = configureStore({ reducer: rootReducer });
   store.dispatch(setNetWorkDetails(netDetails));
   store.dispatch(setNetWorkState({ isConnected: connected, isInternetReachable: connected }));
-  const platform = fakePlatform({ ...ports, network });
+  const platform = fakePlatform({ documentPicker: fakeDocumentPicker(), ...ports, network });
   const wrap = (element: ReactElement) => (
     <Provider store={store}>
       <PlatformProvider platform={platform}>{element}</PlatformProvider>

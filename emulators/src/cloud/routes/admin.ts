@@ -7,7 +7,7 @@ import type { CodeRecord } from '../../store/codes.js';
 import { sessionStatus, type SessionRecord } from '../../store/sessions.js';
 import type { WebUpdateRecord } from '../../store/webUpdates.js';
 import type { CloudContext } from '../CloudContext.js';
-import { loginAddress } from '../contactAddress.js';
+import { accountNamed, normaliseEmail } from '../contactAddress.js';
 import { userJson } from '../userJson.js';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -54,7 +54,7 @@ export function registerAdminRoutes(router: Router, cloud: CloudContext): void {
     return {
       id: session.id,
       uid: session.uid,
-      account: user?.phone ?? user?.email ?? session.uid,
+      account: user?.phone ? `${user.areaCode ?? ''} ${user.phone}`.trim() : (user?.email ?? session.uid),
       status: sessionStatus(session, now),
       createdAt: iso(session.createdAt),
       expiresAt: iso(session.expiresAt),
@@ -72,7 +72,7 @@ export function registerAdminRoutes(router: Router, cloud: CloudContext): void {
   router.get('/_emulator/codes', (ctx) => {
     const address = ctx.url.searchParams.get('address');
     const now = cloud.now();
-    const codes = store.codes.list(address === null ? undefined : loginAddress(address).address);
+    const codes = store.codes.list(address === null ? undefined : normaliseEmail(address));
     return { json: { codes: codes.map((code) => codeJson(code, now)) } };
   });
 
@@ -101,8 +101,7 @@ export function registerAdminRoutes(router: Router, cloud: CloudContext): void {
       }
       expired = store.sessions.expireById(sessionId, now);
     } else if (uid !== undefined || account !== undefined) {
-      const contact = account === undefined ? undefined : loginAddress(account);
-      const user = contact ? store.users.byContact(contact.kind, contact.address) : store.users.byUid(uid!);
+      const user = account === undefined ? store.users.byUid(uid!) : accountNamed(store.users, account);
       if (!user) throw new ApiError(404, `No account ${account ?? uid}.`);
       expired = store.sessions.expireByUid(user.uid, now);
     } else {

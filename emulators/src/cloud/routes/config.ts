@@ -13,12 +13,19 @@ function bucketName(cloud: CloudContext, key: string): string {
 
 /**
  * A user's credentials read and write their own keys in the cloud bucket (pushed files, note
- * files) and may only drop feedback attachments into the log bucket, never read them back.
+ * files) and may only drop new feedback attachments into the log bucket: never read them back,
+ * overwrite or delete them (the folder is shared by every user).
  */
 export function credentialScope(cloud: CloudContext, uid: string): OssScope[] {
   return [
     { bucket: bucketName(cloud, CLOUD_BUCKET_KEY), prefix: `${uid}/`, read: true, write: true },
-    { bucket: bucketName(cloud, LOG_BUCKET_KEY), prefix: 'upload/', read: false, write: true },
+    {
+      bucket: bucketName(cloud, LOG_BUCKET_KEY),
+      prefix: 'upload/',
+      read: false,
+      write: true,
+      newObjectsOnly: true,
+    },
   ];
 }
 

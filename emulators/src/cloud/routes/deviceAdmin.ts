@@ -4,7 +4,7 @@ import { sessionStatus } from '../../store/sessions.js';
 import type { UserChanges } from '../../store/userEdits.js';
 import type { UserRecord } from '../../store/users.js';
 import type { CloudContext } from '../CloudContext.js';
-import { loginAddress } from '../contactAddress.js';
+import { accountNamed } from '../contactAddress.js';
 import { deviceJson } from '../deviceJson.js';
 import { userJson } from '../userJson.js';
 
@@ -66,8 +66,7 @@ export function registerDeviceAdminRoutes(router: Router, cloud: CloudContext): 
       return user;
     }
     if (account) {
-      const contact = loginAddress(account);
-      const user = store.users.byContact(contact.kind, contact.address);
+      const user = accountNamed(store.users, account);
       if (!user) throw new ApiError(404, `No account ${account}.`);
       return user;
     }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { ApiError } from '../../http/ApiError.js';
 import type { RequestContext, Router } from '../../http/Router.js';
+import type { CodeRecord } from '../../store/codes.js';
 import type { CloudContext } from '../CloudContext.js';
 import { loginAddress, parseCodeRequest } from '../contactAddress.js';
 import { message } from '../messages.js';
@@ -15,7 +16,7 @@ function newCode(): string {
 async function sendMobileCode(ctx: RequestContext, cloud: CloudContext) {
   const contact = parseCodeRequest(ctx.req, await ctx.body());
   const now = cloud.now();
-  const previous = cloud.store.codes.newestFor(contact.address);
+  const previous = cloud.store.codes.newestFor(contact);
   if (previous && now - previous.createdAt < cloud.settings.codeResendMs) {
     const seconds = Math.ceil((previous.createdAt + cloud.settings.codeResendMs - now) / 1000);
     throw new ApiError(429, message(ctx.req, 'codeTooSoon', { seconds }));
@@ -40,22 +41,30 @@ async function signupByPhoneOrEmail(ctx: RequestContext, cloud: CloudContext) {
 
   const { kind, address } = loginAddress(mobi);
   const now = cloud.now();
-  const code = cloud.store.codes.newestFor(address);
-  if (!code) throw new ApiError(400, message(ctx.req, 'codeWrong'));
-  if (code.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
-  if (now >= code.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
-  if (code.failedAttempts >= cloud.settings.codeMaxAttempts)
-    throw new ApiError(400, message(ctx.req, 'codeBurnt'));
-  if (code.code !== typed) {
-    cloud.store.codes.recordFailure(code.id);
+  const maxAttempts = cloud.settings.codeMaxAttempts;
+  const live = (code: CodeRecord) =>
+    code.usedAt === null && now < code.expiresAt && code.failedAttempts < maxAttempts;
+  // The sign-in names no calling code: the digits may have been sent codes under several, and the
+  // code typed tells which of those addresses signs in.
+  const candidates = cloud.store.codes.newestForEachAddress(kind, address);
+  const code = candidates.find((candidate) => live(candidate) && candidate.code === typed);
+  if (!code) {
+    const newest = candidates[0];
+    if (!newest) throw new ApiError(400, message(ctx.req, 'codeWrong'));
+    if (newest.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
+    if (now >= newest.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
+    if (newest.failedAttempts >= maxAttempts) throw new ApiError(400, message(ctx.req, 'codeBurnt'));
+    // A wrong guess counts against every code it could have been meant for.
+    for (const candidate of candidates) if (live(candidate)) cloud.store.codes.recordFailure(candidate.id);
     throw new ApiError(400, message(ctx.req, 'codeWrong'));
   }
   if (!cloud.store.codes.use(code.id, now)) throw new ApiError(400, message(ctx.req, 'codeUsed'));
 
-  const existing = cloud.store.users.byContact(kind, address);
+  const contact = { kind, address, areaCode: code.areaCode };
+  const existing = cloud.store.users.byContact(contact);
   const user = existing ?? cloud.store.users.create(kind, address, code.areaCode, now);
   const { token } = cloud.store.sessions.create(user.uid, now, cloud.settings.sessionTtlMs);
-  if (!existing) cloud.log(`[cloud] new account ${user.uid} for ${address}`);
+  if (!existing) cloud.log(`[cloud] new account ${user.uid} for ${code.areaCode ?? ''} ${address}`.trim());
   return {
     json: { data: { token, uid: user.uid, isNewUser: !existing }, message: message(ctx.req, 'loginOk') },
   };

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from '../../http/ApiError.js';
 import type { RequestContext, Router } from '../../http/Router.js';
+import { checkAccessToken, isRefusal } from '../../wechat/checkAccessToken.js';
 import { createExternalAccounts, type Provider } from '../../wechat/externalAccounts.js';
 import { createOutsideTokens } from '../../wechat/outsideTokens.js';
 import { createWeChatStore } from '../../wechat/wechatStore.js';
@@ -31,14 +32,14 @@ function text(req: IncomingMessage, key: keyof typeof TEXTS, reason = ''): strin
 
 /**
  * The profile the app sends is only a claim: the service accepts it when the WeChat platform
- * knows that user and the user allowed this app recently (an access token of theirs is live).
+ * knows that user and vouches for the access token the app read it with, for that very user.
  */
 function verifiedWeChatUser(
   body: Record<string, unknown>,
-  hasLiveToken: (openid: string) => boolean,
+  vouchesFor: (accessToken: unknown, openid: string) => boolean,
 ): WeChatProfile | undefined {
   const user = wechatUserByOpenid(body.openid);
-  if (!user || body.unionid !== user.unionid || !hasLiveToken(user.openid)) return undefined;
+  if (!user || body.unionid !== user.unionid || !vouchesFor(body.access_token, user.openid)) return undefined;
   return user;
 }
 
@@ -47,7 +48,9 @@ export function registerWeChatRoutes(router: Router, cloud: CloudContext): void 
   const wechat = createWeChatStore(cloud.store.db);
   const accounts = createExternalAccounts(cloud.store.db);
   const tokens = createOutsideTokens({ now: cloud.now });
-  const hasLiveToken = (openid: string) => wechat.hasLiveToken(openid, cloud.now());
+  // The platform's token check, asked of the emulated platform's own records.
+  const vouchesFor = (accessToken: unknown, openid: string) =>
+    !isRefusal(checkAccessToken(wechat, accessToken, openid, cloud.now()));
 
   const signedIn = (ctx: RequestContext, uid: string, isNewUser: boolean) => {
     const { token } = cloud.store.sessions.create(uid, cloud.now(), cloud.settings.sessionTtlMs);
@@ -68,7 +71,7 @@ export function registerWeChatRoutes(router: Router, cloud: CloudContext): void 
   };
 
   router.post('/api/1/passport/wechat/app/login', async (ctx) => {
-    const user = verifiedWeChatUser(await ctx.body(), hasLiveToken);
+    const user = verifiedWeChatUser(await ctx.body(), vouchesFor);
     if (!user) throw new ApiError(400, text(ctx.req, 'weChatUnverified'));
     return signInAs(ctx, 'wechat', user.unionid, {
       nickname: user.nickname,
@@ -81,7 +84,7 @@ export function registerWeChatRoutes(router: Router, cloud: CloudContext): void 
 
   router.post('/api/1/passport/wechat/app/bind', async (ctx) => {
     const me = requireUser(ctx, cloud);
-    const user = verifiedWeChatUser(await ctx.body(), hasLiveToken);
+    const user = verifiedWeChatUser(await ctx.body(), vouchesFor);
     if (!user) throw new ApiError(400, text(ctx.req, 'weChatUnverified'));
     const owner = accounts.uidOf('wechat', user.unionid);
     if (owner && owner !== me.uid) throw new ApiError(400, text(ctx.req, 'weChatTaken'));
@@ -97,7 +100,7 @@ export function registerWeChatRoutes(router: Router, cloud: CloudContext): void 
     if (typeof identity === 'string') throw new ApiError(400, text(ctx.req, 'tokenRefused', identity));
     const email = normaliseEmail(identity.email);
     // A Google account whose address already has an account signs in to that account.
-    const byEmail = cloud.store.users.byContact('email', email);
+    const byEmail = cloud.store.users.byContact({ kind: 'email', address: email, areaCode: null });
     if (byEmail && !accounts.uidOf('google', identity.sub))
       accounts.link('google', identity.sub, byEmail.uid, cloud.now());
     return signInAs(ctx, 'google', identity.sub, {

@@ -75,14 +75,16 @@ async function signInByCode(fx: Fixture, request: MobileCodeRequest) {
   return sent;
 }
 
-async function weChatProfile(fx: Fixture, openid: string) {
+/** The sign-in body the app sends after a WeChat authorisation of `openid`: profile and token. */
+async function weChatProfile(fx: Fixture, openid: string): Promise<Record<string, unknown>> {
   const code = await services.weChatCode(openid, WECHAT_APP_ID);
   const token = await fx.store
     .dispatch(getWeChatToken({ appid: WECHAT_APP_ID, secret: WECHAT_SECRET, code }))
     .unwrap();
-  return fx.store
+  const profile = await fx.store
     .dispatch(getWeChatUserInfo({ accessToken: token.access_token, openid: token.openid }))
     .unwrap();
+  return { ...profile, access_token: token.access_token };
 }
 
 describe('sign-in and the records the screens read', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -17,7 +18,7 @@ export const CREDENTIALS: TestCredential = {
 
 const SCOPE = [
   { bucket: 'tesk-cloud', prefix: 'u1/', read: true, write: true },
-  { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true },
+  { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true, newObjectsOnly: true },
 ];
 
 /** The emulators' object store alone in a child process, admitting `CREDENTIALS`. */
@@ -27,7 +28,8 @@ export async function startOssEmulator(): Promise<{ port: number; stop(): Promis
     credentials: {
       [CREDENTIALS.accessKeyId]: {
         accessKeySecret: CREDENTIALS.accessKeySecret,
-        securityToken: CREDENTIALS.securityToken,
+        // The object store keeps only the token's digest.
+        securityTokenDigest: createHash('sha256').update(CREDENTIALS.securityToken).digest('hex'),
         uid: 'u1',
         expiresAt: Date.now() + 3_600_000,
         scope: SCOPE,
@@ -75,7 +77,14 @@ export async function startProxy(targetPort: number) {
       return;
     }
     const upstream = http.request(
-      { host: '127.0.0.1', port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      // The object store answers only requests addressed to its own port, as a reverse proxy sends them.
+      {
+        host: '127.0.0.1',
+        port: targetPort,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: `127.0.0.1:${targetPort}` },
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);

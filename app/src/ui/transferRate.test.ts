@@ -1,0 +1,99 @@
+import { setLanguage } from '#/i18n';
+
+import { addProgress, readRate, startRate, type RateTrack } from './transferRate';
+import { durationText, rateText } from './TransferRateText';
+
+const MB = 1_000_000;
+
+/** A transfer of `total` bytes fed `[milliseconds, bytes done]` pairs from time 0. */
+function track(total: number, progress: [number, number][], doneAtStart = 0): RateTrack {
+  return progress.reduce((t, [at, bytes]) => addProgress(t, bytes, at), startRate(total, 0, doneAtStart));
+}
+
+describe('the pace of a transfer', () => {
+  it.each<[string, RateTrack, number, { bytesPerSecond: number; secondsLeft: number | null } | null]>([
+    ['is hidden during the first second', track(10 * MB, [[500, MB]]), 999, null],
+    [
+      'is shown from the first second on',
+      track(10 * MB, [[1000, 2 * MB]]),
+      1000,
+      { bytesPerSecond: 2 * MB, secondsLeft: 4 },
+    ],
+    [
+      'counts only the last five seconds',
+      track(100 * MB, [
+        [1000, 10 * MB],
+        [6000, 15 * MB],
+        [11000, 20 * MB],
+      ]),
+      11000,
+      { bytesPerSecond: MB, secondsLeft: 80 },
+    ],
+    [
+      'takes the window start between two samples',
+      track(100 * MB, [
+        [2000, 0],
+        [8000, 6 * MB],
+      ]),
+      8000,
+      { bytesPerSecond: MB, secondsLeft: 94 },
+    ],
+    [
+      'does not count what a resumed transfer already had',
+      track(10 * MB, [[2000, 8 * MB]], 6 * MB),
+      2000,
+      { bytesPerSecond: MB, secondsLeft: 2 },
+    ],
+    [
+      'slows down while stalled, then knows no time left',
+      track(10 * MB, [[2000, 4 * MB]]),
+      4000,
+      { bytesPerSecond: MB, secondsLeft: 6 },
+    ],
+    [
+      'stalled for the whole window is at rest',
+      track(10 * MB, [[2000, 4 * MB]]),
+      8000,
+      { bytesPerSecond: 0, secondsLeft: null },
+    ],
+    [
+      'is done when every byte is there',
+      track(4 * MB, [[2000, 5 * MB]]),
+      2000,
+      { bytesPerSecond: 2 * MB, secondsLeft: 0 },
+    ],
+  ])('%s', (_case, progress, at, expected) => {
+    expect(readRate(progress, at)).toEqual(expected);
+  });
+
+  it('keeps only what the window needs, however long the transfer', () => {
+    let t = startRate(1e12, 0);
+    for (let at = 100; at <= 600_000; at += 100) t = addProgress(t, at * 1000, at);
+    expect(t.samples.length).toBeLessThanOrEqual(52);
+    expect(readRate(t, 600_000)?.bytesPerSecond).toBe(MB);
+  });
+});
+
+describe('the pace as the user reads it', () => {
+  beforeAll(() => setLanguage('en'));
+
+  it.each([
+    [0, '0 s'],
+    [59.2, '1 min 0 s'],
+    [61, '1 min 1 s'],
+    [3599, '59 min 59 s'],
+    [3 * 3600 + 125, '3 h 2 min'],
+  ])('%s seconds left read %j', (seconds, text) => {
+    expect(durationText(seconds)).toBe(text);
+  });
+
+  it('says the speed, and the time left only while the transfer moves', () => {
+    expect(rateText({ bytesPerSecond: 1.5 * 1024 * 1024, secondsLeft: 75 })).toBe(
+      '1.50MB/s · 1 min 15 s left',
+    );
+    expect(rateText({ bytesPerSecond: 0, secondsLeft: null })).toBe('0 Bytes/s');
+    setLanguage('ru');
+    expect(rateText({ bytesPerSecond: 2048, secondsLeft: 5 })).toBe('2.00KB/с · осталось 5 с');
+    setLanguage('en');
+  });
+});

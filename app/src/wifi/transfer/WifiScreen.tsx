@@ -1,0 +1,140 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '#/i18n';
+import { PageHeader } from '#/ui/PageHeader';
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { CheckBox } from '#/ui/CheckBox';
+import { ProgressBar } from '#/ui/ProgressBar';
+import { SelectButton } from '#/ui/SelectButton';
+import { TransferRateText } from '#/ui/TransferRateText';
+
+import { HistorySection } from '../history/HistorySection';
+import { ScanCorners } from '../scan/ScanCorners';
+
+import { useWifi, type WifiScreenProps } from './useWifi';
+
+/** Names the hint under the upload button that says why it cannot send yet. */
+const UPLOAD_HINT_ID = 'wifi-upload-hint';
+
+/** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */
+export function WifiScreen(props: WifiScreenProps) {
+  const {
+    hostUrl,
+    ssid,
+    progress,
+    rate,
+    selection,
+    canUpload,
+    keepsFiles,
+    scan,
+    upload,
+    more,
+    again,
+    remove,
+  } = useWifi(props);
+  const none = t('common.none');
+  return (
+    <Container testID="wifi.screen">
+      <PageHeader title={t('wifi.title')} navigation={props.navigation} />
+      <View style={styles.top}>
+        <Pressable
+          testID="wifi.scan"
+          accessibilityRole="button"
+          onPress={() => void scan()}
+          style={styles.control}
+        >
+          <ScanCorners size={autoWidth(60)} arm={autoWidth(20)} thickness={2} />
+          <TitleSecond setCss={styles.controlText}>{t('wifi.scan')}</TitleSecond>
+        </Pressable>
+        <Pressable
+          testID="wifi.upload"
+          accessibilityRole="button"
+          disabled={!canUpload}
+          aria-describedby={hostUrl ? undefined : UPLOAD_HINT_ID}
+          onPress={() => void upload()}
+          style={[styles.upload, !canUpload && styles.uploadOff]}
+        >
+          <TitleSecond setCss={styles.uploadText}>{t('wifi.uploadFile')}</TitleSecond>
+        </Pressable>
+        {hostUrl ? null : (
+          <TitleThree testID="wifi.uploadHint" nativeID={UPLOAD_HINT_ID} setCss={styles.tip}>
+            {t('a11y.needAddress')}
+          </TitleThree>
+        )}
+        {progress.shown ? (
+          <ProgressBar testID="wifi.progress" value={progress.value} label={t('a11y.progress')} />
+        ) : null}
+        <TransferRateText testID="wifi.rate" rate={progress.shown ? rate : null} />
+        <View style={styles.tips}>
+          <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
+          <TitleThree testID="wifi.address" setCss={styles.tip}>
+            {t('wifi.local')}
+            {hostUrl || none}
+          </TitleThree>
+          <TitleThree testID="wifi.ssid" setCss={styles.tip}>
+            {t('wifi.current')}：{ssid ?? none}
+          </TitleThree>
+          {keepsFiles ? null : (
+            <TitleThree testID="wifi.reopenNote" setCss={styles.tip}>
+              {t('wifiReopen.unsupported')}
+            </TitleThree>
+          )}
+        </View>
+      </View>
+      <View style={styles.titleRow}>
+        <TitleSecond>{t('wifi.record')}</TitleSecond>
+        <View style={styles.titleRight}>
+          {selection.selecting ? (
+            <CheckBox
+              testID="wifi.selectAll"
+              label={t('a11y.selectAll')}
+              checked={selection.allSelected}
+              onPress={selection.selectAll}
+            />
+          ) : selection.rows.length ? (
+            <SelectButton testID="wifi.select" onPress={selection.startSelecting} />
+          ) : null}
+          <Pressable testID="wifi.more" accessibilityRole="button" onPress={more} style={styles.more}>
+            <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
+          </Pressable>
+        </View>
+      </View>
+      <HistorySection
+        selection={selection}
+        onAgain={hostUrl ? () => void again() : undefined}
+        onDelete={remove}
+        testPrefix="wifi"
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { backgroundColor: white, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(40) },
+  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: autoHeight(20) },
+  controlText: { marginLeft: autoWidth(30), color: themeColor },
+  upload: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: autoHeight(130),
+    marginVertical: autoHeight(30),
+    borderRadius: autoWidth(10),
+    backgroundColor: themeColor,
+  },
+  uploadOff: { backgroundColor: borderColor },
+  uploadText: { color: white },
+  tips: { marginTop: autoHeight(30) },
+  tip: { color: fontColor, marginTop: autoHeight(12) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: autoWidth(40),
+    height: autoHeight(120),
+  },
+  titleRight: { flexDirection: 'row', alignItems: 'center' },
+  more: { marginLeft: autoWidth(30), paddingVertical: autoHeight(10) },
+  moreText: { color: fontColor },
+});

@@ -1,0 +1,147 @@
+import { isApiError } from '#/core/api/errors';
+
+import type { FileSlice, KnownDigests } from '#/platform/fileSystem/types';
+
+import { findDigests, rememberDigests, type FileVersion } from './sentDigests';
+import { SLICE_SIZE, sliceCount } from './slices';
+import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
+import type { VariantRules } from './variantRules';
+
+/** A file ready to be sent: its slices are made and hashed, the device said where to start. */
+export interface PreparedFile {
+  uri: string;
+  name: string;
+  /** The byte count the slice arithmetic uses and the device is told. */
+  size: number;
+  md5: string;
+  slices: FileSlice[];
+  /** The first slice the device still needs. */
+  start: number;
+}
+
+/** A file that is not sent; `slices` are the slice files made so far, still to be removed. */
+export class PrepareProblem extends Error {
+  constructor(
+    /** "canceled" when the user stopped the batch while the file was being prepared. */
+    readonly problem: TransferProblem | 'canceled',
+    readonly slices: FileSlice[],
+    detail: string,
+  ) {
+    super(detail);
+    this.name = 'PrepareProblem';
+  }
+}
+
+/** The last "/"-separated segment of a uri, the name of a picked file that came without one. */
+export function nameFromUri(uri: string): string {
+  const segments = uri.split('/');
+  const last = segments[segments.length - 1] ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * The device stores the file under the name it is told, so a name that reads as a path (a
+ * separator, "." or "..") is never sent.
+ */
+export function isSendableName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
+/** The start index in the device's answer; null when the answer is not a whole number. */
+export function parseStartIndex(body: string): number | null {
+  const text = body.trim();
+  if (text === '') return 0;
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Prepares one file: size, slices with their MD5s and the whole file's MD5, then the two checks
+ * with the device. The size comes from the picker or the record and is only asked of the file
+ * system when missing; the upload screen always asks, after the cut.
+ */
+export async function prepareFile(
+  ports: TransferPorts,
+  rules: VariantRules,
+  hostUrl: string,
+  file: TransferFile,
+  stopped: () => boolean,
+): Promise<PreparedFile> {
+  const name = rules.nameFromUri ? file.name || nameFromUri(file.uri) : (file.name ?? '');
+  if (!isSendableName(name)) throw new PrepareProblem('badName', [], `Refused file name "${name}"`);
+
+  let size = rules.size === 'given' && Number.isFinite(file.size) ? Number(file.size) : NaN;
+  const source = file.blob ? { uri: file.uri, name, size: file.blob.size, blob: file.blob } : file.uri;
+  try {
+    if (rules.size === 'given' && Number.isNaN(size)) size = await ports.files.size(file.uri);
+  } catch (error) {
+    throw new PrepareProblem('unreadable', [], detailOf(error));
+  }
+  if (size === 0) throw new PrepareProblem('emptyFile', [], `${name} is empty`);
+
+  let cut;
+  let version: FileVersion | null = null;
+  let known: KnownDigests | null = null;
+  try {
+    const stamp = await ports.files.stamp(source);
+    if (stamp.modifiedAt !== null) {
+      version = {
+        uri: file.uri,
+        name,
+        size: stamp.size,
+        modifiedAt: stamp.modifiedAt,
+        sliceSize: SLICE_SIZE,
+      };
+      known = await findDigests(ports.history, version);
+    }
+    cut = await ports.files.sliceFile(source, SLICE_SIZE, known ?? undefined);
+  } catch (error) {
+    throw new PrepareProblem('unreadable', [], detailOf(error));
+  }
+  const { slices, md5 } = cut;
+  if (rules.size === 'afterCut') {
+    try {
+      size = await ports.files.size(file.uri);
+    } catch (error) {
+      throw new PrepareProblem('unreadable', slices, detailOf(error));
+    }
+    if (size === 0) throw new PrepareProblem('emptyFile', slices, `${name} is empty`);
+  }
+  // A file that changed since its size was taken would be sent with slices that do not add up.
+  if (slices.length !== sliceCount(size)) {
+    throw new PrepareProblem(
+      'unreadable',
+      slices,
+      `${name} has ${slices.length} slices, ${sliceCount(size)} expected`,
+    );
+  }
+  // Kept before the device is asked, so that a send cut off anywhere is not hashed again either.
+  if (version && !known)
+    await rememberDigests(ports.history, { ...version, md5, slices: slices.map((s) => s.md5) });
+  if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
+
+  let answer: unknown;
+  try {
+    await ports.device.checkItem(hostUrl, { file: name, size });
+    if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
+    answer = await ports.device.checkSlice(hostUrl, { file_name: name, file_size: size, file_md5: md5 });
+  } catch (error) {
+    // A device that answered with a refusal (a name it cannot store, say) is there: only this file fails.
+    const problem = stopped()
+      ? 'canceled'
+      : isApiError(error) && error.kind === 'http'
+        ? 'refused'
+        : 'noAnswer';
+    throw new PrepareProblem(problem, slices, detailOf(error));
+  }
+  // The answer is the start index as text; a client that reads JSON may already have made it a number.
+  const text = typeof answer === 'string' ? answer : (JSON.stringify(answer) ?? '');
+  const start = parseStartIndex(text);
+  if (start === null) throw new PrepareProblem('badStartIndex', slices, `Start index "${text.slice(0, 80)}"`);
+  return { uri: file.uri, name, size, md5, slices, start };
+}
