@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 
 import { expect, type Page } from '@playwright/test';
-
 import type { AxeResults, Result } from 'axe-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core');
