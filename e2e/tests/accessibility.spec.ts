@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
+import { installOwnFilePicker } from '../support/ownFilePicker';
 import { ports } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
@@ -33,8 +34,9 @@ test.use({
   permissions: ['camera', 'geolocation'],
 });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetEmulators();
+  await installOwnFilePicker(page);
   await fetch(`${deviceUrl}/_emulator/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
