@@ -41,6 +41,9 @@ const withBluetoothPermissions: ConfigPlugin = (config) =>
       ...(manifest['uses-permission'] ?? []).filter((entry) => !names.has(entry.$['android:name'])),
       ...BLUETOOTH_PERMISSIONS.map((attributes) => ({ $: attributes }) as UsesPermission),
     ];
+    // The position is asked for by the features that need it (uses-permission); the Bluetooth scan never
+    // needs it, so the older-Android copies a Bluetooth library adds are dropped.
+    delete manifest['uses-permission-sdk-23'];
     manifest['uses-feature'] = [
       ...(manifest['uses-feature'] ?? []).filter(
         (entry) => !OPTIONAL_FEATURES.includes(entry.$['android:name']),
@@ -188,11 +191,30 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    // The profile picture comes from the photo library or the camera; no video is recorded.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        cameraPermission: usageTexts.NSCameraUsageDescription,
+        microphonePermission: false,
+      },
+    ],
     // Secrets are kept without biometric protection.
     ['expo-secure-store', { faceIDPermission: false }],
     // The reading device answers plain HTTP at a LAN address read from its QR code, which no network
     // security configuration can name in advance; cloud addresses stay HTTPS by their settings.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    // Bluetooth LE for the page turners, in the foreground only; the scan never locates the phone.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        neverForLocation: true,
+        bluetoothAlwaysPermission: usageTexts.NSBluetoothAlwaysUsageDescription,
+      },
+    ],
     'expo-localization',
     'expo-updates',
     'expo-splash-screen',

@@ -64,6 +64,7 @@ const IOS_USAGE_KEYS = [
   'NSLocalNetworkUsageDescription',
   'NSBluetoothAlwaysUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
+  'NSPhotoLibraryUsageDescription',
 ];
 
 /** The app's languages: the iOS localisation folder of each. */

@@ -49,6 +49,8 @@ export interface CloudSettings {
   sessionTtlMs: number;
   /** Lifetime of temporary object store credentials. */
   stsTtlMs: number;
+  /** How long the confirmation of a bound phone number or address admits its replacement. */
+  contactTokenTtlMs: number;
 }
 
 export const DEFAULT_CLOUD_SETTINGS: CloudSettings = {
@@ -57,6 +59,7 @@ export const DEFAULT_CLOUD_SETTINGS: CloudSettings = {
   codeMaxAttempts: 5,
   sessionTtlMs: 30 * 24 * 3_600_000,
   stsTtlMs: 15 * 60_000,
+  contactTokenTtlMs: 10 * 60_000,
 };
 
 /** The repository root (`emulators/src/config.ts` is two folders below it). */

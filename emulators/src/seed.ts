@@ -4,6 +4,7 @@ import type { Store } from './store/createStore.js';
 import type { BannerRecord } from './store/banners.js';
 import type { BucketRecord } from './store/buckets.js';
 import type { DeviceFixture } from './store/devices.js';
+import type { GiftCardFixture } from './store/giftCards.js';
 import type { UpdateLogRecord } from './store/updateLogs.js';
 import type { UserFixture } from './store/users.js';
 
@@ -77,6 +78,49 @@ export const FIXTURES = {
       createdAt: '2024-04-15T18:30:00Z',
     },
   ] satisfies DeviceFixture[],
+  // Two cards bought under the demo phone number, waiting to be claimed, and an expired one
+  // bought under another number.
+  giftCards: [
+    {
+      id: 'emu-gift-0001',
+      orderPhone: DEMO_ACCOUNT.phone,
+      title: 'VORN Reading Club · 12 months',
+      tips: 'Member reading on every VORN reader',
+      liveAt: '2030-12-31T15:59:59Z',
+      code: 'VG20240301000001',
+      password: '482913',
+      verifyCode: '7316',
+      ownerUid: null,
+      sentTo: null,
+      createdAt: '2024-03-01T09:00:00Z',
+    },
+    {
+      id: 'emu-gift-0002',
+      orderPhone: DEMO_ACCOUNT.phone,
+      title: 'VORN Note Templates',
+      tips: 'Planner and notebook templates for the VORN Note',
+      liveAt: null,
+      code: 'VG20240301000002',
+      password: null,
+      verifyCode: null,
+      ownerUid: null,
+      sentTo: null,
+      createdAt: '2024-03-01T09:00:01Z',
+    },
+    {
+      id: 'emu-gift-0003',
+      orderPhone: '13900139000',
+      title: 'VORN Reading Club · 1 month',
+      tips: 'Member reading on every VORN reader',
+      liveAt: '2025-06-30T15:59:59Z',
+      code: 'VG20250101000003',
+      password: null,
+      verifyCode: null,
+      ownerUid: null,
+      sentTo: null,
+      createdAt: '2025-01-01T10:00:00Z',
+    },
+  ] satisfies GiftCardFixture[],
 };
 
 /** Adds the fixtures that are missing; rows already there (and changed by a run) stay as they are. */
@@ -88,6 +132,7 @@ export function seedDb(store: Store): void {
     FIXTURES.updateLogs.forEach((entry) => store.updateLogs.seed(entry));
     FIXTURES.flags.forEach(({ key, value }) => store.settings.seedFlag(key, value));
     FIXTURES.devices.forEach((device) => store.devices.seed(device));
+    FIXTURES.giftCards.forEach((card) => store.giftCards.seed(card));
   })();
 }
 

@@ -16,10 +16,12 @@ const SESSION_CALLS = ['/api/1/users/me', '/api/1/config/stss/'];
 
 describe('sessions', () => {
   it.each(SESSION_CALLS)(
-    '%s refuses a missing, malformed or unknown token with 401 { message }',
+    '%s refuses a malformed or unknown token, and /users/me a missing one, with 401 { message }',
     async (path) => {
       const answers = [
-        await cloud.api('GET', path),
+        // Without any session a phone still gets credentials that only drop problem report
+        // attachments (see supportAttachments.test.ts); a token it does send must be good.
+        ...(path.startsWith('/api/1/config/stss') ? [] : [await cloud.api('GET', path)]),
         await cloud.api('GET', path, { headers: { Authorization: 'Basic abc' } }),
         await cloud.api('GET', path, { headers: { Authorization: 'Bearer ' } }),
         await cloud.api('GET', path, { token: 'f'.repeat(64) }),

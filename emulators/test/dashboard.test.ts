@@ -36,6 +36,8 @@ describe('renderDashboardPage', () => {
       cloudUrl: `http://127.0.0.1:2/${hostile}`,
       deviceUrl: 'http://127.0.0.1:3',
       chatUrl: 'http://127.0.0.1:4',
+      bleUrl: 'http://127.0.0.1:5',
+      firmwareUrl: 'http://127.0.0.1:6',
       demo: { phone: '<1>', areaCode: '+86', email: 'a&b@example.com' },
       nonce: '"><script>',
     });

@@ -2,11 +2,27 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RouteLevel } from '#/core/navigation';
 
+import { BindEmailScreen, BindPhoneScreen } from '#/account/binding/BindingScreen';
+import { GiftCenterScreen } from '#/account/gift/GiftCenterScreen';
 import { LoginScreen } from '#/account/login/LoginScreen';
 import { MineScreen } from '#/account/mine/MineScreen';
+import { AboutScreen } from '#/account/preferences/AboutScreen';
+import { ContactScreen } from '#/account/preferences/ContactScreen';
+import { LanguageScreen } from '#/account/preferences/LanguageScreen';
+import { ServerScreen } from '#/account/preferences/ServerScreen';
 import { PrivacyScreen } from '#/account/privacy/PrivacyScreen';
 import { ServiceScreen } from '#/account/privacy/ServiceScreen';
+import { EditUserInfoScreen } from '#/account/profile/EditUserInfoScreen';
+import { FeedbackContentScreen } from '#/chat/feedback/FeedbackContentScreen';
+import { FeedbackScreen } from '#/chat/feedback/FeedbackScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
+import {
+  PartsHelpScreen,
+  PartsHistoryScreen,
+  PartsListScreen,
+  PartsScreen,
+  PartsUpdateScreen,
+} from '#/peripherals';
 import { WifiMoreScreen, WifiScanScreen, WifiScreen, WifiUploadFileScreen } from '#/wifi';
 
 import { BannerScreen } from './banner/BannerScreen';
@@ -40,26 +56,27 @@ export const routes = {
   Patriarch: stack(pending('patriarch.title')),
   Apply: stack(pending('patriarch.title1')),
   DeviceDetails: stack(pending('patriarch.details')),
-  Parts: stack(pending('parts.title')),
-  PartsList: stack(pending('parts.list.title')),
-  PartsUpdate: stack(pending('parts.update.title')),
-  PartsHelp: stack(pending('parts.resetHelp')),
-  PartsHistory: stack(pending('parts.history.title')),
+  Parts: stack(PartsScreen),
+  // The Bluetooth connection and the identity it read are gone after a reload.
+  PartsList: stack(PartsListScreen),
+  PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
+  PartsHelp: stack(PartsHelpScreen),
+  PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
   Scan: stack(pending('common.scan')),
   ScanPreview: stack(pending('common.review')),
   DeviceManagement: stack(pending('mine.devices')),
-  EditUserInfo: stack(pending('mine.editInfo')),
-  BindEmail: stack(pending<{ type: 'bind' | 'change' }>('mine.bindEmail.title')),
-  BindPhone: stack(pending<{ type: 'bind' | 'change' }>('mine.bindPhone.title')),
+  EditUserInfo: stack(EditUserInfoScreen),
+  BindEmail: stack(BindEmailScreen),
+  BindPhone: stack(BindPhoneScreen),
   Service: stack(ServiceScreen),
   Privacy: stack(PrivacyScreen),
-  About: stack(pending('mine.about.title')),
-  Feedback: stack(pending('mine.feedBack.title')),
-  FeedbackContent: stack(pending('mine.feedBackContent.title')),
-  Contact: stack(pending('mine.contact.title')),
-  Language: stack(pending('mine.lang.title')),
-  GiftCenter: stack(pending('mine.gift.title')),
-  Server: stack(pending('mine.server.title')),
+  About: stack(AboutScreen),
+  Feedback: stack(FeedbackScreen),
+  FeedbackContent: stack(FeedbackContentScreen),
+  Contact: stack(ContactScreen),
+  Language: stack(LanguageScreen),
+  GiftCenter: stack(GiftCenterScreen),
+  Server: stack(ServerScreen),
   FolderDetails: stack(pending()),
   SearchNotes: stack(pending('common.search')),
   BatchHandle: stack(pending('notes.batch')),

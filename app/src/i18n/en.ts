@@ -368,6 +368,16 @@ export const en = {
     notEmpty: "Can't be empty",
     alreadyExists: 'The same named folder already exists.',
   },
+  accessories: {
+    unsupported:
+      'Bluetooth is not available on this phone or in this browser, so no accessories can be found.',
+    unauthorized:
+      'VORN Assistant may not use Bluetooth. Allow Bluetooth for it in the phone settings to find your page turners.',
+    bluetoothDenied:
+      'Please allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
+    bluetoothNeverAsk:
+      'Please go to the phone settings-> application to allow the Bluetooth permission, otherwise the accessories cannot be found or upgraded',
+  },
   banner: {
     skip: 'Skip',
   },
@@ -390,6 +400,12 @@ export const en = {
     unreadableAnswer: 'The reading device gave an answer that cannot be read.',
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+  },
+  account: {
+    pictureUnreadable: 'This file is not a picture that can be used.',
+    copyFailed: 'Could not copy to the clipboard.',
+    attachmentGone: 'The attachment can no longer be read. Please add it again.',
+    unreadableMessage: '(This message cannot be shown)',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {

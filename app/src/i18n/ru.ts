@@ -367,6 +367,14 @@ export const ru: MessageTable = {
     notEmpty: 'Не может быть пустым',
     alreadyExists: 'Папка с таким именем уже существует.',
   },
+  accessories: {
+    unsupported: 'На этом телефоне или в этом браузере нет Bluetooth, поэтому аксессуары найти нельзя.',
+    unauthorized:
+      'VORN Assistant не может использовать Bluetooth. Разрешите Bluetooth в настройках телефона, чтобы найти устройства перелистывания.',
+    bluetoothDenied: 'Разрешите доступ к Bluetooth, иначе аксессуары нельзя найти и обновить',
+    bluetoothNeverAsk:
+      'Откройте настройки телефона -> приложение и разрешите Bluetooth, иначе аксессуары нельзя найти и обновить',
+  },
   banner: {
     skip: 'Пропустить',
   },
@@ -388,6 +396,12 @@ export const ru: MessageTable = {
     unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
     emptyFile: 'Пустой файл нельзя отправить.',
     pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+  },
+  account: {
+    pictureUnreadable: 'Этот файл не является подходящим изображением.',
+    copyFailed: 'Не удалось скопировать в буфер обмена.',
+    attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
+    unreadableMessage: '(Это сообщение нельзя показать)',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {

@@ -352,6 +352,12 @@ export const zh: MessageTable = {
     notEmpty: '不能为空',
     alreadyExists: '已存在同名文件夹',
   },
+  accessories: {
+    unsupported: '此手机或浏览器不支持蓝牙，无法搜索配件。',
+    unauthorized: 'VORN助手无权使用蓝牙。请在手机设置中允许蓝牙，以便搜索翻页器。',
+    bluetoothDenied: '请允许蓝牙权限，否则无法搜索和升级配件',
+    bluetoothNeverAsk: '请前往手机设置->应用中开启蓝牙权限，否则无法搜索和升级配件',
+  },
   banner: {
     skip: '跳过',
   },
@@ -372,6 +378,12 @@ export const zh: MessageTable = {
     unreadableAnswer: '阅读器的应答无法识别。',
     emptyFile: '空文件无法发送。',
     pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+  },
+  account: {
+    pictureUnreadable: '该文件不是可用的图片。',
+    copyFailed: '无法复制到剪贴板。',
+    attachmentGone: '附件已无法读取，请重新添加。',
+    unreadableMessage: '（此消息无法显示）',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {

@@ -1,10 +1,14 @@
 import { settings, type Settings } from '#/config';
 
 import { appInfo } from './appInfo';
+import { createBleCentral } from './ble';
 import { createChatClient } from './chat';
+import { clipboard } from './clipboard';
+import { createDfuService } from './dfu/createDfuService';
 import { documentPicker } from './documentPicker';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
@@ -24,12 +28,17 @@ export type { Platform } from './types';
 
 /** Builds the platform services of one run, once at start; the store and the screens reach them only here. */
 export function createPlatform(config: Settings = settings): Platform {
+  const ble = createBleCentral(config);
   return {
     appInfo,
+    ble,
     chat: createChatClient(config),
+    clipboard,
+    dfu: createDfuService({ ble, files: fileSystem }),
     documentPicker,
     fileSystem,
     http,
+    imagePicker,
     keyValue,
     locale,
     location,

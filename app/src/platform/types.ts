@@ -1,8 +1,12 @@
 import type { AppInfo } from './appInfo/types';
+import type { BleCentral } from './ble/types';
 import type { ChatClient } from './chat/types';
+import type { Clipboard } from './clipboard/types';
+import type { DfuService } from './dfu/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleService } from './locale/types';
 import type { LocationService } from './location/types';
@@ -23,10 +27,14 @@ import type { WeChat } from './wechat/types';
  */
 export interface Platform {
   appInfo: AppInfo;
+  ble: BleCentral;
   chat: ChatClient;
+  clipboard: Clipboard;
+  dfu: DfuService;
   documentPicker: DocumentPicker;
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;
+  imagePicker: ImagePicker;
   keyValue: KeyValueStore;
   locale: LocaleService;
   location: LocationService;

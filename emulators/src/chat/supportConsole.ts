@@ -29,7 +29,8 @@ the feedback account; the app shows the name given below, else "Customer Service
 export const SUPPORT_CONSOLE_SCRIPT = String.raw`
 'use strict';
 (() => {
-  const chat = JSON.parse(document.getElementById('dashboard-config').textContent).chat;
+  const config = JSON.parse(document.getElementById('dashboard-config').textContent);
+  const chat = config.chat;
   const $ = (id) => document.getElementById(id);
   let peer = null;
 
@@ -56,7 +57,8 @@ export const SUPPORT_CONSOLE_SCRIPT = String.raw`
     try {
       const record = JSON.parse(message.payload.text);
       if (record && typeof record.desc === 'string') {
-        return { desc: (record.name ? record.name + ': ' : '') + record.desc, file: record.uploadFileUrl || '' };
+        const contact = record.email ? ' (contact: ' + record.email + ')' : '';
+        return { desc: (record.name ? record.name + ': ' : '') + record.desc + contact, file: record.uploadFileUrl || '' };
       }
     } catch (error) { /* not a record */ }
     return { desc: message.payload.text, file: '' };
@@ -78,6 +80,26 @@ export const SUPPORT_CONSOLE_SCRIPT = String.raw`
     const button = el('button', 'Open');
     button.dataset.testid = 'support.open';
     button.addEventListener('click', () => { peer = userId; $('support-to').value = userId; refresh(); });
+    return button;
+  }
+
+  // The cloud signs a short-lived address of the object store for the attachment; it opens in a new tab.
+  function attachmentButton(address) {
+    if (!address) return '';
+    const button = el('button', 'Open attachment');
+    button.dataset.testid = 'support.attachment';
+    button.title = address;
+    button.addEventListener('click', async () => {
+      try {
+        const res = await fetch(config.cloud + '/_emulator/attachments/sign', {
+          method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ url: address }),
+        });
+        const data = await res.json().catch(() => ({}));
+        if (!res.ok) throw new Error(data.message || ('HTTP ' + res.status));
+        window.open(data.url, '_blank', 'noopener');
+        report();
+      } catch (error) { report(error); }
+    });
     return button;
   }
 
@@ -120,7 +142,7 @@ export const SUPPORT_CONSOLE_SCRIPT = String.raw`
         $('support-peer').textContent = peer;
         $('support-messages').replaceChildren(...messages.slice().reverse().map((m) => {
           const text = readText(m);
-          return row([time(m.time), m.from, m.isRevoked ? '(revoked) ' + text.desc : text.desc, text.file,
+          return row([time(m.time), m.from, m.isRevoked ? '(revoked) ' + text.desc : text.desc, attachmentButton(text.file),
             m.flow === 'out' ? revokeButton(m) : '']);
         }));
       }

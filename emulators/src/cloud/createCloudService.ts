@@ -6,11 +6,15 @@ import { Router } from '../http/Router.js';
 
 import type { CloudContext } from './CloudContext.js';
 import { registerAdminRoutes } from './routes/admin.js';
+import { registerAttachmentAdminRoutes } from './routes/attachmentAdmin.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
 import { registerDeviceRoutes } from './routes/devices.js';
+import { registerGiftCardAdminRoutes } from './routes/giftCardAdmin.js';
+import { registerGiftCardRoutes } from './routes/giftCards.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
+import { registerProfileRoutes } from './routes/profile.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
 import { registerUpdateRoutes } from './routes/updates.js';
 import { registerUserRoutes } from './routes/users.js';
@@ -35,6 +39,10 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerDeviceAdminRoutes,
   registerUpdateRoutes,
   registerPhoneUpdateAdminRoutes,
+  registerProfileRoutes,
+  registerGiftCardRoutes,
+  registerGiftCardAdminRoutes,
+  registerAttachmentAdminRoutes,
 ];
 
 /** The cloud REST service. */

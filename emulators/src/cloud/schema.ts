@@ -172,8 +172,50 @@ export const CLOUD_SCHEMA: SchemaPart = {
   ALTER TABLE sts_credentials RENAME COLUMN security_token TO security_token_digest;
   `,
     },
+    // Account changes: the one-time confirmations of a contact replacement, the uploaded
+    // avatars, and the gift cards bought under a purchase order's phone number.
+    {
+      version: 7,
+      sql: `
+  CREATE TABLE contact_tokens (
+    token_hash TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE avatars (
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    version INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (uid, version)
+  );
+  CREATE TABLE gift_cards (
+    id TEXT PRIMARY KEY,
+    order_phone TEXT NOT NULL,
+    title TEXT NOT NULL,
+    tips TEXT NOT NULL,
+    live_at INTEGER,
+    code TEXT NOT NULL UNIQUE,
+    password TEXT,
+    verify_code TEXT,
+    owner_uid TEXT REFERENCES users (uid) ON DELETE SET NULL,
+    claimed_at INTEGER,
+    actived_at INTEGER,
+    sent_to TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX gift_cards_by_owner ON gift_cards (owner_uid, created_at);
+  CREATE INDEX gift_cards_by_order ON gift_cards (order_phone);
+  `,
+    },
   ],
   tables: [
+    'contact_tokens',
+    'avatars',
+    'gift_cards',
     'sessions',
     'sts_credentials',
     'verification_codes',

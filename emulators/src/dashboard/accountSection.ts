@@ -10,7 +10,7 @@ export const ACCOUNT_SECTION_HTML = `
 <p class="muted">A change here reaches the signed-in phone as a refresh notice over the chat service.</p>
 <p id="account-error" class="error" role="alert"></p>
 <p id="account-done" role="status" data-testid="account.done"></p>
-<table><thead><tr><th>Account</th><th>User id</th><th>Nickname</th><th>Space used / granted</th><th>Readers</th></tr></thead>
+<table><thead><tr><th>Account</th><th>User id</th><th>Avatar</th><th>Nickname</th><th>Space used / granted</th><th>Readers</th></tr></thead>
 <tbody id="accounts"></tbody></table>
 <table><thead><tr><th>Reader</th><th>Model</th><th>MAC address</th><th>Bound to</th><th>Locked</th></tr></thead>
 <tbody id="readers"></tbody></table>
@@ -67,6 +67,17 @@ export const ACCOUNT_SCRIPT = String.raw`
     if ([...select.options].some((option) => option.value === chosen)) select.value = chosen;
   }
 
+  function avatar(user) {
+    if (!user.avatarUrl) return '';
+    const img = el('img');
+    img.src = user.avatarUrl;
+    img.alt = 'avatar of ' + accountName(user);
+    img.width = 32;
+    img.height = 32;
+    img.dataset.testid = 'account.avatar';
+    return img;
+  }
+
   function target(selectId) {
     const uid = $(selectId).value;
     if (!uid) throw new Error('Choose an account first.');
@@ -87,10 +98,10 @@ export const ACCOUNT_SCRIPT = String.raw`
       known = users;
       const owner = new Map(users.map((user) => [user.uid, accountName(user)]));
       fillRows('accounts', users.map((user) => [
-        accountName(user), user.uid, user.nickname,
+        accountName(user), user.uid, avatar(user), user.nickname,
         size(user.storage_used) + ' / ' + size(user.storage_limit),
         devices.filter((device) => device.uid === user.uid).length,
-      ]), 5, 'No accounts.');
+      ]), 6, 'No accounts.');
       fillRows('readers', devices.map((device) => [
         device.id, device.model, el('code', device.macAddress),
         device.uid ? owner.get(device.uid) || device.uid : 'nobody', device.lock ? 'yes' : 'no',

@@ -22,8 +22,9 @@ export function createDashboardService(options: DashboardOptions): RequestListen
       "default-src 'none'",
       `script-src 'nonce-${nonce}'`,
       `style-src 'nonce-${nonce}'`,
-      'img-src data:',
-      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl}`,
+      // Avatars are served by the cloud service.
+      `img-src data: ${view.cloudUrl}`,
+      `connect-src ${view.cloudUrl} ${view.deviceUrl} ${view.chatUrl} ${view.bleUrl} ${view.firmwareUrl}`,
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",

@@ -1,7 +1,9 @@
 import { SUPPORT_CONSOLE_HTML, SUPPORT_CONSOLE_SCRIPT } from '../chat/supportConsole.js';
 
+import { ACCESSORY_SCRIPT, ACCESSORY_SECTION_HTML } from './accessorySection.js';
 import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
+import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
 
 /** What the page is drawn from on the server. */
@@ -12,6 +14,9 @@ export interface DashboardView {
   deviceUrl: string;
   /** The chat service, whose admin API the support console calls. */
   chatUrl: string;
+  /** The accessory bridge's and the firmware catalogue's admin APIs. */
+  bleUrl: string;
+  firmwareUrl: string;
   demo: { phone: string; areaCode: string; email: string };
   /** Per-response nonce that lets exactly the page's own script and style run. */
   nonce: string;
@@ -42,6 +47,8 @@ export function renderDashboardPage(view: DashboardView): string {
     cloud: view.cloudUrl,
     device: view.deviceUrl,
     chat: view.chatUrl,
+    ble: view.bleUrl,
+    firmware: view.firmwareUrl,
     demo: view.demo,
   });
   return `<!DOCTYPE html>
@@ -74,6 +81,7 @@ ${table('codes', ['Sent', 'To', 'Code', 'Status'])}
 ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', ''])}
 </section>
 ${ACCOUNT_SECTION_HTML}
+${GIFT_CARD_SECTION_HTML}
 
 <section>
 <h2>Opening banner</h2>
@@ -107,11 +115,14 @@ ${table('device-files', ['File', 'Size', 'MD5'])}
 </form>
 </div>
 </section>
+${ACCESSORY_SECTION_HTML}
 ${SUPPORT_CONSOLE_HTML}
 
 <script type="application/json" id="dashboard-config">${config}</script>
 <script nonce="${nonce}">${DASHBOARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
+<script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
+<script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>
 </html>

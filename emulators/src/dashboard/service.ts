@@ -16,6 +16,8 @@ export const dashboardService = defineService({
         cloudUrl: ctx.url('cloud'),
         deviceUrl: ctx.url('device'),
         chatUrl: ctx.url('chat'),
+        bleUrl: ctx.url('ble'),
+        firmwareUrl: ctx.url('firmware'),
         demo: { phone: DEMO_ACCOUNT.phone, areaCode: DEMO_ACCOUNT.areaCode, email: DEMO_ACCOUNT.email },
       }),
     }),

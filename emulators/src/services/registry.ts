@@ -1,7 +1,9 @@
+import { accessoryService } from '../accessories/service.js';
 import { chatService } from '../chat/service.js';
 import { cloudService } from '../cloud/service.js';
 import { dashboardService } from '../dashboard/service.js';
 import { deviceService } from '../device/service.js';
+import { firmwareService } from '../firmware/service.js';
 import { ossService } from '../oss/service.js';
 import { wechatService } from '../wechat/service.js';
 
@@ -18,6 +20,8 @@ const REGISTRY = [
   deviceService,
   chatService,
   wechatService,
+  firmwareService,
+  accessoryService,
 ] as const;
 
 /** The registry, as the modules that every service is. */

@@ -1,10 +1,14 @@
 import type { Db } from '../db.js';
 
+import { createAvatarsStore } from './avatars.js';
 import { createBannersStore } from './banners.js';
 import { createBucketsStore } from './buckets.js';
 import { createCodesStore } from './codes.js';
+import { createContactBindingsStore } from './contactBindings.js';
+import { createContactTokensStore } from './contactTokens.js';
 import { createCredentialsStore } from './credentials.js';
 import { createDevicesStore } from './devices.js';
+import { createGiftCardsStore } from './giftCards.js';
 import { createPhoneUpdatesStore } from './phoneUpdates.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
@@ -29,6 +33,10 @@ export function createStore(db: Db) {
     devices: createDevicesStore(db),
     userEdits: createUserEditsStore(db),
     phoneUpdates: createPhoneUpdatesStore(db),
+    contactTokens: createContactTokensStore(db),
+    contactBindings: createContactBindingsStore(db),
+    avatars: createAvatarsStore(db),
+    giftCards: createGiftCardsStore(db),
   };
 }
 

@@ -12,7 +12,7 @@ import type { UpdateService } from '#/platform/updates/types';
 export interface ChoresContext {
   dispatch: AppDispatch;
   storage: Pick<Storage, 'getStorage' | 'getRaw' | 'setRaw'>;
-  updates: UpdateService;
+  updates: Pick<UpdateService, 'check' | 'syncSilently'>;
   notifyNetworkError(text: string): void;
   setHasUpdate(value: boolean): void;
 }

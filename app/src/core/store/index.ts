@@ -11,3 +11,5 @@ export * from './partsSlice';
 export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
+export * from './mineOperations';
+export * from './partsOperations';

@@ -58,6 +58,8 @@ describe('the permission-gated entries', () => {
     ['parts', { storageRead: 'never_ask_again' }, 'settingsAlert', 'parts.tips3'],
     ['parts', { coarseLocation: 'denied' }, 'plainAlert', 'parts.tips2'],
     ['parts', { coarseLocation: 'never_ask_again' }, 'settingsAlert', 'parts.tips4'],
+    ['parts', { bluetooth: 'denied' }, 'plainAlert', 'accessories.bluetoothDenied'],
+    ['parts', { bluetooth: 'never_ask_again' }, 'settingsAlert', 'accessories.bluetoothNeverAsk'],
   ])('%s with %j shows the %s of %s and stays', async (name, answers, kind, key) => {
     const p = ports({ answers });
     await openEntry(name, p);
@@ -68,7 +70,7 @@ describe('the permission-gated entries', () => {
   it.each<[EntryName, PermissionKind[], string, boolean]>([
     ['wifi', ['fineLocation'], 'Wifi', true],
     ['scan', ['camera'], 'Scan', false],
-    ['parts', ['storageRead', 'coarseLocation'], 'Parts', true],
+    ['parts', ['storageRead', 'coarseLocation', 'bluetooth'], 'Parts', true],
   ])(
     '%s asks for %j in one request and opens %s, needing neither session nor device',
     async (name, kinds, route, location) => {

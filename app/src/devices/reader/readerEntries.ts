@@ -50,6 +50,11 @@ export const ENTRIES: Record<EntryName, { label: MessageKey; gate?: GatedEntry }
       permissions: [
         { kind: 'storageRead', denied: 'parts.tips1', neverAskAgain: 'parts.tips3' },
         { kind: 'coarseLocation', denied: 'parts.tips2', neverAskAgain: 'parts.tips4' },
+        {
+          kind: 'bluetooth',
+          denied: 'accessories.bluetoothDenied',
+          neverAskAgain: 'accessories.bluetoothNeverAsk',
+        },
       ],
     },
   },

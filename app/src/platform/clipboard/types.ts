@@ -1,4 +1,4 @@
+/** The phone's clipboard. */
 export interface Clipboard {
   setText(text: string): Promise<void>;
-  getText(): Promise<string>;
 }

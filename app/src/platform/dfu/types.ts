@@ -1,22 +1,29 @@
-/** Progress of a firmware update, in bytes of the firmware image. */
-export interface DfuProgress {
-  stage: 'connecting' | 'starting' | 'uploading' | 'validating' | 'completed';
-  sent: number;
-  total: number;
+import type { Unsubscribe } from '../ble/types';
+
+/** The states an update passes through; "DFU_COMPLETED" means the accessory took the new firmware. */
+export type DfuState =
+  'DFU_CONNECTING' | 'DFU_STARTING' | 'DFU_UPLOADING' | 'DFU_VALIDATING' | 'DFU_COMPLETED' | 'DFU_FAILED';
+
+export interface DfuProgressEvent {
+  /** 0 to 100. */
+  percent: number;
+  /** Image bytes the accessory holds. */
+  sentBytes: number;
+  totalBytes: number;
 }
 
-/** A firmware package: the init packet and the firmware image from its zip file. */
-export interface DfuPackage {
-  initPacket: Uint8Array;
-  firmware: Uint8Array;
+export interface DfuStartOptions {
+  /** The accessory's identifier, as the central names it. */
+  address: string;
+  name: string | null;
+  /** The firmware package zip on this phone. */
+  filePath: string;
 }
 
-/** Writes a firmware package to an accessory through its Secure DFU bootloader. */
+/** Writes firmware packages to accessories; one update at a time. */
 export interface DfuService {
-  update(
-    peripheralId: string,
-    pkg: DfuPackage,
-    onProgress: (progress: DfuProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<void>;
+  /** Completes when the accessory has the new firmware; fails with a `DfuError` that says why. */
+  start(options: DfuStartOptions): Promise<void>;
+  onProgress(listener: (event: DfuProgressEvent) => void): Unsubscribe;
+  onStateChange(listener: (event: { state: DfuState }) => void): Unsubscribe;
 }

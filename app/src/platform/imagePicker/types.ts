@@ -1,24 +1,27 @@
-/** A picture the user took or chose. */
-export interface PickedImage {
-  uri: string;
-  width: number;
-  height: number;
-  fileName?: string;
-  size?: number;
-  mimeType?: string;
-  /** Browser-only: the picture itself. */
-  blob?: Blob;
+/** A square picture the user took or chose, as its type and base64 content. */
+export interface SquarePicture {
+  mimeType: string;
+  base64: string;
 }
 
-export interface ImagePickOptions {
+export interface SquarePickOptions {
   source: 'camera' | 'library';
-  /** Let the user crop the picture to a square (avatars). */
-  cropSquare?: boolean;
-  /** Several pictures at once (problem report attachments). */
-  multiple?: boolean;
+  /** Width and height of the picture handed back, in pixels. */
+  size: number;
+}
+
+/** The chosen file is no picture the phone or browser can read. */
+export class UnreadablePictureError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadablePictureError';
+  }
 }
 
 export interface ImagePicker {
-  /** The pictures taken or chosen; an empty list when the user cancelled. */
-  pick(options: ImagePickOptions): Promise<PickedImage[]>;
+  /**
+   * Lets the user take or choose a picture and crop it to a square; null when the user cancelled
+   * or refused the camera. Fails with UnreadablePictureError for a file that is no picture.
+   */
+  pickSquare(options: SquarePickOptions): Promise<SquarePicture | null>;
 }

@@ -2,7 +2,7 @@ import * as Updates from 'expo-updates';
 
 import type { UpdateService } from './types';
 
-export type { UpdateService } from './types';
+export type { AvailableUpdate, SyncReport, SyncStatus, UpdateService } from './types';
 
 function describe(manifest: unknown): string | null {
   const m = manifest as { metadata?: { message?: unknown }; extra?: { description?: unknown } } | undefined;
@@ -16,9 +16,33 @@ export const updates: UpdateService = {
     const result = await Updates.checkForUpdateAsync();
     return result.isAvailable;
   },
+  async availableUpdate() {
+    const result = await Updates.checkForUpdateAsync();
+    return result.isAvailable ? { description: describe(result.manifest) ?? '' } : null;
+  },
   async syncSilently() {
     const result = await Updates.checkForUpdateAsync();
     if (result.isAvailable) await Updates.fetchUpdateAsync();
+  },
+  // expo-updates tells no byte counts while it downloads: the bar shows the start and the end.
+  async sync(report) {
+    try {
+      report.status('checking');
+      const check = await Updates.checkForUpdateAsync();
+      if (!check.isAvailable) {
+        report.status('upToDate');
+        return;
+      }
+      report.status('downloading');
+      report.progress(0, 1);
+      const fetched = await Updates.fetchUpdateAsync();
+      report.progress(1, 1);
+      report.status('installing');
+      report.status(fetched.isNew ? 'installed' : 'upToDate');
+    } catch (error) {
+      console.log('update', error);
+      report.status('unknownError');
+    }
   },
   restart: () => Updates.reloadAsync(),
   async runningDescription() {

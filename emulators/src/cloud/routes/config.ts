@@ -29,6 +29,9 @@ export function credentialScope(cloud: CloudContext, uid: string): OssScope[] {
   ];
 }
 
+/** Whom the credentials of a signed-out problem report are issued to. */
+export const SIGNED_OUT_UPLOADER = 'emu-signed-out';
+
 /** The Expiration text of temporary credentials: ISO 8601 in UTC without milliseconds. */
 export function expirationText(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -44,14 +47,14 @@ export function registerConfigRoutes(router: Router, cloud: CloudContext): void 
     return { json: { data: table } };
   });
 
+  // Problem reports go out signed out too: without a session the credentials only drop attachments.
   router.get('/api/1/config/stss', (ctx) => {
-    const user = requireUser(ctx, cloud);
-    const credential = cloud.store.credentials.issue(
-      user.uid,
-      credentialScope(cloud, user.uid),
-      cloud.now(),
-      cloud.settings.stsTtlMs,
-    );
+    const signedIn = ctx.req.headers.authorization !== undefined;
+    const uid = signedIn ? requireUser(ctx, cloud).uid : SIGNED_OUT_UPLOADER;
+    const scope = signedIn
+      ? credentialScope(cloud, uid)
+      : credentialScope(cloud, uid).filter((entry) => !entry.read);
+    const credential = cloud.store.credentials.issue(uid, scope, cloud.now(), cloud.settings.stsTtlMs);
     return {
       json: {
         data: {
