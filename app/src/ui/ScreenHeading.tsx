@@ -31,8 +31,15 @@ export function ScreenHeading({
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
-    if (navigation.isFocused()) focusElement(ref.current);
-    return navigation.addListener('focus', () => focusElement(ref.current));
+    let cancel = navigation.isFocused() ? focusElement(ref.current) : () => undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      cancel();
+      cancel = focusElement(ref.current);
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [navigation]);
   return (
     <Text
