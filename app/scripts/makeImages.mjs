@@ -183,6 +183,27 @@ function placeholder() {
   return c;
 }
 
+/** A folder of the notes lists: a tab and a body in warm yellow, on white. */
+function folderPicture() {
+  const c = new Canvas(260, 340);
+  c.fill(() => true, parseColor('#ffffff'));
+  c.fill(roundRect(20, 80, 130, 120, 10), parseColor('#f0b43c'));
+  c.fill(roundRect(20, 108, 240, 290, 14), parseColor('#fcc446'));
+  c.fill(roundRect(20, 108, 240, 126, 4), parseColor('#fad25a'));
+  return c;
+}
+
+/** A note without a cover: a ruled page with a theme-coloured spine. */
+function notePicture() {
+  const c = new Canvas(260, 340);
+  c.fill(() => true, parseColor('#ffffff'));
+  c.fill(roundRect(30, 20, 230, 320, 8), parseColor('#f6f6f2'));
+  c.fill(roundRect(30, 20, 48, 320, 4), parseColor(THEME));
+  const ruled = (x, y) => x > 62 && x < 216 && y > 60 && y < 300 && y % 28 < 2;
+  c.fill(ruled, parseColor('#b4c3dc'));
+  return c;
+}
+
 /** Decorative header background of the tab screens: a theme-coloured wash with soft circles. */
 function headerBackground() {
   const w = 540;
@@ -300,6 +321,8 @@ const pictures = {
   'notesUnselected.png': notesIcon(GRAY),
   'mineSelected.png': mineIcon(THEME),
   'mineUnselected.png': mineIcon(GRAY),
+  'ic_file.png': folderPicture(),
+  'ic_notes.png': notePicture(),
 };
 
 mkdirSync(OUT, { recursive: true });

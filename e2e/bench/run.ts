@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startBrowserBench, type BrowserBench } from './browserRun.ts';
 import { bundlePage } from './bundlePage.ts';
 import { makeRandomFile } from './makeRandomFile.ts';
+import { runNotesBench } from './notesRun.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
 import { formatReport, type TransferFigures } from './report.ts';
 import { resumeRun, type ResumeFigures } from './resumeRun.ts';
@@ -15,7 +16,7 @@ import { startDeviceProcess, type DeviceProcess } from './startDeviceProcess.ts'
  * `npm run bench`: the Wi-Fi transfer of a 64 MiB and a 1 GiB file of random bytes to the
  * emulated reading device on loopback, by the app's web uploader in Chromium and by a reference
  * client in Node speaking the same protocol; then a transfer cut off at half its slices and
- * sent again.
+ * sent again. Then the openings of a note of about 30 MiB (see notesRun.ts).
  */
 const MiB = 1024 * 1024;
 const SIZES = [
@@ -166,7 +167,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .then(() => {
+    log('note openings');
+    return runNotesBench();
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -1,4 +1,5 @@
 import { clearDb } from './db.js';
+import { seedNoteTrees } from './cloud/notes/noteFixtures.js';
 import { privacyPolicyHtml } from './cloud/privacyPolicy.js';
 import type { Store } from './store/createStore.js';
 import type { BannerRecord } from './store/banners.js';
@@ -133,6 +134,7 @@ export function seedDb(store: Store): void {
     FIXTURES.flags.forEach(({ key, value }) => store.settings.seedFlag(key, value));
     FIXTURES.devices.forEach((device) => store.devices.seed(device));
     FIXTURES.giftCards.forEach((card) => store.giftCards.seed(card));
+    seedNoteTrees(store.notes, DEMO_ACCOUNT.uid);
   })();
 }
 

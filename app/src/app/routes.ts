@@ -17,6 +17,13 @@ import { FeedbackContentScreen } from '#/chat/feedback/FeedbackContentScreen';
 import { FeedbackScreen } from '#/chat/feedback/FeedbackScreen';
 import { ReaderScreen } from '#/devices/reader/ReaderScreen';
 import {
+  BatchHandleScreen,
+  FolderDetailsScreen,
+  NotesScreen,
+  SearchNotesScreen,
+  type ScanPreviewParams,
+} from '#/notes';
+import {
   PartsHelpScreen,
   PartsHistoryScreen,
   PartsListScreen,
@@ -63,7 +70,8 @@ export const routes = {
   PartsHelp: stack(PartsHelpScreen),
   PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
   Scan: stack(pending('common.scan')),
-  ScanPreview: stack(pending('common.review')),
+  // The preview is being built with the push screens; the notes hand their downloads to it.
+  ScanPreview: stack(pending<ScanPreviewParams>('common.review')),
   DeviceManagement: stack(pending('mine.devices')),
   EditUserInfo: stack(EditUserInfoScreen),
   BindEmail: stack(BindEmailScreen),
@@ -77,12 +85,13 @@ export const routes = {
   Language: stack(LanguageScreen),
   GiftCenter: stack(GiftCenterScreen),
   Server: stack(ServerScreen),
-  FolderDetails: stack(pending()),
-  SearchNotes: stack(pending('common.search')),
-  BatchHandle: stack(pending('notes.batch')),
+  // A folder's item cannot be carried by an address.
+  FolderDetails: stack(FolderDetailsScreen, { reload: 'home' }),
+  SearchNotes: stack(SearchNotesScreen),
+  BatchHandle: stack(BatchHandleScreen),
 
   Reader: tab(ReaderScreen, { path: '' }),
-  Notes: tab(pending('nav.notes')),
+  Notes: tab(NotesScreen),
   Mine: tab(MineScreen),
 } satisfies Record<string, RouteEntry<RouteLevel, unknown>>;
 

@@ -407,6 +407,9 @@ export const en = {
     attachmentGone: 'The attachment can no longer be read. Please add it again.',
     unreadableMessage: '(This message cannot be shown)',
   },
+  noteDownload: {
+    onlyNewPages: 'Only the new pages are downloaded',
+  },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: 'Back',

@@ -403,6 +403,9 @@ export const ru: MessageTable = {
     attachmentGone: 'Вложение больше не читается. Добавьте его снова.',
     unreadableMessage: '(Это сообщение нельзя показать)',
   },
+  noteDownload: {
+    onlyNewPages: 'Загружаются только новые страницы',
+  },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: 'Назад',

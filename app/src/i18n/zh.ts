@@ -385,6 +385,9 @@ export const zh: MessageTable = {
     attachmentGone: '附件已无法读取，请重新添加。',
     unreadableMessage: '（此消息无法显示）',
   },
+  noteDownload: {
+    onlyNewPages: '仅下载新增的页面',
+  },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
     back: '返回',

@@ -16,4 +16,6 @@ export const imgs = {
   notesUnselected: require('./notesUnselected.png') as ImageSourcePropType,
   mineSelected: require('./mineSelected.png') as ImageSourcePropType,
   mineUnselected: require('./mineUnselected.png') as ImageSourcePropType,
+  icFile: require('./ic_file.png') as ImageSourcePropType,
+  icNotes: require('./ic_notes.png') as ImageSourcePropType,
 };

@@ -3,6 +3,8 @@ import type { CloudSettings } from '../config.js';
 import type { Store } from '../store/createStore.js';
 import type { PhoneUpdateSource } from '../updates/phoneUpdateSource.js';
 
+import type { NoteFileStore } from './notes/noteFileStore.js';
+
 /** Addresses the cloud service hands out (known once every service listens). */
 export interface PublishedAddresses {
   dashboard: string;
@@ -26,4 +28,6 @@ export interface CloudContext {
   signChatUser: (userId: string) => string;
   /** The phone apps' update files and signing key (the records are in `store.phoneUpdates`). */
   phoneUpdates: PhoneUpdateSource;
+  /** Note files in the object store (looked up when called: the object store may start later). */
+  noteFiles: () => NoteFileStore;
 }

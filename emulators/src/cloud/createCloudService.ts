@@ -13,6 +13,8 @@ import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerGiftCardAdminRoutes } from './routes/giftCardAdmin.js';
 import { registerGiftCardRoutes } from './routes/giftCards.js';
+import { registerNoteRoutes } from './routes/notes.js';
+import { registerNotesAdminRoutes } from './routes/notesAdmin.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
@@ -43,6 +45,8 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerGiftCardRoutes,
   registerGiftCardAdminRoutes,
   registerAttachmentAdminRoutes,
+  registerNoteRoutes,
+  registerNotesAdminRoutes,
 ];
 
 /** The cloud REST service. */

@@ -211,8 +211,42 @@ export const CLOUD_SCHEMA: SchemaPart = {
   CREATE INDEX gift_cards_by_order ON gift_cards (order_phone);
   `,
     },
+    // The two note trees of each account (folders and notes in one table; `parent` is a folder's
+    // unique id, null at the top level) and the commits each note's file went through.
+    {
+      version: 8,
+      sql: `
+  CREATE TABLE note_items (
+    id TEXT PRIMARY KEY,
+    unique_id TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL,
+    association_type INTEGER NOT NULL,
+    type INTEGER NOT NULL,
+    parent TEXT,
+    title TEXT NOT NULL,
+    base_pages INTEGER NOT NULL DEFAULT 0,
+    added_pages INTEGER NOT NULL DEFAULT 0,
+    picture_per_page INTEGER NOT NULL DEFAULT 0,
+    size INTEGER NOT NULL DEFAULT 0,
+    oss_key TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX note_items_by_place ON note_items (uid, association_type, parent);
+  CREATE TABLE note_commits (
+    seq INTEGER PRIMARY KEY,
+    unique_id TEXT NOT NULL REFERENCES note_items (unique_id) ON DELETE CASCADE,
+    sync_size INTEGER NOT NULL,
+    file_md5 TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX note_commits_by_note ON note_commits (unique_id, seq);
+  `,
+    },
   ],
   tables: [
+    'note_commits',
+    'note_items',
     'contact_tokens',
     'avatars',
     'gift_cards',

@@ -1,12 +1,16 @@
 import path from 'node:path';
 
 import type { ChatRunning } from '../chat/service.js';
+import type { OssRunning } from '../oss/service.js';
 import { DEFAULT_CLOUD_SETTINGS, REPO_ROOT } from '../config.js';
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 import { createPhoneUpdateSource } from '../updates/phoneUpdateSource.js';
 
 import type { CloudContext } from './CloudContext.js';
 import { createCloudService, REGION_PATHS } from './createCloudService.js';
+import { createNoteFileStore, type NoteFileStore } from './notes/noteFileStore.js';
+import { NOTES_BUCKET_KEY } from './notes/noteFiles.js';
+import { bucketName } from './routes/config.js';
 import { CLOUD_SCHEMA } from './schema.js';
 
 export interface CloudRunning extends RunningService {
@@ -44,6 +48,7 @@ export const cloudService = defineService({
       device: ctx.url('device'),
     };
     const chat = () => ctx.peer<ChatRunning>('chat');
+    let noteFiles: NoteFileStore | undefined;
     const cloud: CloudContext = {
       store: ctx.store,
       settings: { ...DEFAULT_CLOUD_SETTINGS, ...ctx.options.cloud },
@@ -54,6 +59,12 @@ export const cloudService = defineService({
       notify: (uid, notice) => chat().notify(uid, notice),
       signChatUser: (userId) => chat().sign(userId),
       phoneUpdates,
+      noteFiles: () =>
+        (noteFiles ??= createNoteFileStore(
+          () => ctx.peer<OssRunning>('oss').objects,
+          () => bucketName(cloud, NOTES_BUCKET_KEY),
+          ctx.store.notes,
+        )),
     };
     const certificate = phoneUpdates.signer.certificatePath;
     return {

@@ -5,6 +5,7 @@ import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
 import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
+import { NOTES_SCRIPT, NOTES_SECTION_HTML } from './notesSection.js';
 
 /** What the page is drawn from on the server. */
 export interface DashboardView {
@@ -82,6 +83,7 @@ ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', '']
 </section>
 ${ACCOUNT_SECTION_HTML}
 ${GIFT_CARD_SECTION_HTML}
+${NOTES_SECTION_HTML}
 
 <section>
 <h2>Opening banner</h2>
@@ -123,6 +125,7 @@ ${SUPPORT_CONSOLE_HTML}
 <script nonce="${nonce}">${ACCOUNT_SCRIPT}</script>
 <script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
+<script nonce="${nonce}">${NOTES_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>
 </html>

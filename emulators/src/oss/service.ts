@@ -1,14 +1,21 @@
 import { createCredentialLookup } from '../db.js';
-import { defineService } from '../services/ServiceModule.js';
+import { defineService, type RunningService } from '../services/ServiceModule.js';
+
+import type { OssService } from './types.js';
 
 import { createOssService } from './index.js';
+
+export interface OssRunning extends RunningService {
+  /** The object store itself, for the parties that keep files in it (the cloud's note files). */
+  objects: OssService;
+}
 
 /** The OSS-compatible object store, over the buckets the cloud service names. */
 export const ossService = defineService({
   key: 'oss',
   title: 'object store',
   addresses: (base) => [{ name: 'Object store', url: base }],
-  start(ctx) {
+  start(ctx): OssRunning {
     const buckets = ctx.store.buckets.list().map(({ bucket }) => bucket);
     const oss = createOssService({
       dataDir: ctx.dataDir,
@@ -17,6 +24,7 @@ export const ossService = defineService({
       buckets,
     });
     return {
+      objects: oss,
       handler: oss.handler,
       health: () => ({ ok: true, emulated: true }),
       async reset() {

@@ -9,6 +9,7 @@ import { createContactTokensStore } from './contactTokens.js';
 import { createCredentialsStore } from './credentials.js';
 import { createDevicesStore } from './devices.js';
 import { createGiftCardsStore } from './giftCards.js';
+import { createNotesStore } from './notes.js';
 import { createPhoneUpdatesStore } from './phoneUpdates.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
@@ -37,6 +38,7 @@ export function createStore(db: Db) {
     contactBindings: createContactBindingsStore(db),
     avatars: createAvatarsStore(db),
     giftCards: createGiftCardsStore(db),
+    notes: createNotesStore(db),
   };
 }
 

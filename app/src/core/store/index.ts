@@ -12,4 +12,5 @@ export * from './mineSlice';
 export * from './notesSlice';
 export * from './loginOperations';
 export * from './mineOperations';
+export * from './notesOperations';
 export * from './partsOperations';

@@ -7,7 +7,8 @@ import { requireUser } from '../requireUser.js';
 export const CLOUD_BUCKET_KEY = 'tesk-cloud';
 export const LOG_BUCKET_KEY = 'tesk-log';
 
-function bucketName(cloud: CloudContext, key: string): string {
+/** The object store's name of a bucket of the bucket table. */
+export function bucketName(cloud: CloudContext, key: string): string {
   return cloud.store.buckets.list().find((entry) => entry.key === key)?.bucket ?? key;
 }
 

@@ -1,0 +1,128 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootState } from '#/core/rootState';
+
+import { imgs } from '#/imgs';
+import { t } from '#/i18n';
+import { CheckBox } from '#/ui/CheckBox';
+import { BottomSheet } from '#/ui/feedback';
+import { PageHeader } from '#/ui/PageHeader';
+import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { Container } from '#/ui/text';
+import { borderColor, themeColor, white } from '#/ui/theme';
+
+import { ItemLines, ItemPicture, itemStyles } from '../items/NoteGrid';
+
+import { FolderTree } from './FolderTree';
+import type { TreeNode } from './folderTree';
+import { useBatchHandle, type BatchHandleScreenProps } from './useBatchHandle';
+
+/** Management: tick items of one level, then move them into another folder or delete them. */
+export function BatchHandleScreen(props: BatchHandleScreenProps) {
+  useRootState();
+  const batch = useBatchHandle(props);
+
+  const treeRow = (node: TreeNode, _level: number, expanded: boolean, hasChildren: boolean) => (
+    <View style={styles.treeRow}>
+      <Text style={styles.triangle} testID={hasChildren ? `tree.triangle.${node.title}` : undefined}>
+        {hasChildren ? (expanded ? '▼' : '▶') : ' '}
+      </Text>
+      <Image source={imgs.icFile} style={styles.treePicture} resizeMode="contain" />
+      <Text numberOfLines={1} style={styles.treeTitle}>
+        {node.title}
+      </Text>
+      <SelectButton onPress={() => batch.moveTo(node.uniqueId)} testID={`tree.select.${node.title}`} />
+    </View>
+  );
+
+  return (
+    <Container testID="batch.screen">
+      <PageHeader
+        title={t('notes.batch')}
+        navigation={props.navigation}
+        rightContent={<CheckBox checked={batch.allSelected} onPress={batch.selectAll} testID="batch.all" />}
+      />
+      <ScrollView style={styles.fill}>
+        {batch.items.map((item) => (
+          <Pressable
+            key={item._id}
+            style={itemStyles.row}
+            onPress={() => batch.toggle(item._id)}
+            testID={`batch.item.${item.title}`}
+          >
+            <ItemPicture item={item} width={210} height={290} />
+            <ItemLines item={item} colon={item.type === 0 ? '：' : ':'} />
+            <CheckBox
+              checked={item.check}
+              onPress={() => batch.toggle(item._id)}
+              testID={`batch.check.${item.title}`}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable style={styles.barButton} onPress={batch.openMove} testID="batch.move">
+          <Text style={styles.barText}>{t('common.move')}</Text>
+        </Pressable>
+        <Pressable style={styles.barButton} onPress={batch.remove} testID="batch.delete">
+          <Text style={styles.barText}>{t('common.del')}</Text>
+        </Pressable>
+      </View>
+      <BottomSheet
+        visible={batch.sheetVisible}
+        onDismiss={batch.closeSheet}
+        setCss={styles.sheet}
+        testID="batch.sheet"
+      >
+        <ScrollView>
+          <View style={styles.treeRow}>
+            <Image source={imgs.icFile} style={styles.treePicture} resizeMode="contain" />
+            <Text style={styles.treeTitle}>{t(batch.type === 'local' ? 'notes.local' : 'notes.read')}</Text>
+            <SelectButton onPress={() => batch.moveTo(null)} testID="tree.select.top" />
+          </View>
+          <FolderTree nodes={batch.treeTop} renderRow={treeRow} onPress={batch.pressNode} />
+        </ScrollView>
+      </BottomSheet>
+    </Container>
+  );
+}
+
+function SelectButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.select} testID={testID}>
+      <Text style={styles.selectText}>{t('common.select')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: borderColor,
+    backgroundColor: white,
+  },
+  barButton: { flex: 1, alignItems: 'center', paddingVertical: autoHeight(36) },
+  barText: { color: themeColor, fontSize: setSpText(42) },
+  sheet: { height: '50%' },
+  treeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: autoWidth(180),
+    paddingHorizontal: autoWidth(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: borderColor,
+  },
+  triangle: { width: autoWidth(40), color: '#999', fontSize: setSpText(28) },
+  treePicture: { width: autoWidth(100), height: autoWidth(180) * 0.8 },
+  treeTitle: { flex: 1, marginLeft: autoWidth(24), fontSize: setSpText(38) },
+  select: {
+    paddingHorizontal: autoWidth(30),
+    paddingVertical: autoHeight(12),
+    borderRadius: autoWidth(30),
+    borderWidth: 1,
+    borderColor: themeColor,
+  },
+  selectText: { color: themeColor, fontSize: setSpText(34) },
+});

@@ -1,0 +1,92 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t, type MessageKey } from '#/i18n';
+import { autoHeight, autoWidth, getStatusBarHeight, setSpText } from '#/ui/scale';
+import { borderColor, white } from '#/ui/theme';
+
+export type MenuEntry = 'view' | 'sort' | 'order' | 'search' | 'batch' | 'create';
+
+interface NotesMenuProps {
+  visible: boolean;
+  labels: { view: MessageKey; sort: MessageKey; order: MessageKey };
+  onClose: () => void;
+  onChoose: (entry: MenuEntry) => void;
+}
+
+const ENTRIES: MenuEntry[] = ['view', 'sort', 'order', 'search', 'batch', 'create'];
+
+/** The small menu near the top right corner; a tap outside closes it. */
+export function NotesMenu({ visible, labels, onClose, onChoose }: NotesMenuProps) {
+  if (!visible) return null;
+  const label = (entry: MenuEntry): MessageKey =>
+    entry === 'search'
+      ? 'common.search'
+      : entry === 'batch'
+        ? 'notes.batch'
+        : entry === 'create'
+          ? 'notes.create'
+          : labels[entry];
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="notes.menu.backdrop" />
+      <View style={[styles.menu, { top: getStatusBarHeight() + autoHeight(110) }]} testID="notes.menu">
+        {ENTRIES.map((entry) => (
+          <Pressable
+            key={entry}
+            style={styles.entry}
+            onPress={() => {
+              onClose();
+              onChoose(entry);
+            }}
+            testID={`notes.menu.${entry}`}
+            accessibilityRole="menuitem"
+          >
+            <Text style={styles.text}>{t(label(entry))}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+/** The three-dot button that opens the menu. */
+export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: boolean }) {
+  const colour = { backgroundColor: dark ? '#333' : white };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.more}
+      testID="notes.more"
+      accessibilityRole="button"
+      hitSlop={12}
+    >
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.dot, colour]} />
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    right: autoWidth(30),
+    backgroundColor: white,
+    borderRadius: autoWidth(16),
+    paddingVertical: autoHeight(8),
+    minWidth: autoWidth(300),
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  entry: {
+    paddingVertical: autoHeight(24),
+    paddingHorizontal: autoWidth(36),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: borderColor,
+  },
+  text: { fontSize: setSpText(38), color: '#333' },
+  more: { flexDirection: 'row', alignItems: 'center', padding: autoWidth(16), gap: autoWidth(8) },
+  dot: { width: autoWidth(12), height: autoWidth(12), borderRadius: autoWidth(6) },
+});

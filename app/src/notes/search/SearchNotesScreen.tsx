@@ -1,0 +1,105 @@
+import { useState } from 'react';
+
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useRootState } from '#/core/rootState';
+import { getNotes, useAppDispatch } from '#/core/store';
+
+import { t } from '#/i18n';
+import { toast } from '#/ui/feedback';
+import { PageHeader } from '#/ui/PageHeader';
+import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { Container } from '#/ui/text';
+import { borderColor, themeColor } from '#/ui/theme';
+
+import { NoteList } from '../items/NoteGrid';
+import { isFolder, noteItems, type NoteItem } from '../items/noteItem';
+import { DownloadDialog } from '../open/DownloadDialog';
+import { useOpenNote } from '../open/useOpenNote';
+import type { NotesRouteParams } from '../routeParams';
+
+type SearchNotesScreenProps = NativeStackScreenProps<NotesRouteParams, 'SearchNotes'>;
+
+/** Searching note and folder titles of the account; results always as a list. */
+export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
+  useRootState();
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<NoteItem[]>([]);
+  const opening = useOpenNote((params) => navigation.navigate('ScanPreview', params));
+
+  const search = async () => {
+    if (text.trim() === '') {
+      setText('');
+      toast.info(t('toast.emptyMsg'));
+      return;
+    }
+    const loading = toast.loading(t('common.loading'));
+    try {
+      const data = await dispatch(getNotes({ title: text, type: 9527 })).unwrap();
+      toast.remove(loading);
+      const found = noteItems(data?.struct);
+      if (found.length > 0) setResults(found);
+      else toast.info(t('toast.noContent'));
+    } catch {
+      toast.remove(loading);
+      toast.fail(t('toast.handleFail'));
+    }
+  };
+
+  const pressItem = (item: NoteItem) => {
+    if (isFolder(item)) navigation.push('FolderDetails', { item });
+    else void opening.open(item);
+  };
+
+  return (
+    <Container testID="search.screen">
+      <PageHeader
+        navigation={navigation}
+        rightContent={
+          <View style={styles.box}>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder={t('placeholder.enter')}
+              style={styles.input}
+              returnKeyType="search"
+              testID="search.input"
+            />
+            {text ? (
+              <Pressable onPress={() => setText('')} testID="search.clear" hitSlop={8} style={styles.clear}>
+                <Text style={styles.clearText}>×</Text>
+              </Pressable>
+            ) : null}
+            <Pressable onPress={() => void search()} testID="search.submit" style={styles.submit}>
+              <Text style={styles.submitText}>{t('common.search')}</Text>
+            </Pressable>
+          </View>
+        }
+      />
+      <ScrollView testID="search.results">
+        {results.length > 0 ? <NoteList items={results} onPress={pressItem} /> : null}
+      </ScrollView>
+      <DownloadDialog state={opening.dialog} onCancel={opening.cancel} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860) },
+  input: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor,
+    borderRadius: autoWidth(40),
+    paddingHorizontal: autoWidth(30),
+    paddingVertical: autoHeight(12),
+    fontSize: setSpText(36),
+  },
+  clear: { position: 'absolute', right: autoWidth(170) },
+  clearText: { fontSize: setSpText(48), color: '#999' },
+  submit: { paddingHorizontal: autoWidth(24) },
+  submitText: { color: themeColor, fontSize: setSpText(38) },
+});
