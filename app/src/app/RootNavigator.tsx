@@ -4,14 +4,19 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { setTopLevelNavigator } from '#/core/navigation';
+import { useAppSelector } from '#/core/store';
 
+import { markDocumentLanguage } from './documentLanguage';
 import { drawScreen } from './drawScreen';
 import { MainStack } from './MainStack';
+import { pageTitle } from './pageTitle';
 import { levelOf, routes, routesAt, type SwitchParamList } from './routes';
 import { createWebAddresses } from './webAddresses';
 
 const Switch = createNativeStackNavigator<SwitchParamList>();
 const container = createNavigationContainerRef<SwitchParamList>();
+/** The browser page is named after the screen shown, in the language of the moment. */
+const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name) };
 
 /**
  * The top-level switch: Banner, the main stack, or the share page. Switching resets the level,
@@ -21,8 +26,11 @@ const container = createNavigationContainerRef<SwitchParamList>();
 export function RootNavigator() {
   const [linking] = useState(createWebAddresses);
   useEffect(() => setTopLevelNavigator(container, levelOf), []);
+  // The page's language and title follow the interface language: a change redraws both.
+  const lang = useAppSelector((state) => state.main.lang);
+  useEffect(() => markDocumentLanguage(lang), [lang]);
   return (
-    <NavigationContainer ref={container} linking={linking}>
+    <NavigationContainer ref={container} linking={linking} documentTitle={documentTitle}>
       <Switch.Navigator initialRouteName="Banner" screenOptions={{ headerShown: false, animation: 'none' }}>
         {routesAt('switch').map((name) => {
           const { screen } = routes[name];

@@ -27,6 +27,7 @@ const APP_OWN_GROUPS = [
   'account',
   'accessories',
   'noteDownload',
+  'a11y',
   'pushExtra',
 ];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
