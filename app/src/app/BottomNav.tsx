@@ -8,6 +8,7 @@ import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
 import { autoWidth } from '#/ui/scale';
+import { TabBarButton } from '#/ui/TabBarButton';
 import { NavTitle } from '#/ui/text';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';
@@ -49,6 +50,7 @@ function TabIcon({ route, focused }: { route: TabRoute; focused: boolean }) {
   return (
     <View>
       <Image
+        aria-hidden
         source={focused ? icon.on : icon.off}
         style={{ width: icon.width, height: 40 }}
         resizeMode="contain"
@@ -75,6 +77,8 @@ export function BottomNav() {
           tabBarActiveTintColor: themeColor,
           tabBarInactiveTintColor: grayColor,
           tabBarButtonTestID: `tab.${name}`,
+          tabBarButton: TabBarButton,
+          tabBarAccessibilityLabel: labels[name](),
           tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
           tabBarLabel: ({ focused }) => (
             <NavTitle setCss={[styles.label, { color: focused ? themeColor : grayColor }]}>

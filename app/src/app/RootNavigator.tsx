@@ -4,9 +4,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { setTopLevelNavigator } from '#/core/navigation';
+import { useAppSelector } from '#/core/store';
 
+import { markDocumentLanguage } from './documentLanguage';
 import { drawScreen } from './drawScreen';
 import { later, preloadLaterScreens } from './laterScreen';
+import { pageTitle } from './pageTitle';
 import { levelOf, routes, routesAt, type SwitchParamList } from './routes';
 import { createWebAddresses } from './webAddresses';
 
@@ -14,6 +17,8 @@ const Switch = createNativeStackNavigator<SwitchParamList>();
 const container = createNavigationContainerRef<SwitchParamList>();
 /** The main stack and its tab bar come after the banner. */
 const MainStack = later(() => import('./MainStack').then((m) => m.MainStack));
+/** The browser page is named after the screen shown, in the language of the moment. */
+const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name) };
 
 /**
  * The top-level switch: Banner, the main stack, or the share page. Switching resets the level,
@@ -25,8 +30,11 @@ export function RootNavigator() {
   useEffect(() => setTopLevelNavigator(container, levelOf), []);
   // The first screen is drawn: fetch what comes after it while it shows.
   useEffect(preloadLaterScreens, []);
+  // The page's language and title follow the interface language: a change redraws both.
+  const lang = useAppSelector((state) => state.main.lang);
+  useEffect(() => markDocumentLanguage(lang), [lang]);
   return (
-    <NavigationContainer ref={container} linking={linking}>
+    <NavigationContainer ref={container} linking={linking} documentTitle={documentTitle}>
       <Switch.Navigator initialRouteName="Banner" screenOptions={{ headerShown: false, animation: 'none' }}>
         {routesAt('switch').map((name) => {
           const { screen } = routes[name];

@@ -40,6 +40,30 @@ export const FeedbackScreen = later(() =>
 export const FeedbackContentScreen = later(() =>
   import('#/chat/feedback/FeedbackContentScreen').then((m) => m.FeedbackContentScreen),
 );
+export const SharePageScreen = later(() =>
+  import('#/devices/share/SharePageScreen').then((m) => m.SharePageScreen),
+);
+export const PushScreen = later(() => import('#/devices/push/PushScreen').then((m) => m.PushScreen));
+export const PushMoreScreen = later(() =>
+  import('#/devices/push/PushMoreScreen').then((m) => m.PushMoreScreen),
+);
+export const PushUploadFileScreen = later(() =>
+  import('#/devices/push/PushUploadFileScreen').then((m) => m.PushUploadFileScreen),
+);
+export const ScanScreen = later(() => import('#/devices/scan/ScanScreen').then((m) => m.ScanScreen));
+export const ScanPreviewScreen = later(() =>
+  import('#/devices/scan/ScanPreviewScreen').then((m) => m.ScanPreviewScreen),
+);
+export const DeviceManagementScreen = later(() =>
+  import('#/devices/manage/DeviceManagementScreen').then((m) => m.DeviceManagementScreen),
+);
+export const PatriarchScreen = later(() =>
+  import('#/devices/parental/PatriarchScreen').then((m) => m.PatriarchScreen),
+);
+export const ApplyScreen = later(() => import('#/devices/parental/ApplyScreen').then((m) => m.ApplyScreen));
+export const DeviceDetailsScreen = later(() =>
+  import('#/devices/parental/DeviceDetailsScreen').then((m) => m.DeviceDetailsScreen),
+);
 export const ReaderScreen = later(() => import('#/devices/reader/ReaderScreen').then((m) => m.ReaderScreen));
 export const NotesScreen = later(() => import('#/notes').then((m) => m.NotesScreen));
 export const FolderDetailsScreen = later(() => import('#/notes').then((m) => m.FolderDetailsScreen));

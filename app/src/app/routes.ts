@@ -2,15 +2,16 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RouteLevel } from '#/core/navigation';
 
-import type { ScanPreviewParams } from '#/notes';
-
 import { BannerScreen } from './banner/BannerScreen';
 import {
   AboutScreen,
+  ApplyScreen,
   BatchHandleScreen,
   BindEmailScreen,
   BindPhoneScreen,
   ContactScreen,
+  DeviceDetailsScreen,
+  DeviceManagementScreen,
   EditUserInfoScreen,
   FeedbackContentScreen,
   FeedbackScreen,
@@ -25,17 +26,24 @@ import {
   PartsListScreen,
   PartsScreen,
   PartsUpdateScreen,
+  PatriarchScreen,
   PrivacyScreen,
+  PushMoreScreen,
+  PushScreen,
+  PushUploadFileScreen,
   ReaderScreen,
+  ScanPreviewScreen,
+  ScanScreen,
   SearchNotesScreen,
   ServerScreen,
   ServiceScreen,
+  SharePageScreen,
   WifiMoreScreen,
   WifiScanScreen,
   WifiScreen,
   WifiUploadFileScreen,
 } from './laterScreens';
-import { nested, pending, stack, tab, top, type RouteEntry } from './routeEntry';
+import { nested, stack, tab, top, type RouteEntry } from './routeEntry';
 
 /**
  * The one route table: every route of the app with its level, its screen (or the pending page,
@@ -49,32 +57,33 @@ export const routes = {
   Banner: top(BannerScreen, { path: null }),
   SwitchNavigator: nested('switch', 'main', { path: '' }),
   // The shared content lives in memory only; a reload has nothing to send.
-  SharePage: top(pending('share.title'), { reload: 'home' }),
+  SharePage: top(SharePageScreen, { reload: 'home' }),
 
   BottomNav: nested('stack', 'tabs', { path: '' }),
   // Whether the sign-in came from a share is not kept: the shared content is gone after a reload.
   Login: stack(LoginScreen, { reload: 'screen' }),
-  Push: stack(pending('push.title')),
-  PushMore: stack(pending('push.history')),
-  PushUploadFile: stack(pending('push.upload')),
+  Push: stack(PushScreen),
+  PushMore: stack(PushMoreScreen),
+  // The files to upload are gone after a reload.
+  PushUploadFile: stack(PushUploadFileScreen, { reload: 'home' }),
   Wifi: stack(WifiScreen),
   WifiScan: stack(WifiScanScreen),
   WifiMore: stack(WifiMoreScreen),
   // The chosen files are gone after a reload.
   WifiUploadFile: stack(WifiUploadFileScreen, { reload: 'home' }),
-  Patriarch: stack(pending('patriarch.title')),
-  Apply: stack(pending('patriarch.title1')),
-  DeviceDetails: stack(pending('patriarch.details')),
+  Patriarch: stack(PatriarchScreen),
+  // The controlled reader is in the store, which a reload empties.
+  Apply: stack(ApplyScreen, { reload: 'home' }),
+  DeviceDetails: stack(DeviceDetailsScreen, { reload: 'home' }),
   Parts: stack(PartsScreen),
   // The Bluetooth connection and the identity it read are gone after a reload.
   PartsList: stack(PartsListScreen),
   PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
   PartsHelp: stack(PartsHelpScreen),
   PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
-  Scan: stack(pending('common.scan')),
-  // The preview is being built with the push screens; the notes hand their downloads to it.
-  ScanPreview: stack(pending<ScanPreviewParams>('common.review')),
-  DeviceManagement: stack(pending('mine.devices')),
+  Scan: stack(ScanScreen),
+  ScanPreview: stack(ScanPreviewScreen),
+  DeviceManagement: stack(DeviceManagementScreen),
   EditUserInfo: stack(EditUserInfoScreen),
   BindEmail: stack(BindEmailScreen),
   BindPhone: stack(BindPhoneScreen),

@@ -1,1 +1,2 @@
 export { useRefreshNotice, type RefreshAction, type RefreshNotice } from './useRefreshNotice';
+export { readRefreshNotice } from './readRefreshNotice';

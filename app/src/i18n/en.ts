@@ -410,6 +410,25 @@ export const en = {
   noteDownload: {
     onlyNewPages: 'Only the new pages are downloaded',
   },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
+  a11y: {
+    back: 'Back',
+    callingCode: 'Country calling code',
+    code: 'Verification code',
+    avatarSignIn: 'Profile picture, log in',
+    avatarSignOut: 'Profile picture, log out',
+    editProfile: 'Edit profile',
+    bannerPicture: 'Announcement picture',
+    progress: 'Transfer progress',
+    needAddress: 'Scan the QR code of the reading device first.',
+    scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
+    selectAll: 'Select all',
+  },
+  pushExtra: {
+    badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
+    noAddress: 'The shared text holds no web address.',
+    fileGone: 'The file %{name} can no longer be read. Please pick it again.',
+  },
 };
 
 /** The shape every language table must have: the same groups and keys as English, a text at each leaf. */

@@ -406,4 +406,23 @@ export const ru: MessageTable = {
   noteDownload: {
     onlyNewPages: 'Загружаются только новые страницы',
   },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
+  a11y: {
+    back: 'Назад',
+    callingCode: 'Код страны',
+    code: 'Код подтверждения',
+    avatarSignIn: 'Фото профиля, войти',
+    avatarSignOut: 'Фото профиля, выйти',
+    editProfile: 'Изменить профиль',
+    bannerPicture: 'Рекламное изображение',
+    progress: 'Ход передачи',
+    needAddress: 'Сначала отсканируйте QR-код устройства для чтения.',
+    scanHelp: 'Наведите камеру на QR-код устройства для чтения или выберите изображение кода.',
+    selectAll: 'Выбрать все',
+  },
+  pushExtra: {
+    badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
+    noAddress: 'В присланном тексте нет веб-адреса.',
+    fileGone: 'Файл %{name} больше не читается. Выберите его ещё раз.',
+  },
 };

@@ -388,4 +388,23 @@ export const zh: MessageTable = {
   noteDownload: {
     onlyNewPages: '仅下载新增的页面',
   },
+  // Names and hints for screen readers and keyboard users, where no product text says them.
+  a11y: {
+    back: '返回',
+    callingCode: '国家或地区区号',
+    code: '验证码',
+    avatarSignIn: '头像，登录',
+    avatarSignOut: '头像，退出登录',
+    editProfile: '编辑资料',
+    bannerPicture: '公告图片',
+    progress: '传输进度',
+    needAddress: '请先扫描阅读器上的二维码。',
+    scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
+    selectAll: '全选',
+  },
+  pushExtra: {
+    badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
+    noAddress: '分享的内容中没有网址。',
+    fileGone: '文件 %{name} 已无法读取，请重新选择。',
+  },
 };

@@ -2,10 +2,12 @@ import { settings, type Settings } from '#/config';
 
 import { appInfo } from './appInfo';
 import { createBleCentral } from './ble';
+import { chartView } from './chartView';
 import { createChatClient } from './chat';
 import { clipboard } from './clipboard';
 import { createDfuService } from './dfu/createDfuService';
 import { documentPicker } from './documentPicker';
+import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
 import { imagePicker } from './imagePicker';
@@ -14,6 +16,7 @@ import { locale } from './locale';
 import { location } from './location';
 import { network } from './network';
 import { createObjectStoreClient } from './objectStore';
+import { pdfView } from './pdfView';
 import { permissions } from './permissions';
 import { qrReader } from './qrReader';
 import { secureStore } from './secureStore';
@@ -32,10 +35,12 @@ export function createPlatform(config: Settings = settings): Platform {
   return {
     appInfo,
     ble,
+    chartView,
     chat: createChatClient(config),
     clipboard,
     dfu: createDfuService({ ble, files: fileSystem }),
     documentPicker,
+    fileSaver,
     fileSystem,
     http,
     imagePicker,
@@ -44,6 +49,7 @@ export function createPlatform(config: Settings = settings): Platform {
     location,
     network,
     objectStore: { connect: (options) => createObjectStoreClient({ http, files: fileSystem }, options) },
+    pdfView,
     permissions,
     qrReader,
     secureStore,

@@ -4,10 +4,12 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { StatusBar } from 'expo-status-bar';
 
+import { t } from '#/i18n';
 import { imgs } from '#/imgs';
 
-import { autoHeight, autoWidth } from './scale';
-import { TitleOne } from './text';
+import { autoHeight, autoWidth, setSpText } from './scale';
+import { ScreenHeading } from './ScreenHeading';
+import { MIN_TARGET } from './targets';
 import { black, borderColor, white } from './theme';
 import { useStatusBarHeight } from './useSafeInsets';
 
@@ -27,7 +29,11 @@ export interface PageHeaderProps {
   setCss?: StyleProp<ViewStyle>;
 }
 
-/** The white bar on top of a stack screen with the back control, the title and optional right content. */
+/**
+ * The white bar on top of a stack screen with the back control, the title and optional right
+ * content. The arrow is the "Back" button; the title beside it is the screen's heading (touching
+ * it goes back too, as one area with the arrow, but it is no second button for the keyboard).
+ */
 export function PageHeader({
   title,
   navigation,
@@ -44,18 +50,31 @@ export function PageHeader({
   return (
     <View style={[styles.bar, { paddingTop: statusBar, height: statusBar + autoHeight(130) }, setCss]}>
       <StatusBar style="dark" />
-      <Pressable testID="header.back" accessibilityRole="button" onPress={onBack} style={styles.back}>
-        <Image source={imgs.back} style={styles.arrow} resizeMode="contain" />
+      <View style={styles.back}>
+        <Pressable
+          testID="header.back"
+          role="button"
+          aria-label={t('a11y.back')}
+          onPress={onBack}
+          style={styles.backButton}
+        >
+          <Image source={imgs.back} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
         {title ? (
-          <TitleOne testID="header.title" numOfLines={1} setCss={styles.title}>
-            {title}
-          </TitleOne>
+          <Pressable focusable={false} accessible={false} onPress={onBack} style={styles.titleArea}>
+            <ScreenHeading testID="header.title" numOfLines={1} setCss={styles.title}>
+              {title}
+            </ScreenHeading>
+          </Pressable>
         ) : null}
-      </Pressable>
+      </View>
       {rightContent ? <View style={styles.right}>{rightContent}</View> : null}
     </View>
   );
 }
+
+/** How far the back button's target reaches beyond the arrow on each side. */
+const ARROW_MARGIN = Math.max(0, (MIN_TARGET - autoWidth(32)) / 2);
 
 const styles = StyleSheet.create({
   bar: {
@@ -72,9 +91,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     maxWidth: '75%',
-    paddingLeft: autoWidth(40),
+    // The arrow's target is wider than the arrow: it keeps the arrow where the drawing puts it.
+    paddingLeft: Math.max(0, autoWidth(40) - ARROW_MARGIN),
   },
+  backButton: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: autoWidth(32), height: autoHeight(52) },
-  title: { flexShrink: 1, marginLeft: autoWidth(30), color: black },
+  titleArea: { flexShrink: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { marginLeft: autoWidth(30) - ARROW_MARGIN, color: black, fontSize: setSpText(52) },
   right: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingRight: autoWidth(40) },
 });

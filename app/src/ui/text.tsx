@@ -30,13 +30,21 @@ export interface TitleProps {
   /** The greatest number of lines shown; 0 means no limit. */
   numOfLines?: number;
   testID?: string;
+  /** Lets another element name or describe itself by this text (`aria-describedby`). */
+  nativeID?: string;
   onPress?: () => void;
 }
 
 function makeTitle(base: TextStyle, displayName: string) {
-  function Title({ children, setCss, numOfLines = 0, testID, onPress }: TitleProps) {
+  function Title({ children, setCss, numOfLines = 0, testID, nativeID, onPress }: TitleProps) {
     return (
-      <Text testID={testID} onPress={onPress} numberOfLines={numOfLines} style={[base, setCss]}>
+      <Text
+        testID={testID}
+        nativeID={nativeID}
+        onPress={onPress}
+        numberOfLines={numOfLines}
+        style={[base, setCss]}
+      >
         {children}
       </Text>
     );
@@ -45,10 +53,15 @@ function makeTitle(base: TextStyle, displayName: string) {
   return Title;
 }
 
+/** The looks of the text styles, for a heading that takes one of them (see ScreenHeading). */
+export const textLooks = StyleSheet.create({
+  one: { color: white, fontSize: setSpText(52) },
+});
+
 /** Tab labels: white, size 14, deliberately not scaled. */
 export const NavTitle = makeTitle({ color: white, fontSize: 14 }, 'NavTitle');
 /** Large white heading text. */
-export const TitleOne = makeTitle({ color: white, fontSize: setSpText(52) }, 'TitleOne');
+export const TitleOne = makeTitle(textLooks.one, 'TitleOne');
 /** Body heading text in the default colour. */
 export const TitleSecond = makeTitle({ fontSize: setSpText(48) }, 'TitleSecond');
 /** Smaller body text in the default colour. */

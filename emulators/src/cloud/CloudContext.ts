@@ -1,5 +1,6 @@
 import type { RefreshNotice } from '../chat/createChatHub.js';
 import type { CloudSettings } from '../config.js';
+import type { OssService } from '../oss/types.js';
 import type { Store } from '../store/createStore.js';
 import type { PhoneUpdateSource } from '../updates/phoneUpdateSource.js';
 
@@ -30,4 +31,6 @@ export interface CloudContext {
   phoneUpdates: PhoneUpdateSource;
   /** Note files in the object store (looked up when called: the object store may start later). */
   noteFiles: () => NoteFileStore;
+  /** The object store's own view of its objects (a push reads what the phone uploaded). */
+  objects: Pick<OssService, 'statObject' | 'readObject'>;
 }

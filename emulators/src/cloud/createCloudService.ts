@@ -10,6 +10,7 @@ import { registerAttachmentAdminRoutes } from './routes/attachmentAdmin.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerDeviceAdminRoutes } from './routes/deviceAdmin.js';
+import { registerDeviceControlRoutes } from './routes/deviceControl.js';
 import { registerDeviceRoutes } from './routes/devices.js';
 import { registerGiftCardAdminRoutes } from './routes/giftCardAdmin.js';
 import { registerGiftCardRoutes } from './routes/giftCards.js';
@@ -17,6 +18,8 @@ import { registerNoteRoutes } from './routes/notes.js';
 import { registerNotesAdminRoutes } from './routes/notesAdmin.js';
 import { registerPhoneUpdateAdminRoutes } from './routes/phoneUpdateAdmin.js';
 import { registerProfileRoutes } from './routes/profile.js';
+import { registerPushRoutes } from './routes/push.js';
+import { registerPushAdminRoutes } from './routes/pushAdmin.js';
 import { registerUpdateLogRoutes } from './routes/updateLogs.js';
 import { registerUpdateRoutes } from './routes/updates.js';
 import { registerUserRoutes } from './routes/users.js';
@@ -39,6 +42,9 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
   registerChatSignatureRoutes,
   registerDeviceRoutes,
   registerDeviceAdminRoutes,
+  registerDeviceControlRoutes,
+  registerPushRoutes,
+  registerPushAdminRoutes,
   registerUpdateRoutes,
   registerPhoneUpdateAdminRoutes,
   registerProfileRoutes,

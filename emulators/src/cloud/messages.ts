@@ -31,6 +31,15 @@ const en = {
   giftNotFound: 'There is no such gift card on your account.',
   giftExpired: 'This gift card has expired.',
   giftAlreadySent: 'This gift card has already been sent on.',
+  notYourDevice: 'This reader is not bound to your account.',
+  notYourPush: 'This push record does not belong to your account.',
+  notYourFile: 'The file is not in your cloud space.',
+  fileMissing: 'The uploaded file was not found, please upload it again.',
+  storageFull: 'Your personal storage capacity is insufficient',
+  badUrl: 'Please enter a valid web address (http or https).',
+  deviceLocked: 'Please unlock the reader first, then unbind it.',
+  pushDone: 'Pushed to the reader.',
+  done: 'Operation succeeded.',
 };
 
 const zh: Record<keyof typeof en, string> = {
@@ -64,6 +73,15 @@ const zh: Record<keyof typeof en, string> = {
   giftNotFound: '您的账号没有这张礼品卡。',
   giftExpired: '这张礼品卡已过期。',
   giftAlreadySent: '这张礼品卡已经发送给他人。',
+  notYourDevice: '该阅读器未绑定到您的账号。',
+  notYourPush: '该推送记录不属于您的账号。',
+  notYourFile: '该文件不在您的云空间中。',
+  fileMissing: '未找到上传的文件，请重新上传。',
+  storageFull: '您的个人存储空间不足',
+  badUrl: '请输入有效的网址（http 或 https）。',
+  deviceLocked: '请先解锁阅读器，再解除绑定。',
+  pushDone: '已推送到阅读器。',
+  done: '操作成功。',
 };
 
 export type MessageKey = keyof typeof en;

@@ -243,8 +243,44 @@ export const CLOUD_SCHEMA: SchemaPart = {
   CREATE INDEX note_commits_by_note ON note_commits (unique_id, seq);
   `,
     },
+    {
+      // Pushes to the readers: the account's push history, what each reader received, and the
+      // password resets asked for a reader.
+      version: 9,
+      sql: `
+  CREATE TABLE push_history (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('file', 'url')),
+    name TEXT NOT NULL,
+    format TEXT NOT NULL DEFAULT '',
+    size INTEGER NOT NULL,
+    md5 TEXT,
+    source TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_history_by_uid ON push_history (uid, updated_at);
+  CREATE TABLE reader_inbox (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id TEXT NOT NULL,
+    history_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    md5 TEXT,
+    source TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX reader_inbox_by_device ON reader_inbox (device_id, seq);
+  ALTER TABLE devices ADD COLUMN pwd_reset_at INTEGER;
+  `,
+    },
   ],
   tables: [
+    'reader_inbox',
+    'push_history',
     'note_commits',
     'note_items',
     'contact_tokens',

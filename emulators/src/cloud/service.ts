@@ -65,6 +65,10 @@ export const cloudService = defineService({
           () => bucketName(cloud, NOTES_BUCKET_KEY),
           ctx.store.notes,
         )),
+      objects: {
+        statObject: (bucket, key) => ctx.peer<OssRunning>('oss').objects.statObject(bucket, key),
+        readObject: (bucket, key) => ctx.peer<OssRunning>('oss').objects.readObject(bucket, key),
+      },
     };
     const certificate = phoneUpdates.signer.certificatePath;
     return {

@@ -4,6 +4,7 @@ import { ACCESSORY_SCRIPT, ACCESSORY_SECTION_HTML } from './accessorySection.js'
 import { ACCOUNT_SCRIPT, ACCOUNT_SECTION_HTML } from './accountSection.js';
 import { DASHBOARD_SCRIPT } from './dashboardScript.js';
 import { GIFT_CARD_SCRIPT, GIFT_CARD_SECTION_HTML } from './giftCardSection.js';
+import { PUSH_SCRIPT, PUSH_SECTION_HTML } from './pushSection.js';
 import { escapeHtml, jsonForScript } from './escapeHtml.js';
 import { NOTES_SCRIPT, NOTES_SECTION_HTML } from './notesSection.js';
 
@@ -84,6 +85,7 @@ ${table('sessions', ['Account', 'User id', 'Signed in', 'Expires', 'Status', '']
 ${ACCOUNT_SECTION_HTML}
 ${GIFT_CARD_SECTION_HTML}
 ${NOTES_SECTION_HTML}
+${PUSH_SECTION_HTML}
 
 <section>
 <h2>Opening banner</h2>
@@ -126,6 +128,7 @@ ${SUPPORT_CONSOLE_HTML}
 <script nonce="${nonce}">${GIFT_CARD_SCRIPT}</script>
 <script nonce="${nonce}">${ACCESSORY_SCRIPT}</script>
 <script nonce="${nonce}">${NOTES_SCRIPT}</script>
+<script nonce="${nonce}">${PUSH_SCRIPT}</script>
 <script nonce="${nonce}">${SUPPORT_CONSOLE_SCRIPT}</script>
 </body>
 </html>

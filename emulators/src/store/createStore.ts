@@ -11,6 +11,7 @@ import { createDevicesStore } from './devices.js';
 import { createGiftCardsStore } from './giftCards.js';
 import { createNotesStore } from './notes.js';
 import { createPhoneUpdatesStore } from './phoneUpdates.js';
+import { createPushesStore } from './pushes.js';
 import { createSessionsStore } from './sessions.js';
 import { createSettingsStore } from './settings.js';
 import { createUpdateLogsStore } from './updateLogs.js';
@@ -39,6 +40,7 @@ export function createStore(db: Db) {
     avatars: createAvatarsStore(db),
     giftCards: createGiftCardsStore(db),
     notes: createNotesStore(db),
+    pushes: createPushesStore(db),
   };
 }
 

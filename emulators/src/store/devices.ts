@@ -10,6 +10,8 @@ export interface DeviceRecord {
   name: string;
   lock: boolean;
   createdAt: number;
+  /** When the owner last asked for the reader's password to be reset. */
+  pwdResetAt?: number | null;
 }
 
 interface DeviceRow {
@@ -20,6 +22,7 @@ interface DeviceRow {
   name: string;
   lock: number;
   created_at: number;
+  pwd_reset_at: number | null;
 }
 
 export type DeviceFixture = Omit<DeviceRecord, 'createdAt'> & { createdAt: string };
@@ -33,6 +36,7 @@ function toRecord(row: DeviceRow): DeviceRecord {
     name: row.name,
     lock: row.lock !== 0,
     createdAt: row.created_at,
+    pwdResetAt: row.pwd_reset_at,
   };
 }
 
@@ -63,6 +67,10 @@ export function createDevicesStore(db: Db) {
      VALUES (@id, @uid, @model, @macAddress, @name, @lock, @createdAt)`,
   );
 
+  const setLock = db.prepare<[number, string]>('UPDATE devices SET lock = ? WHERE id = ?');
+  const unbind = db.prepare<[string, string]>('UPDATE devices SET uid = NULL WHERE id = ? AND uid = ?');
+  const markReset = db.prepare<[number, string]>('UPDATE devices SET pwd_reset_at = ? WHERE id = ?');
+
   const bindNew = db.transaction((uid: string, model: string, now: number): DeviceRecord => {
     const seq = nextSeq.get()!.next;
     const id = deviceIdForSeq(seq);
@@ -81,6 +89,16 @@ export function createDevicesStore(db: Db) {
     },
     list(): DeviceRecord[] {
       return all.all().map(toRecord);
+    },
+    setLock(id: string, lock: boolean): void {
+      setLock.run(lock ? 1 : 0, id);
+    },
+    /** Unbinds a reader from its account; false when it was not bound to `uid`. */
+    unbind(id: string, uid: string): boolean {
+      return unbind.run(id, uid).changes > 0;
+    },
+    markPwdReset(id: string, now: number): void {
+      markReset.run(now, id);
     },
     /** Makes a new simulated reader of `model` and binds it to `uid`. */
     bindNew,

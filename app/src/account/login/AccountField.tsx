@@ -28,7 +28,11 @@ export function AccountField(props: AccountFieldProps) {
           onChangeText={props.setEmail}
           placeholder={t('placeholder.email')}
           placeholderTextColor={fontColor}
+          aria-label={t('mine.email')}
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
           autoCapitalize="none"
           autoCorrect={false}
           style={fieldStyles.input}
@@ -43,7 +47,9 @@ export function AccountField(props: AccountFieldProps) {
         testID="login.callingCode"
         value={props.callingCode}
         onChangeText={props.setCallingCode}
+        aria-label={t('a11y.callingCode')}
         keyboardType="number-pad"
+        autoComplete="tel-country-code"
         maxLength={4}
         style={[fieldStyles.input, styles.callingCode]}
       />
@@ -54,7 +60,10 @@ export function AccountField(props: AccountFieldProps) {
         onChangeText={props.setPhone}
         placeholder={t('placeholder.phone')}
         placeholderTextColor={fontColor}
+        aria-label={t('mine.phone')}
         keyboardType="number-pad"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
         style={fieldStyles.input}
       />
     </View>

@@ -12,6 +12,7 @@ import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
+import { TextLink } from '#/ui/TextLink';
 
 import { AccountField, fieldStyles } from './AccountField';
 import { MethodIcon, type MethodIconKind } from './MethodIcon';
@@ -55,15 +56,20 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
             onChangeText={login.setVerification}
             placeholder={t('placeholder.code')}
             placeholderTextColor={fontColor}
+            aria-label={t('a11y.code')}
             keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="go"
+            onSubmitEditing={login.logIn}
             style={fieldStyles.input}
           />
         </View>
 
         <Pressable
           testID="login.getCode"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isGetCode }}
+          role="button"
+          aria-disabled={isGetCode}
           disabled={isGetCode}
           onPress={login.getCode}
           style={[styles.button, isGetCode ? styles.codeLocked : styles.codeIdle]}
@@ -83,15 +89,17 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         </Pressable>
 
         <View style={styles.terms}>
-          <CheckBox testID="login.agree" shape="round" checked={form.forceTOS} onPress={login.toggleTerms} />
+          <CheckBox
+            testID="login.agree"
+            shape="round"
+            label={`${t('common.agree')} ${t('login.privacy')}`}
+            checked={form.forceTOS}
+            onPress={login.toggleTerms}
+          />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
-          <TitleThree
-            testID="login.privacy"
-            setCss={[styles.themeText, styles.privacyLink]}
-            onPress={() => navigate('Privacy')}
-          >
-            {t('login.privacy')}
-          </TitleThree>
+          <TextLink testID="login.privacy" onPress={() => navigate('Privacy')} setCss={styles.privacyLink}>
+            <TitleThree setCss={styles.themeText}>{t('login.privacy')}</TitleThree>
+          </TextLink>
         </View>
 
         <View style={styles.other}>

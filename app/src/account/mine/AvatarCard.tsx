@@ -2,8 +2,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '#/core/store';
 
+import { t } from '#/i18n';
 import { ImageWithPlaceholder } from '#/ui/ImageWithPlaceholder';
 import { autoHeight, autoWidth } from '#/ui/scale';
+import { MIN_TARGET } from '#/ui/targets';
 import { TitleSecond } from '#/ui/text';
 import { white } from '#/ui/theme';
 
@@ -27,7 +29,8 @@ export function AvatarCard({ user, name, storage, onAvatar, onEdit }: AvatarCard
     <View style={styles.card}>
       <Pressable
         testID="mine.avatar"
-        accessibilityRole="button"
+        role="button"
+        aria-label={user ? t('a11y.avatarSignOut') : t('a11y.avatarSignIn')}
         onPress={onAvatar}
         style={[styles.avatar, avatarStyle]}
       >
@@ -50,7 +53,13 @@ export function AvatarCard({ user, name, storage, onAvatar, onEdit }: AvatarCard
           {name}
         </TitleSecond>
         {user ? (
-          <Pressable testID="mine.edit" accessibilityRole="button" onPress={onEdit} hitSlop={10}>
+          <Pressable
+            testID="mine.edit"
+            role="button"
+            aria-label={t('a11y.editProfile')}
+            onPress={onEdit}
+            style={styles.editTarget}
+          >
             <Image source={minePictures.edit} style={styles.edit} resizeMode="contain" />
           </Pressable>
         ) : null}
@@ -72,5 +81,12 @@ const styles = StyleSheet.create({
   portrait: { width: AVATAR, height: AVATAR },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(30), maxWidth: '80%' },
   name: { flexShrink: 1, fontWeight: 'bold' },
-  edit: { width: autoWidth(50), height: autoWidth(50), marginLeft: autoWidth(20) },
+  editTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  edit: { width: autoWidth(50), height: autoWidth(50) },
 });

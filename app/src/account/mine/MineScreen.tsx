@@ -5,7 +5,8 @@ import { useRootState } from '#/core/rootState';
 import { t } from '#/i18n';
 import { HeaderBackground } from '#/ui/HeaderBackground';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleOne, TitleSecond } from '#/ui/text';
+import { ScreenHeading } from '#/ui/ScreenHeading';
+import { Container, TitleSecond, textLooks } from '#/ui/text';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
 import { AvatarCard } from './AvatarCard';
@@ -22,7 +23,7 @@ export function MineScreen() {
     <Container testID="mine.screen">
       <HeaderBackground />
       <View style={{ paddingTop: statusBar }}>
-        <TitleOne setCss={styles.title}>{t('mine.account')}</TitleOne>
+        <ScreenHeading setCss={[textLooks.one, styles.title]}>{t('mine.account')}</ScreenHeading>
       </View>
       <AvatarCard
         user={mine.user}

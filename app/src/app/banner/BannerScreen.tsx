@@ -9,6 +9,7 @@ import { getBanner } from '#/core/store/mainSlice';
 
 import { t } from '#/i18n';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { MIN_TARGET } from '#/ui/targets';
 import { skipButtonColor, white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
@@ -37,9 +38,13 @@ export function BannerScreen() {
         testID="banner.skip"
         onPress={skip}
         style={[styles.skip, { top: statusBar + autoHeight(40) }]}
-        accessibilityRole="button"
+        role="button"
       >
-        <Text style={styles.skipText}>{`${t('banner.skip')}${countdown}`}</Text>
+        <Text style={styles.skipText}>
+          {t('banner.skip')}
+          {/* The seconds change every second: the button's name stays "Skip". */}
+          <Text aria-hidden>{countdown}</Text>
+        </Text>
       </Pressable>
     </View>
   );
@@ -64,6 +69,10 @@ function Carousel({ pictures, onPictureSettled }: { pictures: BannerPicture[]; o
   return (
     <ScrollView
       ref={scroller}
+      // A keyboard can scroll the pictures too.
+      focusable
+      role="group"
+      aria-label={t('a11y.bannerPicture')}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -76,6 +85,8 @@ function Carousel({ pictures, onPictureSettled }: { pictures: BannerPicture[]; o
           key={picture.key}
           testID="banner.picture"
           source={{ uri: picture.key }}
+          role="img"
+          accessibilityLabel={t('a11y.bannerPicture')}
           style={{ width, height }}
           resizeMode="cover"
           onLoadEnd={onPictureSettled}
@@ -90,6 +101,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   skip: {
     position: 'absolute',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     right: autoWidth(40),
     paddingHorizontal: autoWidth(30),
     paddingVertical: autoHeight(12),

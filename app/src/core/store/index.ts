@@ -14,3 +14,5 @@ export * from './loginOperations';
 export * from './mineOperations';
 export * from './notesOperations';
 export * from './partsOperations';
+export * from './pushOperations';
+export * from './deviceOperations';

@@ -5,7 +5,8 @@ import { useRootState } from '#/core/rootState';
 import { t } from '#/i18n';
 import { HeaderBackground } from '#/ui/HeaderBackground';
 import { autoHeight } from '#/ui/scale';
-import { Container, TitleOne } from '#/ui/text';
+import { ScreenHeading } from '#/ui/ScreenHeading';
+import { Container, textLooks } from '#/ui/text';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
 import { DevicePanel } from './DevicePanel';
@@ -23,9 +24,9 @@ export function ReaderScreen() {
     <Container testID="reader.screen">
       <HeaderBackground />
       <View style={{ paddingTop: statusBar }}>
-        <TitleOne testID="reader.title" setCss={styles.title}>
+        <ScreenHeading testID="reader.title" setCss={[textLooks.one, styles.title]}>
           {t('reader.title')}
-        </TitleOne>
+        </ScreenHeading>
       </View>
       <DevicePanel token={reader.token} devices={reader.devices} onLogin={reader.openLogin} />
       <EntryList onOpen={reader.openEntry} version={reader.version} setCss={styles.entries} />

@@ -22,7 +22,7 @@ export interface TermsSheetProps {
 export function TermsSheet({ visible, onAgree, onDisagree }: TermsSheetProps) {
   const policy = usePrivacyPolicy();
   return (
-    <Dialog visible={visible} dim={0.1} setCss={styles.box} testID="tos">
+    <Dialog visible={visible} dim={0.1} label={t('login.privacy')} setCss={styles.box} testID="tos">
       <TitleSecond setCss={styles.title}>{t('login.privacy')}</TitleSecond>
       <View style={styles.policy}>
         <PolicyView {...policy} />

@@ -20,7 +20,16 @@ function flatten(tree: Tree, prefix = ''): Record<string, string> {
 
 const tables = { en: flatten(en), zh: flatten(zh), ru: flatten(ru) };
 /** Groups the app adds for what none of the product's texts says. */
-const APP_OWN_GROUPS = ['transferRate', 'wifiReopen', 'transfer', 'account', 'accessories', 'noteDownload'];
+const APP_OWN_GROUPS = [
+  'transferRate',
+  'wifiReopen',
+  'transfer',
+  'account',
+  'accessories',
+  'noteDownload',
+  'a11y',
+  'pushExtra',
+];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */

@@ -1,17 +1,30 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** One bar of a usage chart: a label on the axis and its value. */
-export interface ChartBar {
-  label: string;
-  value: number;
+/**
+ * A smoothed line chart with the area under it filled: equally spaced categories along the
+ * bottom (the first and last at the edges), no tick marks, a value axis without labels or grid.
+ */
+export interface LineChartDescription {
+  categories: string[];
+  values: number[];
+  color: string;
+  /** Chart margins as shares of the chart's width (left, right) and height (top, bottom). */
+  margins: { top: number; right: number; bottom: number; left: number };
 }
 
-/** Properties of the chart view component (bar charts of reading time). */
+/** Properties of the chart view component. */
 export interface ChartViewProps {
-  bars: ChartBar[];
-  /** Text after each value, such as an hour unit. */
-  unit?: string;
-  color?: string;
+  chart: LineChartDescription;
+  /** Width of the whole chart area. */
+  width: number;
+  height: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The chart view: charts drawn inside a screen. */
+export interface ChartViewService {
+  ChartView: ComponentType<ChartViewProps>;
 }

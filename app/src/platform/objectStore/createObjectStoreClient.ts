@@ -6,7 +6,7 @@ import { downloadObject } from './downloadObject';
 import { makeSendSigned } from './sendSigned';
 import { type RunningTransfer, cancelledError, startTransfer } from './transfer';
 import type { ObjectStoreClient, ObjectStoreEvent, ObjectStoreEvents, ObjectStoreOptions } from './types';
-import { uploadObject } from './uploadObject';
+import { abandon, uploadObject } from './uploadObject';
 
 export interface ObjectStoreDeps {
   http: HttpClient;
@@ -80,25 +80,32 @@ export function createObjectStoreClient(
     }
   }
 
+  const uploadContext = {
+    files: deps.files,
+    send,
+    partSize,
+    parallel: settings.parallel,
+    requestTimeoutMs: settings.requestTimeoutMs,
+  };
+
   return {
-    upload(bucket, key, file) {
+    upload(bucket, key, file, uploadOptions = {}) {
       return run(uploads, async (transfer) => {
         checkObjectKey(key);
         return uploadObject(
-          {
-            files: deps.files,
-            send,
-            partSize,
-            parallel: settings.parallel,
-            requestTimeoutMs: settings.requestTimeoutMs,
-          },
+          uploadContext,
           transfer,
           bucket,
           key,
           file,
           (currentSize, totalSize) => emit('uploadProgress', { currentSize, totalSize }),
+          uploadOptions.resume,
         );
       });
+    },
+    async abortMultipart(bucket, key, uploadId) {
+      checkObjectKey(key);
+      abandon(uploadContext, bucket, key, uploadId);
     },
     download(bucket, key, downloadOptions = {}) {
       return run(downloads, async (transfer) => {

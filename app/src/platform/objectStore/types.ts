@@ -84,10 +84,32 @@ export function isObjectStoreError(error: unknown, kind?: ObjectStoreErrorKind):
   return error instanceof ObjectStoreError && (kind === undefined || error.kind === kind);
 }
 
+/**
+ * A multipart upload kept across attempts: the client fills in the upload id and each stored
+ * part's ETag, so that an upload given the same record again sends only the missing parts.
+ */
+export interface MultipartProgress {
+  uploadId?: string;
+  partSize?: number;
+  etags: (string | undefined)[];
+}
+
+export interface UploadOptions {
+  /** Keeps the parts of a failed or cancelled upload for another attempt instead of giving them up. */
+  resume?: MultipartProgress;
+}
+
 /** One client per set of credentials and endpoint. */
 export interface ObjectStoreClient {
   /** Stores a file under `key`; larger files go in parts. Fails with ObjectStoreError, or the file port's error. */
-  upload(bucket: string, key: string, file: FileRef | string): Promise<{ etag: string }>;
+  upload(
+    bucket: string,
+    key: string,
+    file: FileRef | string,
+    options?: UploadOptions,
+  ): Promise<{ etag: string }>;
+  /** Gives up the parts of a kept multipart upload. */
+  abortMultipart(bucket: string, key: string, uploadId: string): Promise<void>;
   /**
    * Fetches an object into a local file. With `offset`/`size` the missing part is added to the end
    * of the local file, so the result is the complete current file; when the local file does not

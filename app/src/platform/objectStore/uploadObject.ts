@@ -5,6 +5,7 @@ import { contentTypeOf } from './contentTypeOf';
 import { malformed, xmlField } from './ossAnswer';
 import type { SendSigned } from './sendSigned';
 import { type RunningTransfer, cancelledError, childTransfer, startTransfer } from './transfer';
+import { isObjectStoreError, type MultipartProgress } from './types';
 
 export interface UploadContext {
   files: FileSystem;
@@ -69,7 +70,7 @@ async function putWhole(
 }
 
 /** Removes the parts of an upload that will not be completed; if that fails, the store expires them itself. */
-function abandon(ctx: UploadContext, bucket: string, key: string, uploadId: string): void {
+export function abandon(ctx: UploadContext, bucket: string, key: string, uploadId: string): void {
   const cleanup = startTransfer(ctx.requestTimeoutMs);
   ctx
     .send({ method: 'DELETE', bucket, key, subResources: [['uploadId', uploadId]] }, cleanup)
@@ -85,24 +86,35 @@ async function putInParts(
   file: FileRef | string,
   size: number,
   progress: (n: number) => void,
+  resume: MultipartProgress | undefined,
 ) {
-  const initiated = await ctx.send(
-    {
-      method: 'POST',
-      bucket,
-      key,
-      subResources: [['uploads', '']],
-      headers: { 'Content-Type': contentTypeOf(key) },
-    },
-    transfer,
-  );
-  const answeredId = xmlField(initiated.text, 'UploadId');
-  if (!answeredId) throw malformed(initiated, 'carries no UploadId');
-  const uploadId = answeredId;
-
   const count = Math.ceil(size / ctx.partSize);
-  const sent = new Array<number>(count).fill(0);
-  const etags = new Array<string>(count);
+  const kept = resume?.uploadId && resume.partSize === ctx.partSize && resume.etags.length === count;
+  let uploadId: string;
+  if (kept) {
+    uploadId = resume.uploadId!;
+  } else {
+    const initiated = await ctx.send(
+      {
+        method: 'POST',
+        bucket,
+        key,
+        subResources: [['uploads', '']],
+        headers: { 'Content-Type': contentTypeOf(key) },
+      },
+      transfer,
+    );
+    const answeredId = xmlField(initiated.text, 'UploadId');
+    if (!answeredId) throw malformed(initiated, 'carries no UploadId');
+    uploadId = answeredId;
+    if (resume)
+      Object.assign(resume, { uploadId, partSize: ctx.partSize, etags: new Array(count).fill(undefined) });
+  }
+
+  const etags = kept ? [...resume.etags] : new Array<string | undefined>(count);
+  const partLength = (index: number) => Math.min(ctx.partSize, size - index * ctx.partSize);
+  // Parts stored by an earlier attempt count as sent and are not sent again.
+  const sent = etags.map((etag, index) => (etag ? partLength(index) : 0));
   const parts = childTransfer(transfer);
   const report = () => progress(sent.reduce((sum, n) => sum + n, 0));
   let next = 0;
@@ -133,6 +145,7 @@ async function putInParts(
     const etag = res.headers.etag;
     if (!etag) throw malformed(res, 'carries no ETag');
     etags[index] = etag;
+    if (resume) resume.etags[index] = etag;
     sent[index] = length;
     report();
   }
@@ -140,6 +153,7 @@ async function putInParts(
   async function worker() {
     while (failure === undefined && next < count) {
       const index = next++;
+      if (etags[index]) continue;
       try {
         await sendPart(index);
       } catch (error) {
@@ -152,6 +166,7 @@ async function putInParts(
     }
   }
 
+  report();
   try {
     await Promise.all(Array.from({ length: Math.min(ctx.parallel, count) }, worker));
     if (failure !== undefined) throw transfer.stopReason() ?? failure;
@@ -171,9 +186,13 @@ async function putInParts(
     );
     const etag = xmlField(completed.text, 'ETag') ?? completed.headers.etag;
     if (!etag) throw malformed(completed, 'carries no ETag');
+    if (resume) Object.assign(resume, { uploadId: undefined, partSize: undefined, etags: [] });
     return etag;
   } catch (error) {
-    abandon(ctx, bucket, key, uploadId);
+    // A kept upload the store no longer knows starts over next time; any other keeps its parts.
+    const gone = isObjectStoreError(error, 'oss') && error.code === 'NoSuchUpload';
+    if (!resume || gone) abandon(ctx, bucket, key, uploadId);
+    if (resume && gone) Object.assign(resume, { uploadId: undefined, partSize: undefined, etags: [] });
     throw error;
   } finally {
     parts.finish();
@@ -188,6 +207,7 @@ export async function uploadObject(
   key: string,
   file: FileRef | string,
   onProgress: (currentSize: number, totalSize: number) => void,
+  resume?: MultipartProgress,
 ): Promise<{ etag: string }> {
   // The file itself says how big it is; a picker's note of the size may be stale.
   const size =
@@ -198,7 +218,7 @@ export async function uploadObject(
   const etag =
     size <= ctx.partSize
       ? await putWhole(ctx, transfer, bucket, key, file, size, progress)
-      : await putInParts(ctx, transfer, bucket, key, file, size, progress);
+      : await putInParts(ctx, transfer, bucket, key, file, size, progress, resume);
   progress(size);
   return { etag };
 }

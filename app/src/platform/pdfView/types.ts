@@ -1,8 +1,10 @@
+import type { ComponentType } from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Properties of the PDF view component. */
 export interface PdfViewProps {
-  /** A local file of the app: file:// on phones, the web file system's own uri in the browser. */
+  /** An http(s) address, or a file of the app (file:// on phones, the web file system's own uri in the browser). */
   uri: string;
   style?: StyleProp<ViewStyle>;
   /** Told when the document has opened, with its page count. */
@@ -11,4 +13,9 @@ export interface PdfViewProps {
   onPageChanged?(page: number, pageCount: number): void;
   onError?(error: Error): void;
   testID?: string;
+}
+
+/** The PDF view: documents shown inside a screen. */
+export interface PdfViewService {
+  PdfView: ComponentType<PdfViewProps>;
 }

@@ -150,7 +150,13 @@ export function QrReader({
         style={{ ...videoStyle, display: withoutCamera ? 'none' : 'block' }}
       />
       {state === 'denied' ? noAccess : null}
-      {withoutCamera ? pickPicture(openPicker) : null}
+      {/* The picture route stays offered beside a live camera: for a code on another screen of
+          the same computer, and for anyone who cannot aim a camera. */}
+      {withoutCamera ? (
+        pickPicture(openPicker)
+      ) : (
+        <View style={styles.overCamera}>{pickPicture(openPicker)}</View>
+      )}
       <input
         ref={setPicker}
         data-testid="qr.pictureInput"
@@ -173,4 +179,13 @@ const styles = StyleSheet.create({
   // Without a picture there is nothing for a screen's scanning mask to shade: the no-access lines
   // and the pick-a-picture control are lifted above it so they are not dimmed like a disabled control.
   offerOnTop: { zIndex: 1 },
+  overCamera: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    pointerEvents: 'box-none',
+  },
 });

@@ -100,7 +100,8 @@ describe('browser QR reader', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(onRead).toHaveBeenCalledTimes(1);
     expect(onRead).toHaveBeenCalledWith('http://192.168.1.5:8083');
-    expect(byTestId('pick')).toBeNull();
+    // A picture of the code stays on offer beside the live camera.
+    expect(byTestId('pick')).not.toBeNull();
     act(() => root.unmount());
     expect(stop).toHaveBeenCalled();
     root = createRoot(container);

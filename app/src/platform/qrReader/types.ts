@@ -14,8 +14,9 @@ export interface QrReaderProps {
    */
   explainAccess?(): Promise<boolean>;
   /**
-   * Where no camera can be used (a browser without one), a picture of the code may be picked
-   * instead: the control that does so, drawn by the screen, given the function that opens the picker.
+   * Where the platform can pick pictures (the browser), a picture of the code may be picked
+   * instead of aiming the camera, with or without one: the control that does so, drawn by the
+   * screen, given the function that opens the picker.
    */
   pickPicture(open: () => void): ReactNode;
   /** A picked picture held no code that could be read. */

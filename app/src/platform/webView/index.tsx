@@ -2,9 +2,9 @@ import React from 'react';
 
 import { WebView } from 'react-native-webview';
 
-import type { HtmlViewProps, WebViewService } from './types';
+import type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
-export type { HtmlViewProps, WebViewService } from './types';
+export type { HtmlViewProps, UrlViewProps, WebViewService } from './types';
 
 // Links of any origin may open inside the view; the document's own scripts stay off.
 const ANY_ORIGIN = ['*'];
@@ -22,4 +22,20 @@ export function HtmlView({ html, style, testID }: HtmlViewProps) {
   );
 }
 
-export const webView: WebViewService = { HtmlView };
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+/** Shows a web page in the phone's web view; a link to any other scheme is not followed. */
+export function UrlView({ uri, onNavigate, style, testID }: UrlViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri }}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => /^https?:/i.test(request.url)}
+      onNavigationStateChange={(state) => onNavigate?.(state.url)}
+      style={style}
+    />
+  );
+}
+
+export const webView: WebViewService = { HtmlView, UrlView };

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { white } from '../theme';
 import { useSafeInsets } from '../useSafeInsets';
 
+import { Backdrop } from './Backdrop';
 import { useModalLayer } from './layers';
+import { ModalFrame } from './ModalFrame';
 import { ToastLayer } from './ToastLayer';
 
 export interface BottomSheetProps {
@@ -14,6 +16,10 @@ export interface BottomSheetProps {
   onDismiss?: () => void;
   /** Opacity of the dimming behind the sheet; 0, the default, leaves the screen undimmed. */
   dim?: number;
+  /** Its name for screen readers, in the app's language (its title, where it shows one). */
+  label?: string;
+  /** "alertdialog" for a sheet that waits for an answer (no `onDismiss`); "dialog" otherwise. */
+  role?: 'dialog' | 'alertdialog';
   /** Style values laid over the sheet's own panel. */
   setCss?: StyleProp<ViewStyle>;
   testID?: string;
@@ -25,6 +31,8 @@ export function BottomSheet({
   visible,
   onDismiss,
   dim = 0,
+  label,
+  role = onDismiss ? 'dialog' : 'alertdialog',
   setCss,
   testID = 'sheet',
   children,
@@ -33,25 +41,20 @@ export function BottomSheet({
   const { bottom } = useSafeInsets();
   if (!visible) return null;
   return (
-    <Modal
-      visible
-      transparent
+    <ModalFrame
       animationType={dim > 0 ? 'fade' : 'slide'}
       onRequestClose={() => onDismiss?.()}
-      statusBarTranslucent
+      role={role}
+      label={label}
     >
       <View style={styles.fill}>
-        <Pressable
-          testID={`${testID}.backdrop`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}
-          onPress={() => onDismiss?.()}
-        />
+        <Backdrop testID={`${testID}.backdrop`} dim={dim} onPress={onDismiss} />
         <View testID={testID} style={[styles.panel, { paddingBottom: bottom }, setCss]}>
           {children}
         </View>
         <ToastLayer layer={layer} />
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -14,7 +12,9 @@ import {
 import { autoWidth } from '../scale';
 import { white } from '../theme';
 
+import { Backdrop } from './Backdrop';
 import { useModalLayer } from './layers';
+import { ModalFrame } from './ModalFrame';
 import { ToastLayer } from './ToastLayer';
 
 export interface DialogProps {
@@ -23,6 +23,10 @@ export interface DialogProps {
   onDismiss?: () => void;
   /** Opacity of the dimming behind the box. */
   dim?: number;
+  /** Its name for screen readers, in the app's language (its title, where it shows one). */
+  label?: string;
+  /** "alertdialog" for a box that waits for an answer (no `onDismiss`); "dialog" otherwise. */
+  role?: 'dialog' | 'alertdialog';
   /** Style values laid over the box's own (size, padding). */
   setCss?: StyleProp<ViewStyle>;
   testID?: string;
@@ -30,18 +34,23 @@ export interface DialogProps {
 }
 
 /** A centred box over a dimmed screen that fades in and out. */
-export function Dialog({ visible, onDismiss, dim = 0.4, setCss, testID = 'dialog', children }: DialogProps) {
+export function Dialog({
+  visible,
+  onDismiss,
+  dim = 0.4,
+  label,
+  role = onDismiss ? 'dialog' : 'alertdialog',
+  setCss,
+  testID = 'dialog',
+  children,
+}: DialogProps) {
   const layer = useModalLayer(visible);
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onDismiss?.()} statusBarTranslucent>
+    <ModalFrame animationType="fade" onRequestClose={() => onDismiss?.()} role={role} label={label}>
       {/* A dialog with a text field stays above the iOS keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          testID={`${testID}.backdrop`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}
-          onPress={() => onDismiss?.()}
-        />
+        <Backdrop testID={`${testID}.backdrop`} dim={dim} onPress={onDismiss} />
         <View testID={testID} style={[styles.box, setCss]}>
           {children}
         </View>
@@ -49,7 +58,7 @@ export function Dialog({ visible, onDismiss, dim = 0.4, setCss, testID = 'dialog
       <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
         <ToastLayer layer={layer} />
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Modal, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -164,5 +164,21 @@ describe('alerts', () => {
     expect(screen.getByTestId('alert.message')).toHaveTextContent('second');
     fireEvent.press(screen.getByTestId('alert.button.0'));
     expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});
+
+describe('toasts for screen reader users', () => {
+  it('reads each toast out once as it appears, and a loading toast again when it comes back', () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    spoken.mockClear();
+    render(<FeedbackHost />);
+    const handle = showLoading('Login...');
+    act(() => toast.fail('Operation failed'));
+    later(TOAST_DURATION_MS);
+    act(() => toast.remove(handle));
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual(['Login...', 'Operation failed', 'Login...']);
+    spoken.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useId, useSyncExternalStore } from 'react';
 
 import { createChangeSignal } from './changeSignal';
+import { releasePageBehind, setPageBehindInert } from './pageBehind';
 
 /*
  * On phones every modal (alert, sheet, dialog) is a window of its own above the app, so a toast
@@ -32,10 +33,12 @@ export function useModalLayer(visible: boolean): string {
   const layer = useId();
   useEffect(() => {
     if (!visible) return undefined;
+    if (open.length === 0) setPageBehindInert();
     open = [...open, layer];
     emit();
     return () => {
       open = open.filter((id) => id !== layer);
+      if (open.length === 0) releasePageBehind();
       emit();
     };
   }, [layer, visible]);

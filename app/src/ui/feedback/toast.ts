@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { announce } from './announce';
+
 /** The four kinds of toast; a loading toast stays until it is removed. */
 export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
 
@@ -40,8 +42,10 @@ export function drawCurrentToast() {
 }
 
 function setCurrent(next: ShownToast | null) {
+  const changed = next !== null && next.id !== current?.id;
   current = next;
   drawCurrentToast();
+  if (changed) announce(next.text);
 }
 
 function latestLoading(): ShownToast | null {

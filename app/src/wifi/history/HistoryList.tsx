@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { filterDateTime, filterFileSize } from '#/ui/format';
@@ -6,6 +6,7 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectableRow } from '#/ui/SelectableRow';
 
 import type { WifiRecordRow } from './wifiRecords';
 
@@ -33,9 +34,12 @@ export function HistoryList({ rows, selecting, onToggle, onLongPress, testPrefix
       keyExtractor={(row) => row.id}
       style={styles.list}
       renderItem={({ item, index }) => (
-        <Pressable
+        <SelectableRow
           testID={`${testPrefix}.history.item.${index}`}
-          onPress={() => onToggle(item.id)}
+          selecting={selecting}
+          selected={item.check}
+          label={item.name}
+          onToggle={() => onToggle(item.id)}
           onLongPress={onLongPress}
           style={styles.row}
         >
@@ -52,9 +56,10 @@ export function HistoryList({ rows, selecting, onToggle, onLongPress, testPrefix
               testID={`${testPrefix}.history.check.${index}`}
               checked={item.check}
               onPress={() => onToggle(item.id)}
+              decorative
             />
           ) : null}
-        </Pressable>
+        </SelectableRow>
       )}
     />
   );

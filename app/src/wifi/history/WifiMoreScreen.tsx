@@ -6,6 +6,7 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectButton } from '#/ui/SelectButton';
 
 import { HistorySection } from './HistorySection';
 import { useWifiMore, type WifiMoreScreenProps } from './useWifiMore';
@@ -22,9 +23,12 @@ export function WifiMoreScreen(props: WifiMoreScreenProps) {
           selection.selecting ? (
             <CheckBox
               testID="wifiMore.selectAll"
+              label={t('a11y.selectAll')}
               checked={selection.allSelected}
               onPress={selection.selectAll}
             />
+          ) : selection.rows.length ? (
+            <SelectButton testID="wifiMore.select" onPress={selection.startSelecting} />
           ) : undefined
         }
       />

@@ -5,8 +5,8 @@ import { usePlatform } from '#/core/platformContext';
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleSecond } from '#/ui/text';
-import { black, themeColor, white } from '#/ui/theme';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { black, themeColor, toastBgColor, white } from '#/ui/theme';
 
 import { ScanCorners } from './ScanCorners';
 import { useWifiScan, type WifiScanScreenProps } from './useWifiScan';
@@ -33,12 +33,7 @@ export function WifiScanScreen(props: WifiScanScreenProps) {
               </View>
             }
             pickPicture={(open) => (
-              <Pressable
-                testID="wifiScan.pickPicture"
-                accessibilityRole="button"
-                onPress={open}
-                style={styles.pick}
-              >
+              <Pressable testID="wifiScan.pickPicture" role="button" onPress={open} style={styles.pick}>
                 <TitleSecond setCss={styles.pickText}>{t('common.select')}</TitleSecond>
               </Pressable>
             )}
@@ -53,6 +48,11 @@ export function WifiScanScreen(props: WifiScanScreenProps) {
           </View>
           <View style={styles.shade} />
         </View>
+        <View pointerEvents="none" style={styles.helpBox}>
+          <TitleThree testID="wifiScan.help" setCss={styles.help}>
+            {t('a11y.scanHelp')}
+          </TitleThree>
+        </View>
       </View>
     </Container>
   );
@@ -66,6 +66,20 @@ const styles = StyleSheet.create({
   mask: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   middle: { flexDirection: 'row', height: FRAME },
   shade: { flex: 1, backgroundColor: black, opacity: 0.4 },
+  helpBox: {
+    position: 'absolute',
+    top: autoHeight(60),
+    left: autoWidth(60),
+    right: autoWidth(60),
+    zIndex: 1,
+  },
+  help: {
+    color: white,
+    textAlign: 'center',
+    padding: autoWidth(24),
+    borderRadius: autoWidth(16),
+    backgroundColor: toastBgColor,
+  },
   noAccess: {
     position: 'absolute',
     top: 0,

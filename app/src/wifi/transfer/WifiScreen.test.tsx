@@ -187,7 +187,7 @@ describe('its history', () => {
 
     fireEvent(screen.getByTestId('wifi.history.item.3'), 'longPress');
     fireEvent.press(screen.getByTestId('wifi.selectAll'));
-    expect(screen.getByTestId('wifi.history.check.9').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('wifi.history.item.9').props.accessibilityState).toEqual({ checked: true });
     // No address: nothing can be sent again.
     expect(screen.queryByTestId('wifi.bar.again')).toBeNull();
     fireEvent.press(screen.getByTestId('wifi.bar.delete'));
@@ -206,17 +206,27 @@ describe('its history', () => {
     await show();
     await screen.findByTestId('wifi.history.item.1');
     fireEvent.press(screen.getByTestId('wifi.history.item.0'));
-    expect(screen.queryByTestId('wifi.history.check.0')).toBeNull();
+    expect(screen.getByTestId('wifi.history.item.0').props.accessibilityState?.checked).toBeUndefined();
 
     fireEvent(screen.getByTestId('wifi.history.item.0'), 'longPress');
     fireEvent.press(screen.getByTestId('wifi.history.item.0'));
-    fireEvent.press(screen.getByTestId('wifi.history.check.1'));
+    fireEvent.press(screen.getByTestId('wifi.history.item.1'));
     expect(screen.getByTestId('wifi.selectAll').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByTestId('wifi.history.item.1'));
     expect(screen.getByTestId('wifi.selectAll').props.accessibilityState).toEqual({ checked: false });
 
     fireEvent.press(screen.getByTestId('wifi.bar.cancel'));
-    expect(screen.queryByTestId('wifi.history.check.0')).toBeNull();
+    expect(screen.getByTestId('wifi.history.item.0').props.accessibilityState?.checked).toBeUndefined();
+
+    // Without a long press: the Select button, and the screen reader's action on a row.
+    fireEvent.press(screen.getByTestId('wifi.select'));
+    expect(screen.getByTestId('wifi.history.item.0').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.queryByTestId('wifi.select')).toBeNull();
+    fireEvent.press(screen.getByTestId('wifi.bar.cancel'));
+    fireEvent(screen.getByTestId('wifi.history.item.1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(screen.getByTestId('wifi.history.item.1').props.accessibilityState).toEqual({ checked: false });
   });
 
   it('sends again with "Push Again" even without internet access, and asks for a choice first', async () => {

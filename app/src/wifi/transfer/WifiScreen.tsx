@@ -6,13 +6,17 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { ProgressBar } from '#/ui/ProgressBar';
+import { SelectButton } from '#/ui/SelectButton';
 import { TransferRateText } from '#/ui/TransferRateText';
 
 import { HistorySection } from '../history/HistorySection';
 import { ScanCorners } from '../scan/ScanCorners';
 
-import { ProgressBar } from './ProgressBar';
 import { useWifi, type WifiScreenProps } from './useWifi';
+
+/** Names the hint under the upload button that says why it cannot send yet. */
+const UPLOAD_HINT_ID = 'wifi-upload-hint';
 
 /** Sending files to a reading device on the same Wi-Fi network, and the newest of the transfer history. */
 export function WifiScreen(props: WifiScreenProps) {
@@ -47,13 +51,21 @@ export function WifiScreen(props: WifiScreenProps) {
         <Pressable
           testID="wifi.upload"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canUpload }}
+          disabled={!canUpload}
+          aria-describedby={hostUrl ? undefined : UPLOAD_HINT_ID}
           onPress={() => void upload()}
           style={[styles.upload, !canUpload && styles.uploadOff]}
         >
           <TitleSecond setCss={styles.uploadText}>{t('wifi.uploadFile')}</TitleSecond>
         </Pressable>
-        {progress.shown ? <ProgressBar testID="wifi.progress" value={progress.value} /> : null}
+        {hostUrl ? null : (
+          <TitleThree testID="wifi.uploadHint" nativeID={UPLOAD_HINT_ID} setCss={styles.tip}>
+            {t('a11y.needAddress')}
+          </TitleThree>
+        )}
+        {progress.shown ? (
+          <ProgressBar testID="wifi.progress" value={progress.value} label={t('a11y.progress')} />
+        ) : null}
         <TransferRateText testID="wifi.rate" rate={progress.shown ? rate : null} />
         <View style={styles.tips}>
           <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
@@ -75,7 +87,14 @@ export function WifiScreen(props: WifiScreenProps) {
         <TitleSecond>{t('wifi.record')}</TitleSecond>
         <View style={styles.titleRight}>
           {selection.selecting ? (
-            <CheckBox testID="wifi.selectAll" checked={selection.allSelected} onPress={selection.selectAll} />
+            <CheckBox
+              testID="wifi.selectAll"
+              label={t('a11y.selectAll')}
+              checked={selection.allSelected}
+              onPress={selection.selectAll}
+            />
+          ) : selection.rows.length ? (
+            <SelectButton testID="wifi.select" onPress={selection.startSelecting} />
           ) : null}
           <Pressable testID="wifi.more" accessibilityRole="button" onPress={more} style={styles.more}>
             <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>

@@ -31,7 +31,7 @@ function show() {
   );
 }
 
-const bar = (n: number) => screen.getByTestId(`wifiUpload.progress.${n}`).props.accessibilityValue.now;
+const bar = (n: number) => screen.getByTestId(`wifiUpload.progress.${n}`).props['aria-valuenow'];
 
 beforeAll(() => setLanguage('en'));
 

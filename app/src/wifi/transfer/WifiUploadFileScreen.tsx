@@ -2,12 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
+import { ProgressBar } from '#/ui/ProgressBar';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
 import { borderColor, white } from '#/ui/theme';
 import { TransferRateText } from '#/ui/TransferRateText';
 
-import { ProgressBar } from './ProgressBar';
 import { useWifiUploadFile, type WifiUploadFileScreenProps } from './useWifiUploadFile';
 
 /** Sends the files it is given to the device, one progress bar per file. */
@@ -26,6 +26,7 @@ export function WifiUploadFileScreen(props: WifiUploadFileScreenProps) {
             <ProgressBar
               testID={`wifiUpload.progress.${index}`}
               value={progress[index] ?? 0}
+              label={item.name}
               setCss={styles.bar}
             />
             <TransferRateText testID={`wifiUpload.rate.${index}`} rate={rates[index] ?? null} />

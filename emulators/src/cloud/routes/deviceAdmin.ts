@@ -1,11 +1,9 @@
 import { ApiError } from '../../http/ApiError.js';
 import type { Router } from '../../http/Router.js';
-import { sessionStatus } from '../../store/sessions.js';
 import type { UserChanges } from '../../store/userEdits.js';
-import type { UserRecord } from '../../store/users.js';
 import type { CloudContext } from '../CloudContext.js';
-import { accountNamed } from '../contactAddress.js';
 import { deviceJson } from '../deviceJson.js';
+import { findTargetAccount } from '../targetAccount.js';
 import { userJson } from '../userJson.js';
 
 /** Models a newly simulated reader gets, in turn, when none is named. */
@@ -54,28 +52,7 @@ function avatarAddress(body: Record<string, unknown>): string | undefined {
 export function registerDeviceAdminRoutes(router: Router, cloud: CloudContext): void {
   const { store } = cloud;
 
-  // The account named by `uid` or `account` (phone number or e-mail address), or, when neither
-  // is given, the one signed in most recently with a session still active.
-  const targetAccount = (body: Record<string, unknown>): UserRecord => {
-    const uid = text(body, 'uid', 64);
-    const account = text(body, 'account', 254);
-    if (uid && account) throw new ApiError(400, 'Give at most one of uid and account.');
-    if (uid) {
-      const user = store.users.byUid(uid);
-      if (!user) throw new ApiError(404, `No account ${uid}.`);
-      return user;
-    }
-    if (account) {
-      const user = accountNamed(store.users, account);
-      if (!user) throw new ApiError(404, `No account ${account}.`);
-      return user;
-    }
-    const now = cloud.now();
-    const live = store.sessions.list().find((session) => sessionStatus(session, now) === 'active');
-    const user = live && store.users.byUid(live.uid);
-    if (!user) throw new ApiError(409, 'Nobody is signed in; name the account with uid or account.');
-    return user;
-  };
+  const targetAccount = (body: Record<string, unknown>) => findTargetAccount(cloud, body);
 
   router.get('/_emulator/devices', () => ({
     json: { devices: store.devices.list().map((device) => ({ ...deviceJson(device), uid: device.uid })) },
@@ -91,6 +68,20 @@ export function registerDeviceAdminRoutes(router: Router, cloud: CloudContext): 
     cloud.log(`[cloud] simulated reader ${device.id} (${device.model}) bound to ${user.uid}`);
     cloud.notify(user.uid, { action: 'device_bind' });
     return { json: { device: { ...deviceJson(device), uid: device.uid } } };
+  });
+
+  // The reader locked or unlocked from its own side; the owner's phone hears of it.
+  router.post('/_emulator/devices/lock', async (ctx) => {
+    const body = await ctx.body();
+    const id = text(body, 'id', 64);
+    if (!id) throw new ApiError(400, 'id must name a reader.');
+    if (typeof body.lock !== 'boolean') throw new ApiError(400, 'lock must be true or false.');
+    const device = store.devices.byId(id);
+    if (!device) throw new ApiError(404, `No reader ${id}.`);
+    store.devices.setLock(id, body.lock);
+    cloud.log(`[cloud] reader ${id} ${body.lock ? 'locked' : 'unlocked'} on the reader`);
+    if (device.uid) cloud.notify(device.uid, { action: 'refresh_lock' });
+    return { json: { device: { ...deviceJson(store.devices.byId(id)!), uid: device.uid } } };
   });
 
   router.post('/_emulator/users/edit', async (ctx) => {

@@ -138,6 +138,36 @@ describe('object store client uploads', () => {
     expect(await readFile(path, 'utf8')).toBe('retried');
   });
 
+  it('keeps the stored parts of an upload cut off for good and sends only the missing ones next time', async () => {
+    const content = randomBytes(12 * MiB + 5);
+    const path = await localFile(content);
+    const key = newKey();
+    const resume = { etags: [] as (string | undefined)[] };
+    // Part 3 never gets through this time: every try of it is dropped.
+    proxy.spoil((r) => r.method === 'PUT' && r.url.includes('partNumber=3'), 'drop', 4);
+    await expect(client({ parallel: 1 }).upload(BUCKET, key, path, { resume })).rejects.toMatchObject({
+      kind: 'network',
+    });
+    expect(requests('DELETE', 'uploadId=')).toHaveLength(0);
+    expect(resume).toMatchObject({
+      uploadId: expect.any(String),
+      etags: [expect.any(String), expect.any(String), undefined],
+    });
+
+    proxy.reset();
+    const events: UploadProgressEvent[] = [];
+    const again = client({ parallel: 1 });
+    again.on('uploadProgress', (e) => events.push(e));
+    await again.upload(BUCKET, key, path, { resume });
+
+    expect(requests('POST', '?uploads')).toHaveLength(0);
+    expect(requests('PUT', 'partNumber=').map((r) => /partNumber=(\d+)/.exec(r.url)![1])).toEqual(['3']);
+    expect(events[0]!.currentSize).toBe(10 * MiB);
+    expect(resume.etags).toEqual([]);
+    const { path: copy } = await again.download(BUCKET, key);
+    expect((await readFile(copy)).equals(content)).toBe(true);
+  });
+
   it('gives up after the configured retries with the kind of the last failure', async () => {
     proxy.spoil((r) => r.method === 'PUT', 'drop', 3);
     await expect(

@@ -1,0 +1,74 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { setDevCtrl, useAppDispatch, useAppSelector } from '#/core/store';
+
+import { t } from '#/i18n';
+import { PageHeader } from '#/ui/PageHeader';
+import { autoHeight, autoWidth } from '#/ui/scale';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+
+import type { ParentalRouteParams } from './routeParams';
+
+type Props = NativeStackScreenProps<ParentalRouteParams, 'Patriarch'>;
+
+/** Choosing a bound reader to put under parental control. */
+export function PatriarchScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.reader.devices);
+  return (
+    <Container testID="patriarch.screen">
+      <PageHeader title={t('patriarch.title')} navigation={navigation} />
+      {/* Binding by scanning is not offered by the service: the button is shown and does nothing. */}
+      <View testID="patriarch.scan" style={styles.scan}>
+        <TitleSecond setCss={styles.scanText}>{`⌗  ${t('patriarch.scan')}`}</TitleSecond>
+      </View>
+      <TitleThree testID="patriarch.count" setCss={styles.count}>
+        {`${t('patriarch.dev')}：${devices.length}`}
+      </TitleThree>
+      {devices.length > 0 ? (
+        <FlatList
+          data={devices}
+          keyExtractor={(device) => String(device.id)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`patriarch.item.${index}`}
+              accessibilityRole="button"
+              onPress={() => {
+                dispatch(setDevCtrl(item));
+                navigation.navigate('Apply');
+              }}
+              style={styles.row}
+            >
+              <TitleSecond numOfLines={1}>{item.model}</TitleSecond>
+              <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
+            </Pressable>
+          )}
+        />
+      ) : null}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  scan: {
+    margin: autoWidth(40),
+    height: autoHeight(150),
+    borderRadius: autoHeight(75),
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanText: { color: white },
+  count: { paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(20), color: fontColor },
+  row: {
+    backgroundColor: white,
+    paddingHorizontal: autoWidth(40),
+    paddingVertical: autoHeight(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: borderColor,
+  },
+  mac: { color: fontColor, marginTop: autoHeight(8) },
+});

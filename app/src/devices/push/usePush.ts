@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { usePlatform } from '#/core/platformContext';
+import {
+  delHistory,
+  getBuckets,
+  getPushHistory,
+  pushUrl,
+  rePush,
+  useAppDispatch,
+  useAppSelector,
+  PUSH_BUCKET_KEY,
+  type BucketTable,
+} from '#/core/store';
+
+import { useRefreshNotice } from '#/chat';
+import { t } from '#/i18n';
+import { showAlert } from '#/ui/feedback/alert';
+import { toast } from '#/ui/feedback/toast';
+import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
+
+import { storageGranted } from '../shared/storageGate';
+
+import { deleteTicked, pushAgain } from './historyActions';
+import { createPushBatch, type PushBatchView } from './pushBatch';
+import type { PushRouteParams } from './routeParams';
+import { toRows, useHistorySelection } from './useHistorySelection';
+import { usePushPorts } from './usePushPorts';
+
+export type PushScreenProps = NativeStackScreenProps<PushRouteParams, 'Push'>;
+
+/** The Push screen shows the newest entries of the history. */
+const SHOWN_ENTRIES = 10;
+/** The speed beside the bar changes at most this often. */
+const RATE_REDRAW_MS = 1000;
+
+/** What the batch draws: the bar, the speed beside it (redrawn at most once a second), the history. */
+function createBatchView(
+  set: {
+    setBar: (
+      update: (bar: { visible: boolean; value: number }) => { visible: boolean; value: number },
+    ) => void;
+    setRate: (rate: TransferRate | null) => void;
+  },
+  reload: () => Promise<void>,
+  now: () => number = Date.now,
+): PushBatchView {
+  let track: RateTrack | null = null;
+  let last = 0;
+  let rateShownAt = 0;
+  return {
+    setBarVisible: (visible) => {
+      set.setBar((current) => ({ visible, value: visible ? current.value : 0 }));
+      track = null;
+      set.setRate(null);
+    },
+    setProgress: (value) => set.setBar((current) => ({ ...current, value })),
+    onBytes: ({ currentSize, totalSize }) => {
+      const at = now();
+      // Each file's upload has a pace of its own; a resumed one starts from what was kept.
+      if (!track || track.total !== totalSize || currentSize < last) {
+        track = startRate(totalSize, at, currentSize);
+        rateShownAt = 0;
+      } else {
+        track = addProgress(track, currentSize, at);
+      }
+      last = currentSize;
+      const rate = readRate(track, at);
+      if (rate === null || at - rateShownAt >= RATE_REDRAW_MS) {
+        rateShownAt = rate === null ? 0 : at;
+        set.setRate(rate);
+      }
+    },
+    reloadHistory: () => void reload(),
+  };
+}
+
+/** State and actions of the Push screen: the chosen reader, the web address, the file batch, the history. */
+export function usePush({ navigation }: PushScreenProps) {
+  const { documentPicker, permissions } = usePlatform();
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.reader.devices);
+  const names = useAppSelector((state) => state.reader.deviceNameArr);
+  const user = useAppSelector((state) => state.mine.userInfo);
+  const buckets = useAppSelector((state) => state.main.buckets);
+
+  const [url, setUrl] = useState('');
+  const [device, setDevice] = useState(() => ({ name: names[0] ?? '', mac: devices[0]?.macAddress ?? '' }));
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [bar, setBar] = useState({ visible: false, value: 0 });
+  const [rate, setRate] = useState<TransferRate | null>(null);
+  const selection = useHistorySelection();
+  const { show, clear } = selection;
+
+  const loadHistory = useCallback(async () => {
+    setLoading(true);
+    try {
+      show(toRows(await dispatch(getPushHistory({ limit: SHOWN_ENTRIES, offset: 0 })).unwrap()));
+    } catch (error) {
+      console.log('getPushHistory', error);
+    } finally {
+      setLoading(false);
+      setLoaded(true);
+    }
+  }, [dispatch, show]);
+
+  const ports = usePushPorts();
+  const batch = useMemo(
+    () => createPushBatch(ports, createBatchView({ setBar, setRate }, loadHistory)),
+    [ports, loadHistory],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      batch.reset();
+      void loadHistory();
+    }, [batch, loadHistory]),
+  );
+  useRefreshNotice('refresh_push', () => void loadHistory());
+
+  // Leaving while files are being pushed asks first, whichever way the screen is left.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!batch.running()) return;
+        event.preventDefault();
+        void showAlert({
+          message: t('alert.msg20'),
+          buttons: [
+            { text: t('common.cancel'), style: 'cancel' },
+            {
+              text: t('common.confirm'),
+              onPress: () => {
+                batch.cancel();
+                navigation.dispatch(event.data.action);
+              },
+            },
+          ],
+        });
+      }),
+    [navigation, batch],
+  );
+
+  const submitUrl = async () => {
+    if (url === '') {
+      toast.fail(t('toast.url'));
+      return;
+    }
+    setBar({ visible: false, value: 0 });
+    clear();
+    try {
+      await dispatch(pushUrl({ url, mac: device.mac })).unwrap();
+      setUrl('');
+      void loadHistory();
+    } catch {
+      // The operation said what went wrong; the address stays for another try.
+    }
+  };
+
+  const pickFiles = async () => {
+    if (!(await storageGranted(permissions))) return;
+    clear();
+    const picked = await documentPicker.pick({ multiple: true });
+    if (picked.canceled || picked.files.length === 0) return;
+    const free = Number(user?.storage_limit ?? 0) - Number(user?.storage_used ?? 0);
+    // A bucket table the start-up could not load is asked for once more before the batch gives up.
+    const table =
+      buckets ??
+      (await dispatch(getBuckets())
+        .unwrap()
+        .then(
+          (body) => (body.data ?? null) as BucketTable | null,
+          () => null,
+        ));
+    await batch.start(picked.files, {
+      uid: user?.uid,
+      freeBytes: free,
+      bucket: table?.[PUSH_BUCKET_KEY],
+      mac: device.mac,
+    });
+  };
+
+  const openMore = () => {
+    clear();
+    const open = () => navigation.navigate('PushMore');
+    if (!batch.running()) {
+      open();
+      return;
+    }
+    void showAlert({
+      message: t('alert.msg20'),
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('common.confirm'),
+          onPress: () => {
+            batch.cancel();
+            open();
+          },
+        },
+      ],
+    });
+  };
+
+  const chooseDevice = (index: number) => {
+    setPickerVisible(false);
+    const chosen = devices[index];
+    if (chosen) setDevice({ name: names[index] ?? chosen.model, mac: chosen.macAddress });
+  };
+
+  const ids = selection.tickedIds;
+  return {
+    url,
+    setUrl,
+    device,
+    deviceNames: names,
+    deviceIndex: Math.max(
+      0,
+      devices.findIndex((d) => d.macAddress === device.mac),
+    ),
+    canChooseDevice: devices.length > 1,
+    pickerVisible,
+    openPicker: () => setPickerVisible(true),
+    closePicker: () => setPickerVisible(false),
+    chooseDevice,
+    loading,
+    loaded,
+    bar,
+    rate,
+    selection,
+    submitUrl,
+    pickFiles,
+    openMore,
+    again: () =>
+      pushAgain(
+        ids(),
+        (chosen) => dispatch(rePush(chosen)).unwrap(),
+        () => void loadHistory(),
+      ),
+    remove: () =>
+      deleteTicked(
+        ids(),
+        (chosen) => dispatch(delHistory(chosen)).unwrap(),
+        () => void loadHistory(),
+      ),
+  };
+}

@@ -1,0 +1,60 @@
+import { useEffect, useId, type ReactNode } from 'react';
+
+import { Modal, Platform } from 'react-native';
+
+import { keepModalRole } from './modalRole';
+
+export interface ModalFrameProps {
+  animationType: 'fade' | 'slide';
+  /** The back key on phones; Escape in the browser. */
+  onRequestClose: () => void;
+  /** "alertdialog" for a modal that waits for an answer, "dialog" for one the user may leave. */
+  role: 'dialog' | 'alertdialog';
+  /** Its name: the id of the element holding its title, or a text. */
+  labelledBy?: string;
+  label?: string;
+  /** The id of the element holding its message. */
+  describedBy?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The window of an alert, a sheet or a dialog, over everything else. It is named by its title
+ * and described by its message for screen readers; in the browser it also holds the focus inside
+ * it while it is open (the page behind is made inert, see layers.ts) and gives it back afterwards.
+ */
+export function ModalFrame({
+  animationType,
+  onRequestClose,
+  role,
+  labelledBy,
+  label,
+  describedBy,
+  children,
+}: ModalFrameProps) {
+  const frameId = `modal-${useId().replace(/:/g, '')}`;
+  useEffect(() => keepModalRole(frameId, role), [frameId, role]);
+  // The browser's modal element passes these on to the element it draws; phones' modal windows
+  // take their names from their content.
+  const names =
+    Platform.OS === 'web'
+      ? {
+          id: frameId,
+          'aria-label': label,
+          'aria-labelledby': label ? undefined : labelledBy,
+          'aria-describedby': describedBy,
+        }
+      : null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      {...(names as object)}
+    >
+      {children}
+    </Modal>
+  );
+}

@@ -1,0 +1,234 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
+import { chromiumArgs, chromiumPath } from '../support/chromium';
+import { admin, resetEmulators } from '../support/emulators';
+import { installOwnFilePicker } from '../support/ownFilePicker';
+import { ports } from '../support/ports';
+import { writeQrVideo } from '../support/qrVideo';
+
+const deviceUrl = `http://127.0.0.1:${ports.device}`;
+const DEMO_PHONE = '13800138000';
+
+// Chromium's fake camera films the device's QR code, as in the Wi-Fi transfer tests.
+const work = mkdtempSync(join(tmpdir(), 'vorn-a11y-'));
+const video = join(work, 'device-code.y4m');
+writeQrVideo(deviceUrl, video);
+const sample = join(work, 'reading-list.pdf');
+writeFileSync(sample, Buffer.alloc(64 * 1024, 7));
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+  permissions: ['camera', 'geolocation'],
+});
+
+test.beforeEach(async ({ page }) => {
+  await resetEmulators();
+  await installOwnFilePicker(page);
+  await fetch(`${deviceUrl}/_emulator/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+});
+
+/** The test id of the element holding the keyboard focus. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab (or Shift+Tab) until the control with the test id has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, testId: string, { back = false, limit = 30 } = {}) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if ((await focusedId(page)) === testId) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await focusedId(page), `Tab reaches ${testId}`).toBe(testId);
+}
+
+/** The newest code the cloud sent to an address, as its admin API lists it. */
+async function latestCode(address: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
+        `codes?address=${encodeURIComponent(address)}`,
+      );
+      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** The screen's heading has the focus: a screen change is announced and Tab goes on from its top. */
+async function expectHeadingFocused(page: Page, text: string) {
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role') ?? null))
+    .toBe('heading');
+  await expect(page.locator(':focus')).toHaveText(text);
+}
+
+for (const theme of ['default', 'more contrast'] as Theme[]) {
+  test.describe(`under the ${theme} theme`, () => {
+    test.use({ contrast: theme === 'more contrast' ? 'more' : 'no-preference' });
+
+    test('every main state passes the accessibility check', async ({ page }) => {
+      await admin('banner', { enabled: true });
+      await page.goto('/');
+      await expect(page.getByTestId('banner.skip')).toBeVisible();
+      await expectAccessible(page, 'start-up', theme);
+      await page.getByTestId('banner.skip').click();
+
+      await expect(page.getByTestId('tos')).toBeVisible();
+      await expectAccessible(page, 'terms', theme);
+      await page.getByTestId('tos.agree').click();
+      await expect(page.getByTestId('tos')).toHaveCount(0);
+      await expectAccessible(page, 'home', theme);
+
+      await page.getByTestId('reader.panel.login').click();
+      await expect(page.getByTestId('screen.Login')).toBeVisible();
+      await expectAccessible(page, 'sign-in', theme);
+      await page.getByTestId('header.back').click();
+
+      await page.getByTestId('tab.Mine').click();
+      await expect(page.getByTestId('mine.screen')).toBeVisible();
+      await expectAccessible(page, 'Mine', theme);
+      await page.getByTestId('tab.Reader').click();
+
+      await page.getByTestId('reader.entry.wifi').click();
+      await page.getByTestId('wifi.scan').click();
+      await expect(page.getByTestId('wifi.address')).toContainText(deviceUrl, { timeout: 15_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('wifi.upload').click();
+      await (await chooser).setFiles(sample);
+      await expect(page.getByTestId('wifi.history.item.0')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('toast.text')).toHaveCount(0, { timeout: 10_000 });
+      await expectAccessible(page, 'Wi-Fi with history', theme);
+
+      await page.getByTestId('wifi.select').click();
+      await page.getByTestId('wifi.history.item.0').click();
+      await expectAccessible(page, 'Wi-Fi in selection mode', theme);
+
+      await page.getByTestId('wifi.bar.delete').click();
+      await expect(page.getByTestId('alert')).toBeVisible();
+      await expectAccessible(page, 'an alert', theme);
+    });
+  });
+}
+
+test('a keyboard user signs in, after opening the privacy policy, without a pointer', async ({ page }) => {
+  await admin('banner', { enabled: false });
+  await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+  await page.goto('/login');
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expectHeadingFocused(page, 'Account Login');
+  await expect(page).toHaveTitle('Account Login - VORN Assistant');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+
+  // The policy link is a Tab stop; its screen's heading takes the focus, and "Back" returns.
+  await tabTo(page, 'login.privacy');
+  await page.keyboard.press('Enter');
+  await expectHeadingFocused(page, 'Privacy');
+  await tabTo(page, 'header.back', { back: true });
+  await expect(page.locator(':focus')).toHaveAccessibleName('Back');
+  await page.keyboard.press('Enter');
+  await expectHeadingFocused(page, 'Account Login');
+
+  // The terms box toggles with Space and says so.
+  await tabTo(page, 'login.agree');
+  const agree = page.getByTestId('login.agree');
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(agree).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
+
+  await tabTo(page, 'login.phone', { back: true });
+  await expect(page.getByTestId('login.phone')).toHaveAccessibleName('Mobile Number');
+  await expect(page.getByTestId('login.callingCode')).toHaveAccessibleName('Country calling code');
+  await page.keyboard.type(DEMO_PHONE);
+  await tabTo(page, 'login.getCode');
+  await page.keyboard.press('Enter');
+  const code = await latestCode(DEMO_PHONE);
+  await tabTo(page, 'login.code', { back: true });
+  await expect(page.getByTestId('login.code')).toHaveAttribute('autocomplete', 'one-time-code');
+  await page.keyboard.type(code);
+  // Enter in the code field signs in.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('reader.screen')).toBeVisible();
+  await expect(page.getByTestId('reader.panel.login')).toHaveCount(0);
+  await expect(page).toHaveTitle('My VORN - VORN Assistant');
+});
+
+test('a Chinese page says so, and names itself in Chinese', async ({ page }) => {
+  await admin('banner', { enabled: false });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('@forceTOS', 'true');
+    window.localStorage.setItem('@lang', '"zh"');
+  });
+  await page.goto('/login');
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  await expect(page).toHaveTitle(/^账号登录 - VORN助手$/);
+  await expect(page.getByTestId('header.back')).toHaveAccessibleName('返回');
+});
+
+test('a keyboard user sends a file over Wi-Fi and sends it again from the history', async ({ page }) => {
+  await admin('banner', { enabled: false });
+  await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('reader.screen')).toBeVisible();
+
+  await tabTo(page, 'reader.entry.wifi');
+  await page.keyboard.press('Enter');
+  await expectHeadingFocused(page, 'WiFiTransfer');
+  await expect(page.getByTestId('wifi.upload')).toHaveAttribute('aria-disabled', 'true');
+
+  await tabTo(page, 'wifi.scan');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('wifiScan.help')).toBeVisible();
+  await expect(page.getByTestId('wifi.address')).toContainText(deviceUrl, { timeout: 15_000 });
+
+  await tabTo(page, 'wifi.upload');
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(sample);
+  await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
+
+  // Selection without a long press: the Select button, then Space on the row.
+  await tabTo(page, 'wifi.select');
+  await page.keyboard.press('Enter');
+  const row = page.getByTestId('wifi.history.item.0');
+  await tabTo(page, 'wifi.history.item.0');
+  await expect(row).toHaveAttribute('role', 'checkbox');
+  await expect(row).toHaveAccessibleName('reading-list.pdf');
+  await page.keyboard.press('Space');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+
+  // An alert takes the focus, Escape cancels it, and the focus comes back to its opener.
+  await tabTo(page, 'wifi.bar.delete');
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await waitForAnimations(page);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('wifi.bar.delete');
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+
+  await tabTo(page, 'wifi.bar.again', { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
+});

@@ -1,0 +1,163 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db.js';
+
+export type PushKind = 'file' | 'url';
+
+/** One entry of an account's push history. */
+export interface PushRecord {
+  id: string;
+  uid: string;
+  deviceId: string;
+  kind: PushKind;
+  name: string;
+  /** The file's extension; empty for a web address. */
+  format: string;
+  size: number;
+  md5: string | null;
+  /** The object key of a file, the address of a web page. */
+  source: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** What a reader received, one row per delivery (a re-push delivers again). */
+export interface InboxRecord {
+  deviceId: string;
+  historyId: string;
+  name: string;
+  size: number;
+  md5: string | null;
+  source: string;
+  receivedAt: number;
+}
+
+interface PushRow {
+  id: string;
+  uid: string;
+  device_id: string;
+  kind: PushKind;
+  name: string;
+  format: string;
+  size: number;
+  md5: string | null;
+  source: string;
+  created_at: number;
+  updated_at: number;
+}
+
+interface InboxRow {
+  device_id: string;
+  history_id: string;
+  name: string;
+  size: number;
+  md5: string | null;
+  source: string;
+  received_at: number;
+}
+
+const toPush = (row: PushRow): PushRecord => ({
+  id: row.id,
+  uid: row.uid,
+  deviceId: row.device_id,
+  kind: row.kind,
+  name: row.name,
+  format: row.format,
+  size: row.size,
+  md5: row.md5,
+  source: row.source,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+});
+
+const toInbox = (row: InboxRow): InboxRecord => ({
+  deviceId: row.device_id,
+  historyId: row.history_id,
+  name: row.name,
+  size: row.size,
+  md5: row.md5,
+  source: row.source,
+  receivedAt: row.received_at,
+});
+
+/** 24 hex digits, the shape of the service's entry ids. */
+const newId = () => randomBytes(12).toString('hex');
+
+export type NewPush = Omit<PushRecord, 'id' | 'createdAt' | 'updatedAt'>;
+
+/** The push history of every account and the inbox of every reader. */
+export function createPushesStore(db: Db) {
+  const insertPush = db.prepare(
+    `INSERT INTO push_history (id, uid, device_id, kind, name, format, size, md5, source, created_at, updated_at)
+     VALUES (@id, @uid, @deviceId, @kind, @name, @format, @size, @md5, @source, @now, @now)`,
+  );
+  const insertInbox = db.prepare(
+    `INSERT INTO reader_inbox (device_id, history_id, name, size, md5, source, received_at)
+     VALUES (@deviceId, @historyId, @name, @size, @md5, @source, @now)`,
+  );
+  const byId = db.prepare<[string], PushRow>('SELECT * FROM push_history WHERE id = ?');
+  // Newest first, as the service lists them.
+  const page = db.prepare<[string, number, number], PushRow>(
+    'SELECT * FROM push_history WHERE uid = ? ORDER BY updated_at DESC, seq DESC LIMIT ? OFFSET ?',
+  );
+  const count = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM push_history WHERE uid = ?');
+  const sameFile = db.prepare<[string, string, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM push_history WHERE uid = ? AND kind = 'file' AND name = ? AND format = ?`,
+  );
+  const touch = db.prepare<[number, string]>('UPDATE push_history SET updated_at = ? WHERE id = ?');
+  const remove = db.prepare<[string]>('DELETE FROM push_history WHERE id = ?');
+  const inbox = db.prepare<[], InboxRow>('SELECT * FROM reader_inbox ORDER BY seq');
+  const addStorage = db.prepare<[number, string]>(
+    'UPDATE users SET storage_used = storage_used + ? WHERE uid = ?',
+  );
+
+  function deliver(push: PushRecord, now: number): void {
+    insertInbox.run({
+      deviceId: push.deviceId,
+      historyId: push.id,
+      name: push.name,
+      size: push.size,
+      md5: push.md5,
+      source: push.source,
+      now,
+    });
+  }
+
+  return {
+    /** Records a push in the history, delivers it to the reader and counts a file's bytes as used space. */
+    push: db.transaction((entry: NewPush, now: number): PushRecord => {
+      const id = newId();
+      insertPush.run({ ...entry, id, now });
+      if (entry.kind === 'file') addStorage.run(entry.size, entry.uid);
+      const record = toPush(byId.get(id)!);
+      deliver(record, now);
+      return record;
+    }),
+    byId(id: string): PushRecord | undefined {
+      const row = byId.get(id);
+      return row && toPush(row);
+    },
+    page(uid: string, limit: number, offset: number): { list: PushRecord[]; count: number } {
+      return { list: page.all(uid, limit, offset).map(toPush), count: count.get(uid)!.n };
+    },
+    /** Whether the account pushed a file of this name and extension before. */
+    hasFile(uid: string, name: string, format: string): boolean {
+      return sameFile.get(uid, name, format)!.n > 0;
+    },
+    /** Delivers entries again; their update time becomes `now`. */
+    rePush: db.transaction((entries: PushRecord[], now: number): void => {
+      for (const entry of entries) {
+        touch.run(now, entry.id);
+        deliver(entry, now);
+      }
+    }),
+    remove: db.transaction((ids: string[]): void => {
+      for (const id of ids) remove.run(id);
+    }),
+    inbox(): InboxRecord[] {
+      return inbox.all().map(toInbox);
+    },
+  };
+}
+
+export type PushesStore = ReturnType<typeof createPushesStore>;
