@@ -66,7 +66,7 @@ const storedSize = (page: Page, uniqueId: string) =>
 
 async function openNote(page: Page, title: string) {
   await page.getByTestId('notes.page.local').getByTestId(`notes.item.${title}`).click();
-  await expect(page.getByTestId('screen.pending')).toBeVisible();
+  await expect(page.getByTestId('preview.screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('notes.screen')).toBeVisible();
 }
