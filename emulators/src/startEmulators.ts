@@ -153,7 +153,13 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     })),
   ) as EmulatorUrls;
 
-  const line = (title: string, text: string) => log(`  ${title.padEnd(17)}${text}`);
+  const titles = [
+    ...SERVICES.map((service) => service.title),
+    ...[...started.values()].flatMap((service) => (service.notes ?? []).map((note) => note.title)),
+  ];
+  // The addresses start in one column, two spaces after the longest name.
+  const width = Math.max(...titles.map((title) => title.length)) + 2;
+  const line = (title: string, text: string) => log(`  ${title.padEnd(width)}${text}`);
   log(`VORN emulators (data in ${dataDir})`);
   for (const service of SERVICES) {
     const shown = service.addresses(url(service.key)).map((a) => (a.note ? `${a.url}  (${a.note})` : a.url));
