@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { latestCode } from '../support/account';
 import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
@@ -55,21 +56,6 @@ async function tabTo(page: Page, testId: string, { back = false, limit = 30 } = 
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   expect(await focusedId(page), `Tab reaches ${testId}`).toBe(testId);
-}
-
-/** The newest code the cloud sent to an address, as its admin API lists it. */
-async function latestCode(address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
-        `codes?address=${encodeURIComponent(address)}`,
-      );
-      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 /** The screen's heading has the focus: a screen change is announced and Tab goes on from its top. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 import { ports } from '../support/ports';
 
@@ -7,21 +8,6 @@ const DEMO_PHONE = '13800138000';
 const DEMO_UID = 'emu-user-0001';
 const chatUrl = `http://127.0.0.1:${ports.chat}`;
 const dashboardUrl = `http://127.0.0.1:${ports.dashboard}`;
-
-/** The newest active code the cloud sent to an address, as its admin API lists it. */
-async function latestCode(address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
-        `codes?address=${encodeURIComponent(address)}`,
-      );
-      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** Whether the account's phone holds a chat session, so that refresh notices reach it. */
 async function chatSignedIn(uid: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 import { ports } from '../support/ports';
 
@@ -11,20 +12,6 @@ interface AdminNote {
   title: string;
   pages: number;
   size: number;
-}
-
-async function latestCode(address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
-        `codes?address=${encodeURIComponent(address)}`,
-      );
-      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 async function signInToNotes(page: Page) {

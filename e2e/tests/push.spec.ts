@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 
 const DEMO_PHONE = '13800138000';
@@ -43,20 +44,6 @@ function sparseFile(name: string, size: number): string {
   ftruncateSync(fd, size);
   closeSync(fd);
   return path;
-}
-
-async function latestCode(address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const { codes } = await admin<{ codes: { code: string; status: string }[] }>(
-        `codes?address=${encodeURIComponent(address)}`,
-      );
-      code = codes.find((entry) => entry.status === 'active')?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 async function signIn(page: Page) {
