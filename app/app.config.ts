@@ -166,7 +166,14 @@ const config: ExpoConfig = {
     ],
     // Never used: added by the project template, plugin defaults or React Native's debug manifest, or
     // by a plugin's background mode.
-    blockedPermissions: ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_BACKGROUND_LOCATION'],
+    blockedPermissions: [
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'ACCESS_BACKGROUND_LOCATION',
+      'READ_MEDIA_AUDIO',
+      'READ_MEDIA_VIDEO',
+    ],
   },
   // The system's permission prompts (and the app's name on the home screen) in the app's three languages.
   locales: { en: './locales/en.json', 'zh-Hans': './locales/zh-Hans.json', ru: './locales/ru.json' },
@@ -198,6 +205,16 @@ const config: ExpoConfig = {
         photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
         cameraPermission: usageTexts.NSCameraUsageDescription,
         microphonePermission: false,
+      },
+    ],
+    // A previewed picture is saved to the photo album; only pictures, never sound or video.
+    [
+      'expo-media-library',
+      {
+        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: usageTexts.NSPhotoLibraryAddUsageDescription,
+        granularPermissions: ['photo'],
+        isAccessMediaLocationEnabled: false,
       },
     ],
     // Secrets are kept without biometric protection.

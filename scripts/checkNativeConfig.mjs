@@ -39,6 +39,11 @@ const ANDROID_PERMISSIONS = [
     for: 'finding the page turners from Android 12',
   },
   { name: 'BLUETOOTH_CONNECT', for: 'connecting to the page turners from Android 12' },
+  { name: 'READ_MEDIA_IMAGES', for: 'saving a previewed picture to the photo album from Android 13' },
+  {
+    name: 'READ_MEDIA_VISUAL_USER_SELECTED',
+    for: 'the photo album with access to selected pictures only, from Android 14',
+  },
   {
     name: 'READ_EXTERNAL_STORAGE',
     attributes: { 'android:maxSdkVersion': '32' },
@@ -52,7 +57,14 @@ const ANDROID_PERMISSIONS = [
 ];
 
 /** Added by the template, plugin defaults or a library's manifest unless the app removes them. */
-const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_BACKGROUND_LOCATION'];
+const ANDROID_REMOVED = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'ACCESS_BACKGROUND_LOCATION',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VIDEO',
+];
 
 /** Bluetooth is one feature among many: phones without it must still install the app. */
 const ANDROID_OPTIONAL_FEATURES = ['android.hardware.bluetooth', 'android.hardware.bluetooth_le'];
