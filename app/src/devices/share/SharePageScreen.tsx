@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { endShareFlow } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { PUSH_BUCKET_KEY, pushUrl, useAppDispatch, useAppSelector, type Device } from '#/core/store';
 
@@ -40,7 +41,7 @@ export function SharePageScreen() {
       toast: { ...toast, remove: (handle) => toast.remove(handle as ReturnType<typeof toast.loading>) },
       closeLater: () => {
         clearTimeout(closeTimer.current);
-        closeTimer.current = setTimeout(() => void shareBridge.close(), CLOSE_DELAY_MS);
+        closeTimer.current = setTimeout(() => void endShareFlow(shareBridge), CLOSE_DELAY_MS);
       },
     }),
     [batchPorts, dispatch, shareBridge],
@@ -72,7 +73,7 @@ export function SharePageScreen() {
             key="cancel"
             testID="share.cancel"
             accessibilityRole="button"
-            onPress={() => void shareBridge.close()}
+            onPress={() => void endShareFlow(shareBridge)}
           >
             <TitleThree setCss={styles.cancel}>{t('common.cancel')}</TitleThree>
           </Pressable>,
