@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const TEMPLATE = join(dirname(fileURLToPath(import.meta.url)), '..', 'web', 'serviceWorker.js');
 export const SERVICE_WORKER = 'sw.js';
 const THEME_COLOUR = '#4285f4';
+const BUILD_TAG = /<meta name="vorn-build" content="[^"]*">/g;
 
 /** Every file under `folder`, as paths relative to it with "/" between segments, sorted. */
 function filesOf(folder) {
@@ -41,15 +42,19 @@ function withHeadTags(html) {
  */
 export function makeInstallable(folder) {
   const page = join(folder, 'index.html');
-  writeFileSync(page, withHeadTags(readFileSync(page, 'utf8')));
+  const html = withHeadTags(readFileSync(page, 'utf8')).replace(BUILD_TAG, '');
+  writeFileSync(page, html);
   const files = filesOf(folder).filter(isKept);
   const digest = createHash('sha256');
-  for (const file of files)
+  for (const file of files) {
     digest
       .update(file)
       .update('\0')
       .update(readFileSync(join(folder, file)));
+  }
   const id = digest.digest('hex').slice(0, 16);
+  // The page names its build, so that a page can tell which build it was started from.
+  writeFileSync(page, html.replace('</head>', `<meta name="vorn-build" content="${id}"></head>`));
   const build = { id, files: files.map((file) => encodeURI(file).replace(/[#?]/g, encodeURIComponent)) };
   const worker = `self.VORN_BUILD = ${JSON.stringify(build)};\n\n${readFileSync(TEMPLATE, 'utf8')}`;
   writeFileSync(join(folder, SERVICE_WORKER), worker);

@@ -44,6 +44,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// A page may ask which build this worker keeps.
+self.addEventListener('message', (event) => {
+  if (event.data === 'build') event.ports[0]?.postMessage(BUILD.id);
+});
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
@@ -93,7 +98,8 @@ async function receiveShare(request) {
     const texts = ['title', 'text', 'url']
       .map((field) => form.get(field))
       .filter((value) => typeof value === 'string' && value.trim() !== '');
-    const file = form.getAll('file').find((value) => typeof value !== 'string');
+    // A form sent without a file still carries an empty, nameless file part.
+    const file = form.getAll('file').find((value) => typeof value !== 'string' && (value.name || value.size));
     const cache = await caches.open(SHARE_CACHE);
     await Promise.all((await cache.keys()).map((key) => cache.delete(key)));
     if (file) {
