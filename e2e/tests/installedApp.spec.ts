@@ -37,6 +37,7 @@ test.use({
   },
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 31.23, longitude: 121.47 },
+  serviceWorkers: 'allow',
 });
 
 test.beforeEach(async () => {
