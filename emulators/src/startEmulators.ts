@@ -15,7 +15,7 @@ import { createHttpService, EMULATED_HEADER } from './http/createHttpService.js'
 import { Router } from './http/Router.js';
 import { DEMO_ACCOUNT, seedDb } from './seed.js';
 import type { CloudRunning } from './cloud/service.js';
-import { SERVICES, type EmulatorUrls, type RunningServiceName } from './services/registry.js';
+import { SCHEMA_PARTS, SERVICES, type EmulatorUrls, type RunningServiceName } from './services/registry.js';
 import type { RunningService, ServiceContext, StartOptions } from './services/ServiceModule.js';
 import { createStore } from './store/createStore.js';
 
@@ -90,7 +90,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const wanted: Ports = { ...portsFromEnv(), ...options.ports };
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
-  const db = openDb(dataDir);
+  const db = openDb(dataDir, SCHEMA_PARTS);
   const store = createStore(db);
   seedDb(store);
 

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { openDb, resetStatements } from '../src/db.js';
-import { SERVICES } from '../src/services/registry.js';
+import { SCHEMA_PARTS } from '../src/services/registry.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('emulator database', () => {
   it('empties every table of the schema on reset', () => {
-    const db = openDb(freshDir());
+    const db = openDb(freshDir(), SCHEMA_PARTS);
     const tables = db
       .prepare<[], { name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
@@ -29,26 +29,26 @@ describe('emulator database', () => {
       .all()
       .map(({ name }) => `DELETE FROM ${name}`);
     db.close();
-    expect(resetStatements().sort()).toEqual(tables.sort());
+    expect(resetStatements(SCHEMA_PARTS).sort()).toEqual(tables.sort());
   });
 
   it('opens its own data folder again, and refuses one written by a newer schema', () => {
     const dir = freshDir();
-    openDb(dir).close();
-    const again = openDb(dir);
+    openDb(dir, SCHEMA_PARTS).close();
+    const again = openDb(dir, SCHEMA_PARTS);
     expect(again.pragma('journal_mode', { simple: true })).toBe('wal');
     again.close();
 
     const raw = new Database(path.join(dir, 'emulators.sqlite'));
     raw.pragma('user_version = 999');
     raw.close();
-    expect(() => openDb(dir)).toThrow(/newer schema/);
+    expect(() => openDb(dir, SCHEMA_PARTS)).toThrow(/newer schema/);
   });
 
   it('keeps the accounts, sessions and devices of a data folder written before phone numbers had calling codes apart', () => {
     const dir = freshDir();
     const raw = new Database(path.join(dir, 'emulators.sqlite'));
-    const steps = SERVICES.flatMap((service) => service.schema?.steps ?? []);
+    const steps = SCHEMA_PARTS.flatMap((part) => part.steps);
     for (const version of [1, 2, 3, 4]) {
       for (const step of steps) if (step.version === version) raw.exec(step.sql);
     }
@@ -61,7 +61,7 @@ describe('emulator database', () => {
     `);
     raw.close();
 
-    const db = openDb(dir);
+    const db = openDb(dir, SCHEMA_PARTS);
     expect(db.prepare('SELECT uid, area_code, phone FROM users').all()).toEqual([
       { uid: 'emu-user-0001', area_code: '+86', phone: '13800138000' },
     ]);

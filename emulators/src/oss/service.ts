@@ -1,4 +1,3 @@
-import { createCredentialLookup } from '../db.js';
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 
 import type { OssService } from './types.js';
@@ -19,7 +18,7 @@ export const ossService = defineService({
     const buckets = ctx.store.buckets.list().map(({ bucket }) => bucket);
     const oss = createOssService({
       dataDir: ctx.dataDir,
-      lookupCredential: createCredentialLookup(ctx.db),
+      lookupCredential: (accessKeyId) => ctx.store.credentials.lookup(accessKeyId),
       now: ctx.now,
       buckets,
     });

@@ -1,11 +1,11 @@
 import type { IncomingMessage, RequestListener } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { ChatSettings } from '../chat/chatSettings.js';
-import type { CloudSettings, Ports, ServiceName } from '../config.js';
-import type { Db } from '../db.js';
+import type { ChatSettings, CloudSettings, Ports, ServiceName, WeChatSettings } from '../config.js';
+import type { Db, SchemaPart } from '../db.js';
 import type { Store } from '../store/createStore.js';
-import type { WeChatSettings } from '../wechat/wechatSettings.js';
+
+export type { SchemaPart, SchemaStep } from '../db.js';
 
 export interface StartOptions {
   /** Where the data lives; default `VORN_DATA_DIR` or `<repo>/.emulator-data`. Tests pass a fresh folder. */
@@ -24,27 +24,6 @@ export interface StartOptions {
   wechat?: Partial<WeChatSettings>;
   /** The app whose config and `dist/<platform>` exports the phone update source reads; default `<repo>/app`. */
   appDir?: string;
-}
-
-/** One step of the schema: the SQL, and the database version it brings the data folder to. */
-export interface SchemaStep {
-  /**
-   * Numbered across all services (`PRAGMA user_version` counts them), so that an existing data
-   * folder picks up new steps at its next start; a new step takes the next free number. Steps of
-   * the same number (from different services) are applied together.
-   */
-  version: number;
-  sql: string;
-  /** The step drops and rebuilds a table: it runs with the foreign keys off, checked afterwards. */
-  rebuildsTables?: true;
-}
-
-/** A service's tables: the steps that build them, and the order in which a reset empties them. */
-export interface SchemaPart {
-  /** In order; a step that has shipped never changes, a change appends a step. */
-  steps: readonly SchemaStep[];
-  /** The service's tables, children before parents. */
-  tables: readonly string[];
 }
 
 /** One address of a service, as the dashboard lists it and the console prints it. */
