@@ -63,7 +63,7 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
 
   const find = (id: string) => accessories.find((accessory) => accessory.id === id);
 
-  const bridge = {
+  const bridge: AccessoryBridge = {
     get adapterOn() {
       return adapterOn;
     },
