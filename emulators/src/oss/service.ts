@@ -14,6 +14,8 @@ export const ossService = defineService({
   key: 'oss',
   title: 'object store',
   addresses: (base) => [{ name: 'Object store', url: base }],
+  // Object keys are names, not routes: a doubled or trailing slash is part of the key.
+  keepsRequestTarget: true,
   start(ctx): OssRunning {
     const buckets = ctx.store.buckets.list().map(({ bucket }) => bucket);
     const oss = createOssService({

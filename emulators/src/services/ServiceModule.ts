@@ -35,11 +35,20 @@ export interface ServiceAddress {
   note?: string;
 }
 
+/** One route a service answers, as the frame and the tests list them. */
+export interface RouteInfo {
+  method: string;
+  path: string;
+}
+
+/** A service's request listener; one built on a router also tells its routes. */
+export type ServiceHandler = RequestListener & { routes?(): readonly RouteInfo[] };
+
 export type UpgradeListener = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** What every started service offers to the process that runs it. */
 export interface RunningService {
-  handler: RequestListener;
+  handler: ServiceHandler;
   /** WebSocket upgrades, for the services that speak one. */
   upgrade?: UpgradeListener;
   /** The body of `GET /_emulator/health`. */
@@ -81,6 +90,18 @@ export interface ServiceModule<
   title: string;
   /** Its tables, if it keeps any. */
   schema?: SchemaPart;
+  /**
+   * Base paths it also stands behind (`/cn`): the frame drops the one that leads a request's path
+   * before it judges and routes it.
+   */
+  pathPrefixes?: readonly string[];
+  /** Control paths that the app's own pages may read (GET) besides the dashboard. */
+  appReadablePaths?: readonly string[];
+  /**
+   * The service reads the request target exactly as sent (object keys, a wire protocol that
+   * refuses any other form): the frame judges the normalised path but hands the target on as it came.
+   */
+  keepsRequestTarget?: true;
   /** The addresses it is reached at, given its base address. */
   addresses(base: string): ServiceAddress[];
   /** Further named addresses the running emulators hand to tests (such as one service behind two paths). */
