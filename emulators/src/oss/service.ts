@@ -1,3 +1,4 @@
+import { CLOUD_BUCKET_KEY } from '../cloud/routes/config.js';
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 
 import type { OssService } from './types.js';
@@ -18,9 +19,12 @@ export const ossService = defineService({
   keepsRequestTarget: true,
   start(ctx): OssRunning {
     const buckets = ctx.store.buckets.list().map(({ bucket }) => bucket);
+    const pushBucket = ctx.store.buckets.list().find(({ key }) => key === CLOUD_BUCKET_KEY)?.bucket;
     const oss = createOssService({
       dataDir: ctx.dataDir,
       lookupCredential: (accessKeyId) => ctx.store.credentials.lookup(accessKeyId),
+      // A pushed object stays what was delivered: re-pushes and the used space count it as it was.
+      isWriteLocked: (bucket, key) => bucket === pushBucket && ctx.store.pushes.namesObject(key),
       now: ctx.now,
       buckets,
     });

@@ -9,6 +9,8 @@ export interface OssServiceOptions {
   /** The emulators' data folder; objects live under `<dataDir>/oss/<bucket>/`. */
   dataDir: string;
   lookupCredential(accessKeyId: string): OssCredential | undefined;
+  /** Objects that may not be written again (their key is named by a delivery); deleting stays allowed. */
+  isWriteLocked?(bucket: string, key: string): boolean;
   now?: () => number;
   buckets?: string[];
 }
