@@ -75,4 +75,30 @@ describe('emulator database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     db.close();
   });
+
+  it('gives the avatars of a data folder written before avatar addresses had a random part one, and their owners the new address', () => {
+    const dir = freshDir();
+    const raw = new Database(path.join(dir, 'emulators.sqlite'));
+    for (const step of SCHEMA_PARTS.flatMap((part) => part.steps)) if (step.version <= 9) raw.exec(step.sql);
+    raw.pragma('user_version = 9');
+    raw.exec(`
+      INSERT INTO users (id, uid, avatar_url, area_code, phone, login_type, storage_limit, created_at)
+        VALUES (1, 'emu-user-0001', 'http://127.0.0.1:4100/api/1/users/avatar/emu-user-0001/3', '+86', '1', 'phone', 1, 0),
+               (2, 'emu-user-0002', '', '+86', '2', 'phone', 1, 0);
+      INSERT INTO avatars (uid, version, content_type, bytes) VALUES ('emu-user-0001', 3, 'image/png', x'00');
+    `);
+    raw.close();
+
+    const db = openDb(dir, SCHEMA_PARTS);
+    const { secret } = db.prepare<[], { secret: string }>('SELECT secret FROM avatars').get()!;
+    expect(secret).toMatch(/^[0-9a-f]{32}$/);
+    expect(db.prepare('SELECT uid, avatar_url FROM users ORDER BY id').all()).toEqual([
+      {
+        uid: 'emu-user-0001',
+        avatar_url: `http://127.0.0.1:4100/api/1/users/avatar/emu-user-0001/3/${secret}`,
+      },
+      { uid: 'emu-user-0002', avatar_url: '' },
+    ]);
+    db.close();
+  });
 });
