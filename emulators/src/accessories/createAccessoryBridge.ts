@@ -77,9 +77,12 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
         session.send({ event: 'state', state: bridge.adapterState() });
       }
     },
+    // An accessory keeps one link at a time, as a real one does: while a central holds it, a
+    // second one's connection attempt finds nothing that answers.
     reachable: (id: string) => {
       const accessory = find(id);
-      return accessory?.powered ? accessory : undefined;
+      if (!accessory?.powered) return undefined;
+      return [...links].some((link) => link.accessory === accessory) ? undefined : accessory;
     },
     linkTo(session: Central, accessory: LiveAccessory): Link {
       const link: Link = { session, accessory, discovered: false };

@@ -32,6 +32,7 @@ export type AccessoryBridge = {
   readonly adapterOn: boolean;
   adapterState(): string;
   setAdapter(on: boolean): void;
+  /** The accessory, when it is powered and no central holds a link to it. */
   reachable(id: string): LiveAccessory | undefined;
   linkTo(session: Central, accessory: LiveAccessory): Link;
   unlink(link: Link, dropped: boolean): void;
