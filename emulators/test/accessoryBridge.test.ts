@@ -15,8 +15,8 @@ const char = (short: string) => `0000${short}-0000-1000-8000-00805F9B34FB`;
 let cloud: CloudHarness;
 
 /** A central on the bridge: requests with answers, and the events in arrival order. */
-async function central() {
-  const ws = new WebSocket(`${cloud.emulators.urls.ble.replace('http', 'ws')}/bridge`);
+async function central(origin?: string) {
+  const ws = new WebSocket(`${cloud.emulators.urls.ble.replace('http', 'ws')}/bridge`, { origin });
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const events: any[] = [];
   const waiting = new Map<number, (answer: any) => void>();
@@ -199,5 +199,18 @@ describe('the accessory bridge', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await second.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
     second.ws.close();
+  });
+
+  it("shares the one link between the sessions of one app's page, as a phone shares it between its parts", async () => {
+    const app = 'http://127.0.0.1:8090';
+    const [list, updater, elsewhere] = [
+      await central(app),
+      await central(app),
+      await central('http://127.0.0.1:8091'),
+    ];
+    expect(await list.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
+    expect(await updater.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
+    expect(await elsewhere.ask('connect', { device: REMOTE, timeoutMs: 50 })).toMatchObject({ ok: false });
+    for (const c of [list, updater, elsewhere]) c.ws.close();
   });
 });

@@ -37,6 +37,7 @@ export class BridgeSession implements Central {
   constructor(
     private readonly ws: WebSocket,
     private readonly bridge: AccessoryBridge,
+    readonly phone: string,
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return this.send({ event: 'error', error: 'Frames are JSON text.' });
@@ -146,7 +147,7 @@ export class BridgeSession implements Central {
     const id = request.device ?? '';
     if (this.links.has(id)) return null;
     if (!this.bridge.adapterOn) throw new BridgeError('Bluetooth is powered off');
-    const accessory = this.bridge.reachable(id);
+    const accessory = this.bridge.reachable(id, this.phone);
     if (accessory) {
       this.links.set(id, this.bridge.linkTo(this, accessory));
       return null;

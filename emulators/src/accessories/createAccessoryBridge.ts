@@ -77,12 +77,13 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
         session.send({ event: 'state', state: bridge.adapterState() });
       }
     },
-    // An accessory keeps one link at a time, as a real one does: while a central holds it, a
-    // second one's connection attempt finds nothing that answers.
-    reachable: (id: string) => {
+    // An accessory keeps one link at a time, as a real one does: while a phone holds it, another
+    // phone's connection attempt finds nothing that answers.
+    reachable: (id: string, phone: string) => {
       const accessory = find(id);
       if (!accessory?.powered) return undefined;
-      return [...links].some((link) => link.accessory === accessory) ? undefined : accessory;
+      const taken = [...links].some((link) => link.accessory === accessory && link.session.phone !== phone);
+      return taken ? undefined : accessory;
     },
     linkTo(session: Central, accessory: LiveAccessory): Link {
       const link: Link = { session, accessory, discovered: false };
@@ -177,9 +178,11 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
   scanTimer.unref();
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  wss.on('connection', (ws) => {
+  let sessionsOpened = 0;
+  wss.on('connection', (ws, req: IncomingMessage) => {
     ws.on('error', (error) => options.log(`[accessories] connection error: ${error.message}`));
-    const session = new BridgeSession(ws, bridge);
+    const phone = req.headers.origin ?? `session ${++sessionsOpened}`;
+    const session = new BridgeSession(ws, bridge, phone);
     // The state is asked for; events tell of its changes only.
     sessions.add(session);
   });

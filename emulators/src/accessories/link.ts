@@ -12,6 +12,13 @@ export interface LiveAccessory extends Accessory {
 
 /** One central on the bridge, as the bridge sees it (a `BridgeSession`). */
 export interface Central {
+  /**
+   * The phone it runs on. One app may open several sessions (its accessory list and its updater
+   * each have one), which share the phone's one link to an accessory, as the phone's system
+   * shares it between them; a page names its phone by its origin, a session without one is a
+   * phone of its own.
+   */
+  readonly phone: string;
   scanning: boolean;
   /** Accessories this central is connected to. */
   readonly links: Map<string, Link>;
@@ -32,8 +39,8 @@ export type AccessoryBridge = {
   readonly adapterOn: boolean;
   adapterState(): string;
   setAdapter(on: boolean): void;
-  /** The accessory, when it is powered and no central holds a link to it. */
-  reachable(id: string): LiveAccessory | undefined;
+  /** The accessory, when it is powered and no other phone holds a link to it. */
+  reachable(id: string, phone: string): LiveAccessory | undefined;
   linkTo(session: Central, accessory: LiveAccessory): Link;
   unlink(link: Link, dropped: boolean): void;
   forget(session: Central): void;
