@@ -204,6 +204,7 @@ describe('a push batch, file by file', () => {
       [`fail ${t('pushExtra.fileGone', { name: 'gone.pdf' })}`],
     ],
     ['ends at once without a bucket table', [file('a.pdf')], { bucket: undefined }, 'failed', []],
+    ['uploads nothing without a reader to push to', [file('a.pdf')], { mac: '' }, 'failed', []],
   ])('%s', async (_case, files, target, end, events) => {
     const setup = setUp(files, target);
     await expect(setup.run()).resolves.toBe(end);

@@ -166,7 +166,8 @@ export function createPushBatch(
 
   async function run(target: PushTarget, mine: number): Promise<BatchEnd> {
     const stale = () => mine !== generation;
-    if (!target.uid || !target.bucket) return end('failed');
+    // Nothing is uploaded that could not be registered: without a reader the push would be refused.
+    if (!target.uid || !target.bucket || !target.mac) return end('failed');
     try {
       client = ports.makeClient(target.bucket.endpoint, await ports.getCredentials());
       client.on('uploadProgress', onProgress);

@@ -23,6 +23,7 @@ import { toast } from '#/ui/feedback/toast';
 import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
 
 import { storageGranted } from '../shared/storageGate';
+import { useDeviceList } from '../shared/useDeviceList';
 
 import { deleteTicked, pushAgain } from './historyActions';
 import { createPushBatch, type PushBatchView } from './pushBatch';
@@ -82,13 +83,21 @@ function createBatchView(
 export function usePush({ navigation }: PushScreenProps) {
   const { documentPicker, permissions } = usePlatform();
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const names = useAppSelector((state) => state.reader.deviceNameArr);
   const user = useAppSelector((state) => state.mine.userInfo);
   const buckets = useAppSelector((state) => state.main.buckets);
 
   const [url, setUrl] = useState('');
-  const [device, setDevice] = useState(() => ({ name: names[0] ?? '', mac: devices[0]?.macAddress ?? '' }));
+  // The reader follows the device list: the one chosen while it is bound, else the first.
+  const [chosenMac, setChosenMac] = useState<string | null>(null);
+  const found = devices.findIndex((d) => d.macAddress === chosenMac);
+  const deviceIndex = found === -1 ? 0 : found;
+  const target = devices[deviceIndex];
+  const device = {
+    name: target ? (names[deviceIndex] ?? target.model) : '',
+    mac: target?.macAddress ?? '',
+  };
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -151,6 +160,7 @@ export function usePush({ navigation }: PushScreenProps) {
       toast.fail(t('toast.url'));
       return;
     }
+    if (noReader()) return;
     setBar({ visible: false, value: 0 });
     clear();
     try {
@@ -162,8 +172,15 @@ export function usePush({ navigation }: PushScreenProps) {
     }
   };
 
+  /** Says so when no reader is bound (or the list could not be loaded): nothing is sent then. */
+  const noReader = () => {
+    if (device.mac !== '') return false;
+    toast.info(t('toast.bind'));
+    return true;
+  };
+
   const pickFiles = async () => {
-    if (!(await storageGranted(permissions))) return;
+    if (noReader() || !(await storageGranted(permissions))) return;
     clear();
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;
@@ -210,7 +227,7 @@ export function usePush({ navigation }: PushScreenProps) {
   const chooseDevice = (index: number) => {
     setPickerVisible(false);
     const chosen = devices[index];
-    if (chosen) setDevice({ name: names[index] ?? chosen.model, mac: chosen.macAddress });
+    if (chosen) setChosenMac(chosen.macAddress);
   };
 
   const ids = selection.tickedIds;
@@ -219,10 +236,7 @@ export function usePush({ navigation }: PushScreenProps) {
     setUrl,
     device,
     deviceNames: names,
-    deviceIndex: Math.max(
-      0,
-      devices.findIndex((d) => d.macAddress === device.mac),
-    ),
+    deviceIndex,
     canChooseDevice: devices.length > 1,
     pickerVisible,
     openPicker: () => setPickerVisible(true),
