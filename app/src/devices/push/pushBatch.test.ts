@@ -239,6 +239,51 @@ describe('a push batch, file by file', () => {
   });
 });
 
+describe('a session that ends in the middle of a batch', () => {
+  const expired = () =>
+    new ApiError({ kind: 'unauthorized', status: 401, body: { message: 'token expired' } }, 'x');
+  const unsent = (names: string) => `alert ${t('pushExtra.sessionEnded', { names })}`;
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void, string[]]>([
+    [
+      'at the registration: no second expiry text, and the uploaded file and the rest are named',
+      (setup) => {
+        (setup.ports.pushFile as jest.Mock).mockImplementationOnce(async () => undefined);
+        (setup.ports.pushFile as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      ['upload u1/push/key.pdf', 'upload u1/push/key.pdf', unsent('b.pdf, c.pdf')],
+    ],
+    [
+      'at the check of the next file: nothing more is uploaded',
+      (setup) => {
+        (setup.ports.checkPushFile as jest.Mock).mockImplementationOnce(async () => false);
+        (setup.ports.checkPushFile as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      ['upload u1/push/key.pdf', unsent('b.pdf, c.pdf')],
+    ],
+    [
+      'before the first upload, at the credentials',
+      (setup) => {
+        (setup.ports.getCredentials as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      [unsent('a.pdf, b.pdf, c.pdf')],
+    ],
+  ])('%s', async (_, arrange, events) => {
+    const setup = setUp([file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    arrange(setup);
+    await expect(setup.run()).resolves.toBe('expired');
+    expect(setup.events.filter((e) => !e.startsWith('push '))).toEqual(events);
+    expect(setup.view.setBarVisible).toHaveBeenLastCalledWith(false);
+    expect(setup.batch.running()).toBe(false);
+  });
+});
+
 describe('a push cut off in the middle', () => {
   it('goes on with the same object key and the kept parts when the same file is pushed again', async () => {
     const setup = setUp([file('big.pdf', 50)]);
