@@ -21,9 +21,14 @@ export function usePushMore() {
   const [count, setCount] = useState(0);
   // The first page is on its way from the start.
   const [refreshing, setRefreshing] = useState(true);
-  const page = useRef(1);
+  // Pages loaded so far; a page counts only once it has arrived.
+  const page = useRef(0);
   // One load at a time: reaching the end again while a page is on its way asks for nothing.
   const busy = useRef(false);
+  // Each refresh starts a new round; a page of an earlier round that arrives late is dropped.
+  const round = useRef(0);
+  // Changes with every first page shown, so the list starts again from its top (see the screen).
+  const [listVersion, setListVersion] = useState(0);
   const rowsRef = useRef<HistoryRow[]>([]);
   useEffect(() => {
     rowsRef.current = selection.rows;
@@ -31,28 +36,33 @@ export function usePushMore() {
 
   const load = useCallback(
     async (replace: boolean) => {
+      if (replace) round.current += 1;
+      const mine = round.current;
+      const wanted = replace ? 1 : page.current + 1;
       busy.current = true;
       try {
-        const offset = PAGE_SIZE * (page.current - 1);
         const { list, count: total } = await dispatch(
-          fetchPushHistory({ limit: PAGE_SIZE, offset }),
+          fetchPushHistory({ limit: PAGE_SIZE, offset: PAGE_SIZE * (wanted - 1) }),
         ).unwrap();
+        if (mine !== round.current) return;
         const fresh = toRows(list);
-        const next = replace ? fresh : [...rowsRef.current, ...fresh];
-        show(next);
+        show(replace ? fresh : [...rowsRef.current, ...fresh]);
+        page.current = wanted;
         setCount(total);
+        if (replace) setListVersion((version) => version + 1);
       } catch (error) {
         console.log('getPushHistory', error);
       } finally {
-        busy.current = false;
-        setRefreshing(false);
+        if (mine === round.current) {
+          busy.current = false;
+          setRefreshing(false);
+        }
       }
     },
     [dispatch, show],
   );
 
   const refresh = useCallback(() => {
-    page.current = 1;
     setRefreshing(true);
     void load(true);
   }, [load]);
@@ -65,7 +75,6 @@ export function usePushMore() {
   const allLoaded = count === selection.rows.length;
   const endReached = () => {
     if (allLoaded || busy.current) return;
-    page.current += 1;
     void load(false);
   };
 
@@ -74,6 +83,7 @@ export function usePushMore() {
     selection,
     refreshing,
     allLoaded,
+    listVersion,
     refresh,
     endReached,
     again: () => pushAgain(ids(), (chosen) => dispatch(rePush(chosen)).unwrap(), refresh),
