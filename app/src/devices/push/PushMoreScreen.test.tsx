@@ -25,7 +25,7 @@ const offsetOf = (arg: unknown) =>
   (JSON.parse((arg as { where: string }).where) as { offset: number }).offset;
 
 function setUp(answer: (offset: number) => unknown) {
-  const { store, calls } = recordingStore({ getPushHistory: (arg) => answer(offsetOf(arg)) });
+  const { store, calls } = recordingStore({ getPushHistory: (arg: unknown) => answer(offsetOf(arg)) });
   const listeners = new Set<(event: ChatEvent) => void>();
   const chat = {
     on: (_: string, listener: (event: ChatEvent) => void) => listeners.add(listener),
