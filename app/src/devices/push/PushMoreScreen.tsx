@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -23,12 +24,14 @@ import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
 import { SelectionBar } from './SelectionBar';
 import { usePushMore } from './usePushMore';
+import type { HistoryRow } from './useHistorySelection';
 
 export type PushMoreScreenProps = NativeStackScreenProps<PushRouteParams, 'PushMore'>;
 
 /** The whole push history, 50 entries a page, with pull to refresh, re-push and delete. */
 export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
-  const more = usePushMore();
+  const list = useRef<FlatList<HistoryRow>>(null);
+  const more = usePushMore(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
   const { selection } = more;
   // The empty text fills the tallest the list area has been.
   const [listHeight, setListHeight] = useState(0);
@@ -95,9 +98,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
           </ScrollView>
         ) : (
           <HistoryList
-            // A new first page starts a new list at its top: the old one, scrolled to its end and
-            // cut short, would at once ask for the second page again.
-            key={more.listVersion}
+            listRef={list}
             rows={selection.rows}
             selecting={selection.selecting}
             onToggle={selection.toggle}

@@ -7,6 +7,7 @@ import { usePlatform } from '#/core/platformContext';
 import {
   delHistory,
   getBuckets,
+  getMe,
   getPushHistory,
   pushUrl,
   rePush,
@@ -184,8 +185,17 @@ export function usePush({ navigation }: PushScreenProps) {
     clear();
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;
-    const free = Number(user?.storage_limit ?? 0) - Number(user?.storage_used ?? 0);
-    // A bucket table the start-up could not load is asked for once more before the batch gives up.
+    // A page opened by its address may be picked from before the start-up loaded the user and
+    // the bucket table: each is asked for once more before the batch gives up.
+    const account =
+      user ??
+      (await dispatch(getMe())
+        .unwrap()
+        .then(
+          (body) => body.data ?? null,
+          () => null,
+        ));
+    const free = Number(account?.storage_limit ?? 0) - Number(account?.storage_used ?? 0);
     const table =
       buckets ??
       (await dispatch(getBuckets())
@@ -195,7 +205,7 @@ export function usePush({ navigation }: PushScreenProps) {
           () => null,
         ));
     await batch.start(picked.files, {
-      uid: user?.uid,
+      uid: account?.uid,
       freeBytes: free,
       bucket: table?.[PUSH_BUCKET_KEY],
       mac: device.mac,

@@ -12,9 +12,11 @@ export const PAGE_SIZE = 50;
 
 /**
  * The whole push history in pages of 50: a refresh replaces the list with the first page, the end
- * of the list appends the next one until every entry is loaded.
+ * of the list appends the next one until every entry is loaded. `toTop` scrolls the list to its
+ * top as a refresh begins: a list left scrolled to its end would, cut short to one page, at once
+ * ask for the second page again.
  */
-export function usePushMore() {
+export function usePushMore(toTop: () => void = () => undefined) {
   const dispatch = useAppDispatch();
   const selection = useHistorySelection();
   const { show } = selection;
@@ -27,8 +29,10 @@ export function usePushMore() {
   const busy = useRef(false);
   // Each refresh starts a new round; a page of an earlier round that arrives late is dropped.
   const round = useRef(0);
-  // Changes with every first page shown, so the list starts again from its top (see the screen).
-  const [listVersion, setListVersion] = useState(0);
+  const latestToTop = useRef(toTop);
+  useEffect(() => {
+    latestToTop.current = toTop;
+  });
   const rowsRef = useRef<HistoryRow[]>([]);
   useEffect(() => {
     rowsRef.current = selection.rows;
@@ -36,7 +40,10 @@ export function usePushMore() {
 
   const load = useCallback(
     async (replace: boolean) => {
-      if (replace) round.current += 1;
+      if (replace) {
+        round.current += 1;
+        latestToTop.current();
+      }
       const mine = round.current;
       const wanted = replace ? 1 : page.current + 1;
       busy.current = true;
@@ -49,7 +56,6 @@ export function usePushMore() {
         show(replace ? fresh : [...rowsRef.current, ...fresh]);
         page.current = wanted;
         setCount(total);
-        if (replace) setListVersion((version) => version + 1);
       } catch (error) {
         console.log('getPushHistory', error);
       } finally {
@@ -83,7 +89,6 @@ export function usePushMore() {
     selection,
     refreshing,
     allLoaded,
-    listVersion,
     refresh,
     endReached,
     again: () => pushAgain(ids(), (chosen) => dispatch(rePush(chosen)).unwrap(), refresh),
