@@ -56,7 +56,7 @@ export interface PushTarget {
 export type BatchEnd = 'done' | 'skipped' | 'noSpace' | 'failed' | 'cancelled' | 'expired';
 
 /** The cloud refused the session: the API client has already said so and opened the sign-in. */
-const sessionEnded = (error: unknown) => isApiError(error) && error.kind === 'unauthorized';
+export const sessionEnded = (error: unknown) => isApiError(error) && error.kind === 'unauthorized';
 
 /** An upload cut off by a lost connection or by leaving the screen, kept to go on from where it stopped. */
 interface KeptUpload {

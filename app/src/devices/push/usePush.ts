@@ -27,7 +27,8 @@ import { storageGranted } from '../shared/storageGate';
 import { useDeviceList } from '../shared/useDeviceList';
 
 import { deleteTicked, pushAgain } from './historyActions';
-import { createPushBatch, type PushBatchView } from './pushBatch';
+import { toPushEntry } from './pickedEntry';
+import { createPushBatch, sessionEnded, type PushBatchView } from './pushBatch';
 import type { PushRouteParams } from './routeParams';
 import { toRows, useHistorySelection } from './useHistorySelection';
 import { usePushPorts } from './usePushPorts';
@@ -187,14 +188,21 @@ export function usePush({ navigation }: PushScreenProps) {
     if (picked.canceled || picked.files.length === 0) return;
     // A page opened by its address may be picked from before the start-up loaded the user and
     // the bucket table: each is asked for once more before the batch gives up.
-    const account =
-      user ??
-      (await dispatch(getMe())
-        .unwrap()
-        .then(
-          (body) => body.data ?? null,
-          () => null,
-        ));
+    let account = user;
+    if (!account) {
+      try {
+        account = (await dispatch(getMe()).unwrap()).data ?? null;
+      } catch (error) {
+        if (sessionEnded(error)) {
+          const names = picked.files.map((file) => toPushEntry(file).name).join(', ');
+          void showAlert({
+            message: t('pushExtra.sessionEnded', { names }),
+            buttons: [{ text: t('common.confirm') }],
+          });
+        }
+        return;
+      }
+    }
     const free = Number(account?.storage_limit ?? 0) - Number(account?.storage_used ?? 0);
     const table =
       buckets ??
