@@ -171,6 +171,20 @@ test('a kept note damaged at the same size is fetched whole once and drawn; "Dow
   );
 });
 
+test('a damaged kept note that cannot be fetched again says so and opens nothing', async ({ page }) => {
+  await signInToNotes(page);
+  const journal = await noteByTitle('Journal');
+  await openNote(page, 'Journal', 60);
+  await damageStoredCopy(page, journal.uniqueId, 0, 2048);
+  await page.route(`${ossOrigin}/**`, (route) => route.abort());
+  await page.getByTestId('notes.page.local').getByTestId('notes.item.Journal').click();
+  await expect(page.getByTestId('toast.text')).toHaveText(
+    'This note’s file cannot be read, and downloading it again did not help. Please try again later.',
+    { timeout: 30_000 },
+  );
+  await expect(page.getByTestId('preview.screen')).toHaveCount(0);
+});
+
 test('management moves two notes into a folder through the tree, and deletes a folder', async ({ page }) => {
   await signInToNotes(page);
   await page.getByTestId('notes.more').click();
