@@ -409,6 +409,8 @@ export const en = {
   },
   noteDownload: {
     onlyNewPages: 'Only the new pages are downloaded',
+    unreadable:
+      'This note’s file cannot be read, and downloading it again did not help. Please try again later.',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -428,6 +430,10 @@ export const en = {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',
     fileGone: 'The file %{name} can no longer be read. Please pick it again.',
+    sessionEnded:
+      'The session ended, so these files were not pushed to the reader: %{names}. Log in and push them again.',
+    savedAsDownload: 'The browser saved %{name} among its downloads.',
+    reload: 'Load again',
   },
 };
 

@@ -405,6 +405,7 @@ export const ru: MessageTable = {
   },
   noteDownload: {
     onlyNewPages: 'Загружаются только новые страницы',
+    unreadable: 'Файл этой заметки не читается, и повторная загрузка не помогла. Повторите попытку позже.',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -424,5 +425,9 @@ export const ru: MessageTable = {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',
     fileGone: 'Файл %{name} больше не читается. Выберите его ещё раз.',
+    sessionEnded:
+      'Сеанс завершился, поэтому эти файлы не отправлены на устройство: %{names}. Войдите снова и отправьте их ещё раз.',
+    savedAsDownload: 'Браузер сохранил %{name} в загрузках.',
+    reload: 'Загрузить снова',
   },
 };

@@ -387,6 +387,7 @@ export const zh: MessageTable = {
   },
   noteDownload: {
     onlyNewPages: '仅下载新增的页面',
+    unreadable: '该笔记文件无法读取，重新下载也未成功，请稍后再试。',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -406,5 +407,8 @@ export const zh: MessageTable = {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',
     fileGone: '文件 %{name} 已无法读取，请重新选择。',
+    sessionEnded: '登录已失效，以下文件未推送到阅读器：%{names}。请重新登录后再推送。',
+    savedAsDownload: '浏览器已将 %{name} 保存到下载内容中。',
+    reload: '重新加载',
   },
 };

@@ -7,6 +7,7 @@ import { usePlatform } from '#/core/platformContext';
 import {
   delHistory,
   getBuckets,
+  getMe,
   getPushHistory,
   pushUrl,
   rePush,
@@ -23,9 +24,11 @@ import { toast } from '#/ui/feedback/toast';
 import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
 
 import { storageGranted } from '../shared/storageGate';
+import { useDeviceList } from '../shared/useDeviceList';
 
 import { deleteTicked, pushAgain } from './historyActions';
-import { createPushBatch, type PushBatchView } from './pushBatch';
+import { toPushEntry } from './pickedEntry';
+import { createPushBatch, sessionEnded, type PushBatchView } from './pushBatch';
 import type { PushRouteParams } from './routeParams';
 import { toRows, useHistorySelection } from './useHistorySelection';
 import { usePushPorts } from './usePushPorts';
@@ -82,13 +85,21 @@ function createBatchView(
 export function usePush({ navigation }: PushScreenProps) {
   const { documentPicker, permissions } = usePlatform();
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const names = useAppSelector((state) => state.reader.deviceNameArr);
   const user = useAppSelector((state) => state.mine.userInfo);
   const buckets = useAppSelector((state) => state.main.buckets);
 
   const [url, setUrl] = useState('');
-  const [device, setDevice] = useState(() => ({ name: names[0] ?? '', mac: devices[0]?.macAddress ?? '' }));
+  // The reader follows the device list: the one chosen while it is bound, else the first.
+  const [chosenMac, setChosenMac] = useState<string | null>(null);
+  const found = devices.findIndex((d) => d.macAddress === chosenMac);
+  const deviceIndex = found === -1 ? 0 : found;
+  const target = devices[deviceIndex];
+  const device = {
+    name: target ? (names[deviceIndex] ?? target.model) : '',
+    mac: target?.macAddress ?? '',
+  };
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -151,6 +162,7 @@ export function usePush({ navigation }: PushScreenProps) {
       toast.fail(t('toast.url'));
       return;
     }
+    if (noReader()) return;
     setBar({ visible: false, value: 0 });
     clear();
     try {
@@ -162,13 +174,36 @@ export function usePush({ navigation }: PushScreenProps) {
     }
   };
 
+  /** Says so when no reader is bound (or the list could not be loaded): nothing is sent then. */
+  const noReader = () => {
+    if (device.mac !== '') return false;
+    toast.info(t('toast.bind'));
+    return true;
+  };
+
   const pickFiles = async () => {
-    if (!(await storageGranted(permissions))) return;
+    if (noReader() || !(await storageGranted(permissions))) return;
     clear();
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;
-    const free = Number(user?.storage_limit ?? 0) - Number(user?.storage_used ?? 0);
-    // A bucket table the start-up could not load is asked for once more before the batch gives up.
+    // A page opened by its address may be picked from before the start-up loaded the user and
+    // the bucket table: each is asked for once more before the batch gives up.
+    let account = user;
+    if (!account) {
+      try {
+        account = (await dispatch(getMe()).unwrap()).data ?? null;
+      } catch (error) {
+        if (sessionEnded(error)) {
+          const names = picked.files.map((file) => toPushEntry(file).name).join(', ');
+          void showAlert({
+            message: t('pushExtra.sessionEnded', { names }),
+            buttons: [{ text: t('common.confirm') }],
+          });
+        }
+        return;
+      }
+    }
+    const free = Number(account?.storage_limit ?? 0) - Number(account?.storage_used ?? 0);
     const table =
       buckets ??
       (await dispatch(getBuckets())
@@ -178,7 +213,7 @@ export function usePush({ navigation }: PushScreenProps) {
           () => null,
         ));
     await batch.start(picked.files, {
-      uid: user?.uid,
+      uid: account?.uid,
       freeBytes: free,
       bucket: table?.[PUSH_BUCKET_KEY],
       mac: device.mac,
@@ -210,7 +245,7 @@ export function usePush({ navigation }: PushScreenProps) {
   const chooseDevice = (index: number) => {
     setPickerVisible(false);
     const chosen = devices[index];
-    if (chosen) setDevice({ name: names[index] ?? chosen.model, mac: chosen.macAddress });
+    if (chosen) setChosenMac(chosen.macAddress);
   };
 
   const ids = selection.tickedIds;
@@ -219,10 +254,7 @@ export function usePush({ navigation }: PushScreenProps) {
     setUrl,
     device,
     deviceNames: names,
-    deviceIndex: Math.max(
-      0,
-      devices.findIndex((d) => d.macAddress === device.mac),
-    ),
+    deviceIndex,
     canChooseDevice: devices.length > 1,
     pickerVisible,
     openPicker: () => setPickerVisible(true),

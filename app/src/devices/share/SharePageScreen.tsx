@@ -17,6 +17,7 @@ import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { timedObjectKey } from '../push/objectKeys';
 import { usePushPorts } from '../push/usePushPorts';
 import { storageGranted } from '../shared/storageGate';
+import { useDeviceList } from '../shared/useDeviceList';
 
 import { CLOSE_DELAY_MS, pushShared, type SharePorts } from './sharePush';
 
@@ -24,7 +25,7 @@ import { CLOSE_DELAY_MS, pushShared, type SharePorts } from './sharePush';
 export function SharePageScreen() {
   const { shareBridge, permissions } = usePlatform();
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const shared = useAppSelector((state) => state.reader.shareData);
   const user = useAppSelector((state) => state.mine.userInfo);
   const buckets = useAppSelector((state) => state.main.buckets);
