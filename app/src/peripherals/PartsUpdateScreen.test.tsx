@@ -7,6 +7,8 @@ import type { DfuProgressEvent, DfuService, DfuState } from '#/platform/dfu/type
 import { PartsHistoryScreen, publicationDate } from './PartsHistoryScreen';
 import { PartsUpdateScreen } from './PartsUpdateScreen';
 import { ringText } from './ringText';
+import { currentAlert } from '#/ui/feedback/alert';
+
 import { alertMessage, dismissAlerts, fakeNavigation, renderPartsScreen } from './testing/harness';
 
 beforeAll(() => setLanguage('en'));
@@ -147,7 +149,12 @@ describe('the update screen', () => {
     act(() => driven.progress(45));
     expect(ring()).toHaveTextContent('45%');
     await act(async () => driven.complete());
-    expect(alertMessage()).toBe(t('alert.msg8'));
+    // Titled and answered as every other alert of this screen.
+    expect(currentAlert()).toMatchObject({
+      title: t('common.hint'),
+      message: t('alert.msg8'),
+      buttons: [{ text: t('common.confirm') }],
+    });
     expect(ring()).toHaveTextContent(`${t('parts.update.current')} 1.2.0`);
     expect(screen.getByTestId('partsUpdate.latest')).toBeTruthy();
     expect(store.getState().parts.newVersionInfo).toBeNull();

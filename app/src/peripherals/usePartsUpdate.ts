@@ -62,7 +62,7 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
       setRate(null);
       setShownCurrent(text(offerRef.current?.version));
       dispatch(clearVersionInfo('new'));
-      void showAlert({ message: t('alert.msg8') });
+      hint('alert.msg8');
     });
     return () => {
       endProgress();
