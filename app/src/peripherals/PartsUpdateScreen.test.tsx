@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage, t } from '#/i18n';
+import { currentAlert } from '#/ui/feedback/alert';
 
 import type { DfuProgressEvent, DfuService, DfuState } from '#/platform/dfu/types';
 
 import { PartsHistoryScreen, publicationDate } from './PartsHistoryScreen';
 import { PartsUpdateScreen } from './PartsUpdateScreen';
 import { ringText } from './ringText';
-import { currentAlert } from '#/ui/feedback/alert';
-
 import { alertMessage, dismissAlerts, fakeNavigation, renderPartsScreen } from './testing/harness';
 
 beforeAll(() => setLanguage('en'));
