@@ -15,6 +15,8 @@ export interface FakeFile {
   failAfterSlices?: number;
   /** Its last change, in milliseconds; absent where the platform cannot tell. */
   modifiedAt?: number;
+  /** Stands for its bytes: another text is other content, whatever the size and time say. */
+  content?: string;
 }
 
 /** One slice request as the fake device received it. */
@@ -82,6 +84,12 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       },
       async remove(uri) {
         live.delete(uri);
+      },
+      async readRange(ref, offset, length) {
+        const uri = typeof ref === 'string' ? ref : ref.uri;
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        return new TextEncoder().encode(`${uri}:${file.content ?? ''}:${offset}:${length}`);
       },
       async stamp(ref) {
         const uri = typeof ref === 'string' ? ref : ref.uri;

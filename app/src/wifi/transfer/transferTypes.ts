@@ -37,7 +37,7 @@ export interface TransferToasts {
 /** What the uploader works with. */
 export interface TransferPorts {
   device: TransferDevice;
-  files: Pick<FileSystem, 'size' | 'remove'> & FileSlicer;
+  files: Pick<FileSystem, 'size' | 'remove' | 'readRange'> & FileSlicer;
   history: WifiHistoryStorage;
   toast: TransferToasts;
   t: (key: MessageKey) => string;

@@ -88,8 +88,10 @@ describe('sending one file', () => {
   it.each<[TransferVariant, number | undefined, number]>([
     ['wifiNew', 50, 50],
     ['wifiNew', undefined, 100],
-    ['wifiAgain', 50, 50],
-    ['moreAgain', 50, 50],
+    // A history record's size is out of date once its file grew or shrank: it is asked again.
+    ['wifiAgain', 50, 100],
+    ['moreAgain', 50, 100],
+    ['moreAgain', 150, 100],
     ['uploadFile', 50, 100],
   ])('%s with a given size of %s tells the device %i bytes', async (variant, given, told) => {
     const s = setup({ 'a.pdf': { size: 100 } });
@@ -277,6 +279,7 @@ describe('sending again a file sent before', () => {
     ['unchanged is not hashed again', {}, false],
     ['of another size is hashed again', { size: 2 * SLICE_SIZE + 1 }, true],
     ['changed since is hashed again', { modifiedAt: 2000 }, true],
+    ['rewritten at the same size with its time kept is hashed again', { content: 'other' }, true],
     ['under another name is hashed again', { name: 'b.pdf' }, true],
     ['on a platform that cannot tell when it changed is hashed again', { modifiedAt: undefined }, true],
   ])('a file %s', async (_case, { name, ...change }, hashed) => {
