@@ -400,6 +400,8 @@ export const en = {
     unreadableAnswer: 'The reading device gave an answer that cannot be read.',
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+    notSent: '“%{name}” was not sent. %{reason}',
+    batchSent: 'Files sent: %{sent} of %{total}.',
   },
   account: {
     pictureUnreadable: 'This file is not a picture that can be used.',

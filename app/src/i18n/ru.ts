@@ -396,6 +396,8 @@ export const ru: MessageTable = {
     unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
     emptyFile: 'Пустой файл нельзя отправить.',
     pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+    notSent: '«%{name}» не отправлен. %{reason}',
+    batchSent: 'Отправлено файлов: %{sent} из %{total}.',
   },
   account: {
     pictureUnreadable: 'Этот файл не является подходящим изображением.',

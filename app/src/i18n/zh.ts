@@ -378,6 +378,8 @@ export const zh: MessageTable = {
     unreadableAnswer: '阅读器的应答无法识别。',
     emptyFile: '空文件无法发送。',
     pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+    notSent: '“%{name}”未发送。%{reason}',
+    batchSent: '已发送 %{sent} 个文件，共 %{total} 个。',
   },
   account: {
     pictureUnreadable: '该文件不是可用的图片。',

@@ -71,7 +71,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   };
 
   const ports: TransferPorts = {
-    t: (key) => key,
+    // The texts' values are shown beside their keys, so that a test sees which file a message names.
+    t: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
     toast,
     history,
     now: () => new Date('2024-05-06T07:08:09.010Z'),

@@ -40,7 +40,7 @@ export interface TransferPorts {
   files: Pick<FileSystem, 'size' | 'remove' | 'readRange'> & FileSlicer;
   history: WifiHistoryStorage;
   toast: TransferToasts;
-  t: (key: MessageKey) => string;
+  t: (key: MessageKey, values?: Record<string, string | number>) => string;
   now?: () => Date;
   makeId?: () => string;
   /** Milliseconds on a clock that only goes forward, for the pace of a transfer. */

@@ -4,6 +4,8 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { createDeviceApi } from '#/core/api/device';
 
+import { setLanguage, t } from '#/i18n';
+
 import {
   loopbackFetch,
   startEmulatedServices,
@@ -17,6 +19,7 @@ import { loadWifiRecords, type WifiHistoryStorage } from '../history/wifiRecords
 import { recordingToasts } from '../testing/recordingToasts';
 
 import { SLICE_SIZE } from './slices';
+import type { TransferPorts } from './transferTypes';
 import { WifiUploader } from './uploader';
 
 jest.setTimeout(60_000);
@@ -48,16 +51,18 @@ function memoryHistory(): WifiHistoryStorage {
   };
 }
 
-function uploader(toasts: string[], history = forgetful) {
-  return new WifiUploader({
+function portsOf(toasts: string[], history = forgetful): TransferPorts {
+  return {
     // The checks travel by fetch, which the test page lacks; the slices by jsdom's real XMLHttpRequest.
     device: createDeviceApi(createHttpClient({ fetch: loopbackFetch as unknown as typeof fetch })),
     files: fileSystem,
     history,
     toast: recordingToasts(toasts),
     t: (key) => key,
-  });
+  };
 }
+
+const uploader = (toasts: string[], history = forgetful) => new WifiUploader(portsOf(toasts, history));
 
 const picked = (name: string, content: Uint8Array<ArrayBuffer>) => ({
   uri: `picked:${name}`,
@@ -99,13 +104,24 @@ describe('the uploader against the emulated reading device', () => {
     expect(await held()).toEqual([{ name: 'resumed.pdf', size: content.length, md5: md5(content) }]);
   });
 
-  it('says the device refused a name it cannot store, and goes on with the next file', async () => {
+  it('says the device refused a name it cannot store, goes on with the next file and says what was sent', async () => {
     const content = new Uint8Array(randomBytes(10));
     const tooLong = `${'ы'.repeat(128)}.pdf`;
     const toasts: string[] = [];
-    await uploader(toasts).run('wifiNew', [picked(tooLong, content), picked('kept.pdf', content)], device);
-    expect(toasts).toEqual(['transfer.deviceRefused']);
-    expect(await held()).toEqual([{ name: 'kept.pdf', size: content.length, md5: md5(content) }]);
+    setLanguage('en');
+    await new WifiUploader({ ...portsOf(toasts), t }).run(
+      'wifiNew',
+      [picked(tooLong, content), picked('kept.pdf', content), picked('also.pdf', content)],
+      device,
+    );
+    expect(toasts).toEqual([
+      `“${tooLong}” was not sent. The reading device refused this file.`,
+      'Files sent: 2 of 3.',
+    ]);
+    expect(await held()).toEqual([
+      { name: 'also.pdf', size: content.length, md5: md5(content) },
+      { name: 'kept.pdf', size: content.length, md5: md5(content) },
+    ]);
   });
 });
 

@@ -201,14 +201,20 @@ describe('bad input', () => {
       'a device that answers garbage to the slice check: that file is skipped',
       (s) => (s.device.startIndex = (name) => (name === 'a.pdf' ? '<html>oops</html>' : '0')),
       { 'a.pdf': good, 'b.pdf': good },
-      ['fail:transfer.unreadableAnswer'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.unreadableAnswer"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
     [
       'a device that refuses a file (a name too long for it): that file is skipped',
       (s) => (s.device.refuses = (name) => (name === 'a.pdf' ? 'file name too long' : undefined)),
       { 'a.pdf': good, 'b.pdf': good },
-      ['fail:transfer.deviceRefused'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.deviceRefused"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
     [
@@ -243,7 +249,10 @@ describe('bad input', () => {
       'an empty file: that file is skipped',
       () => undefined,
       { 'a.pdf': { size: 0 }, 'b.pdf': good },
-      ['fail:transfer.emptyFile'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.emptyFile"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
   ])('%s', async (_case, arrange, files, toasts, recorded) => {
@@ -262,8 +271,22 @@ describe('bad input', () => {
     await s.uploader.run('wifiAgain', [{ uri: 'bad', name, size: 10 }, file('b.pdf', 10)], HOST);
     expect(s.checks.some((c) => c.includes(name))).toBe(false);
     expect(s.recorded()).toEqual(['b.pdf']);
-    expect(s.toasts).toContain('fail:transfer.pathName');
-    expect(s.toasts).not.toContain('success:toast.pushSuccess');
+    expect(s.toasts).toEqual([
+      'loading:toast.uploading',
+      `fail:transfer.notSent ${JSON.stringify({ name, reason: 'transfer.pathName' })}`,
+      'success:transfer.batchSent {"sent":1,"total":2}',
+      'remove',
+    ]);
+  });
+
+  it('ends a batch whose every file was refused by saying none was sent', async () => {
+    const s = setup({ 'a.pdf': { size: 0 }, 'b.pdf': { size: 0 } });
+    await s.uploader.run('wifiNew', [file('a.pdf'), file('b.pdf')], HOST);
+    expect(s.toasts).toEqual([
+      'fail:transfer.notSent {"name":"a.pdf","reason":"transfer.emptyFile"}',
+      'fail:transfer.notSent {"name":"b.pdf","reason":"transfer.emptyFile"}',
+      'fail:transfer.batchSent {"sent":0,"total":2}',
+    ]);
   });
 
   it('sending again a record that can no longer be read removes the loading toast and sends nothing after it', async () => {
