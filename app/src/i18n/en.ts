@@ -384,6 +384,8 @@ export const en = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/s',
+    bytes: '%{n} B/s',
+    reconnecting: 'Reconnecting…',
     left: '%{time} left',
     seconds: '%{s} s',
     minutes: '%{m} min %{s} s',

@@ -381,6 +381,8 @@ export const ru: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/с',
+    bytes: '%{n} Б/с',
+    reconnecting: 'Повторное подключение…',
     left: 'осталось %{time}',
     seconds: '%{s} с',
     minutes: '%{m} мин %{s} с',

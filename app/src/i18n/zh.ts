@@ -364,6 +364,8 @@ export const zh: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/秒',
+    bytes: '%{n} B/秒',
+    reconnecting: '正在重新连接…',
     left: '剩余 %{time}',
     seconds: '%{s} 秒',
     minutes: '%{m} 分 %{s} 秒',

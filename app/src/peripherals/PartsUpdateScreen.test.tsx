@@ -77,6 +77,7 @@ function fakeDfu() {
     dfu,
     progress: (percent: number) =>
       progress.forEach((l) => l({ percent, sentBytes: percent * 100, totalBytes: 10_000 })),
+    state: (state: DfuState) => states.forEach((l) => l({ state })),
     complete() {
       states.forEach((l) => l({ state: 'DFU_COMPLETED' }));
       finish?.();
@@ -157,6 +158,49 @@ describe('the update screen', () => {
     expect(ring()).toHaveTextContent(`${t('parts.update.current')} 1.2.0`);
     expect(screen.getByTestId('partsUpdate.latest')).toBeTruthy();
     expect(store.getState().parts.newVersionInfo).toBeNull();
+  });
+
+  it('redraws the speed while the accessory takes nothing, says when the link comes back, and counts the pace afresh after', async () => {
+    // Only the clock and the redraw timer are faked; React's own scheduling runs as usual.
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const { driven, unmount } = open(offer);
+      await act(async () => fireEvent.press(screen.getByTestId('partsUpdate.start')));
+      const rate = () => screen.queryByTestId('partsUpdate.rate')?.props.children ?? null;
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      act(() => {
+        driven.state('DFU_CONNECTING');
+        driven.state('DFU_STARTING');
+        driven.progress(10);
+      });
+      expect(rate()).toBeNull();
+      wait(1000);
+      act(() => driven.progress(20));
+      wait(1000);
+      expect(rate()).toBe('500 B/s · 16 s left');
+      // Nothing comes for two seconds: the speed falls and the time left grows.
+      wait(2000);
+      expect(rate()).toBe('250 B/s · 32 s left');
+
+      act(() => driven.state('DFU_CONNECTING'));
+      expect(rate()).toBe(t('transferRate.reconnecting'));
+      wait(10_000);
+      expect(rate()).toBe(t('transferRate.reconnecting'));
+      act(() => {
+        driven.state('DFU_STARTING');
+        driven.progress(20);
+      });
+      wait(1000);
+      act(() => driven.progress(30));
+      wait(1000);
+      // Only what came since the link is back counts, not the ten seconds without it.
+      expect(rate()).toBe('500 B/s · 14 s left');
+      await act(async () => driven.complete());
+      expect(rate()).toBeNull();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('when the update fails says so and offers the start again, the ring keeping its value', async () => {

@@ -48,6 +48,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       status: 200,
       text: _k + 1 < total ? 'continue' : 'ok',
     }),
+    /** Called when a slice request goes out, before its body is on the wire (to let time pass). */
+    onSend: (_slice: PostedSlice) => undefined as void,
     /** Called when a slice request goes out, to act in the middle of it (cancel). */
     onPost: (_slice: PostedSlice) => undefined as void,
   };
@@ -137,6 +139,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
         const slice = { name, headers: upload.headers, form: upload.form };
         posted.push(slice);
+        device.onSend(slice);
         // Half the body, then all of it (the form's own bytes left out).
         const length = Number(upload.headers.size);
         upload.onUploadProgress?.(length / 2, length);

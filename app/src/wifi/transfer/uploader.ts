@@ -1,9 +1,9 @@
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
+import { RateMeter } from '#/ui/transferRate';
 
 import { recordSentFile } from '../history/wifiRecords';
 
-import { FilePace } from './filePace';
 import { nameFromUri, PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
 import { SLICE_SIZE, sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
 import type {
@@ -247,16 +247,13 @@ export class WifiUploader {
     const pace =
       rules.progress === 'loadingToast'
         ? null
-        : new FilePace(
-            (rate) => this.view.setRate?.(index, rate),
-            this.ports.clock ?? Date.now,
-            file.size,
-            file.start * SLICE_SIZE,
-          );
+        : new RateMeter((rate) => this.view.setRate?.(index, rate), this.ports.clock);
+    // What the device held already is not part of the pace.
+    pace?.start(file.size, file.start * SLICE_SIZE);
     try {
       return await this.postSlices(rules, file, index, hostUrl, stopped, pace);
     } finally {
-      pace?.end();
+      pace?.stop();
     }
   }
 
@@ -266,7 +263,7 @@ export class WifiUploader {
     index: number,
     hostUrl: string,
     stopped: () => boolean,
-    pace: FilePace | null,
+    pace: RateMeter | null,
   ): Promise<FileEnd> {
     const count = sliceCount(file.size);
     for (let k = file.start; k < count; k += 1) {
