@@ -384,6 +384,8 @@ export const en = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/s',
+    bytes: '%{n} B/s',
+    reconnecting: 'Reconnecting…',
     left: '%{time} left',
     seconds: '%{s} s',
     minutes: '%{m} min %{s} s',
@@ -400,6 +402,8 @@ export const en = {
     unreadableAnswer: 'The reading device gave an answer that cannot be read.',
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+    notSent: '“%{name}” was not sent. %{reason}',
+    batchSent: 'Files sent: %{sent} of %{total}.',
   },
   account: {
     pictureUnreadable: 'This file is not a picture that can be used.',

@@ -381,6 +381,8 @@ export const ru: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/с',
+    bytes: '%{n} Б/с',
+    reconnecting: 'Повторное подключение…',
     left: 'осталось %{time}',
     seconds: '%{s} с',
     minutes: '%{m} мин %{s} с',
@@ -396,6 +398,8 @@ export const ru: MessageTable = {
     unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
     emptyFile: 'Пустой файл нельзя отправить.',
     pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+    notSent: '«%{name}» не отправлен. %{reason}',
+    batchSent: 'Отправлено файлов: %{sent} из %{total}.',
   },
   account: {
     pictureUnreadable: 'Этот файл не является подходящим изображением.',

@@ -364,6 +364,8 @@ export const zh: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/秒',
+    bytes: '%{n} B/秒',
+    reconnecting: '正在重新连接…',
     left: '剩余 %{time}',
     seconds: '%{s} 秒',
     minutes: '%{m} 分 %{s} 秒',
@@ -378,6 +380,8 @@ export const zh: MessageTable = {
     unreadableAnswer: '阅读器的应答无法识别。',
     emptyFile: '空文件无法发送。',
     pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+    notSent: '“%{name}”未发送。%{reason}',
+    batchSent: '已发送 %{sent} 个文件，共 %{total} 个。',
   },
   account: {
     pictureUnreadable: '该文件不是可用的图片。',

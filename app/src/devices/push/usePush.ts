@@ -21,14 +21,15 @@ import { useRefreshNotice } from '#/chat';
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
+import type { TransferRate } from '#/ui/transferRate';
 
 import { storageGranted } from '../shared/storageGate';
 import { useDeviceList } from '../shared/useDeviceList';
 
 import { deleteTicked, pushAgain } from './historyActions';
 import { toPushEntry } from './pickedEntry';
-import { createPushBatch, sessionEnded, type PushBatchView } from './pushBatch';
+import { createPushBatch, sessionEnded } from './pushBatch';
+import { createPushBatchView } from './pushBatchView';
 import type { PushRouteParams } from './routeParams';
 import { toRows, useHistorySelection } from './useHistorySelection';
 import { usePushPorts } from './usePushPorts';
@@ -37,49 +38,6 @@ export type PushScreenProps = NativeStackScreenProps<PushRouteParams, 'Push'>;
 
 /** The Push screen shows the newest entries of the history. */
 const SHOWN_ENTRIES = 10;
-/** The speed beside the bar changes at most this often. */
-const RATE_REDRAW_MS = 1000;
-
-/** What the batch draws: the bar, the speed beside it (redrawn at most once a second), the history. */
-function createBatchView(
-  set: {
-    setBar: (
-      update: (bar: { visible: boolean; value: number }) => { visible: boolean; value: number },
-    ) => void;
-    setRate: (rate: TransferRate | null) => void;
-  },
-  reload: () => Promise<void>,
-  now: () => number = Date.now,
-): PushBatchView {
-  let track: RateTrack | null = null;
-  let last = 0;
-  let rateShownAt = 0;
-  return {
-    setBarVisible: (visible) => {
-      set.setBar((current) => ({ visible, value: visible ? current.value : 0 }));
-      track = null;
-      set.setRate(null);
-    },
-    setProgress: (value) => set.setBar((current) => ({ ...current, value })),
-    onBytes: ({ currentSize, totalSize }) => {
-      const at = now();
-      // Each file's upload has a pace of its own; a resumed one starts from what was kept.
-      if (!track || track.total !== totalSize || currentSize < last) {
-        track = startRate(totalSize, at, currentSize);
-        rateShownAt = 0;
-      } else {
-        track = addProgress(track, currentSize, at);
-      }
-      last = currentSize;
-      const rate = readRate(track, at);
-      if (rate === null || at - rateShownAt >= RATE_REDRAW_MS) {
-        rateShownAt = rate === null ? 0 : at;
-        set.setRate(rate);
-      }
-    },
-    reloadHistory: () => void reload(),
-  };
-}
 
 /** State and actions of the Push screen: the chosen reader, the web address, the file batch, the history. */
 export function usePush({ navigation }: PushScreenProps) {
@@ -121,10 +79,12 @@ export function usePush({ navigation }: PushScreenProps) {
   }, [dispatch, show]);
 
   const ports = usePushPorts();
-  const batch = useMemo(
-    () => createPushBatch(ports, createBatchView({ setBar, setRate }, loadHistory)),
-    [ports, loadHistory],
+  const view = useMemo(
+    () => createPushBatchView({ setBar, setRate, reloadHistory: () => void loadHistory() }),
+    [loadHistory],
   );
+  const batch = useMemo(() => createPushBatch(ports, view), [ports, view]);
+  useEffect(() => () => view.stop(), [view]);
 
   useFocusEffect(
     useCallback(() => {
