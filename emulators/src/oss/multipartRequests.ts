@@ -98,8 +98,9 @@ export async function completeUpload({
   }
   const meta = await uploads.complete(key, uploadId, all ? 'all' : parseCompleteBody(body));
   const host = header(req, 'host') ?? '127.0.0.1';
+  const path = host.toLowerCase().startsWith(`${bucket}.`) ? encodeURI(key) : `${bucket}/${encodeURI(key)}`;
   sendXml(res, 'CompleteMultipartUploadResult', {
-    Location: `http://${host}/${bucket}/${encodeURI(key)}`,
+    Location: `http://${host}/${path}`,
     Bucket: bucket,
     Key: key,
     ETag: meta.etag,
