@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -31,6 +30,8 @@ export interface RequestedPart {
   partNumber: number;
   etag: string;
 }
+
+const partFile = (part: { partNumber: number }) => `part-${part.partNumber}`;
 
 /** Upload ids look like the service's (32 upper-case hex digits) and are checked before use as a folder name. */
 const UPLOAD_ID = /^[0-9A-F]{32}$/;
@@ -88,11 +89,13 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       const md5Hex = staged.md5.toString('hex').toUpperCase();
       const part: PartRecord = { partNumber, size: staged.size, etag: quotedEtag(md5Hex), md5Hex };
       const dir = path.join(uploadsDir, uploadId);
-      await rename(staged.file, path.join(dir, `part-${partNumber}`));
-      await writeFile(path.join(dir, `part-${partNumber}.json`), JSON.stringify(part));
+      await rename(staged.file, path.join(dir, partFile(part)));
+      await writeFile(path.join(dir, `${partFile(part)}.json`), JSON.stringify(part));
       return part.etag;
     } catch (error) {
       await objects.discard(staged);
+      // Completed or aborted while the part came in.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw noSuchUpload();
       throw error;
     }
   }
@@ -167,21 +170,20 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       }
     });
 
-    async function* joined() {
-      for (const part of chosen) yield* createReadStream(path.join(dir, `part-${part.partNumber}`));
+    // The parts become the object where they lie: what is not listed goes, the folder moves.
+    const listed = new Set(chosen.map(partFile));
+    for (const name of await readdir(dir)) {
+      if (!listed.has(name)) await rm(path.join(dir, name), { force: true });
     }
-    const staged = await objects.stage(joined());
     // The service's multipart ETag: MD5 over the parts' binary MD5s, a dash and the part count.
     const digests = Buffer.concat(chosen.map((part) => Buffer.from(part.md5Hex, 'hex')));
     const etag = quotedEtag(`${createHash('md5').update(digests).digest('hex')}-${chosen.length}`);
-    const meta = await objects.commit(key, staged, {
-      etag,
-      contentType: record.contentType,
-      objectType: 'Multipart',
-      headers: record.headers,
-    });
-    await rm(dir, { recursive: true, force: true });
-    return meta;
+    return objects.commitJoined(
+      key,
+      dir,
+      chosen.map((part) => ({ name: partFile(part), size: part.size })),
+      { etag, contentType: record.contentType, objectType: 'Multipart', headers: record.headers },
+    );
   }
 
   /** Refuses with NoSuchUpload unless `uploadId` is an upload of `key` still open. */
