@@ -1,7 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-
-import { MAX_PART_NUMBER, parseCompleteBody } from './multipartUploads.js';
 import { OssError } from './OssError.js';
+import { MAX_PART_NUMBER, type RequestedPart, readPartList } from './readPartList.js';
 import {
   type ObjectRequest,
   checkDeclaredSize,
@@ -13,9 +11,6 @@ import {
   sendXml,
   storedHeaders,
 } from './requestHelpers.js';
-
-/** A part list of 10000 parts fits well within this. */
-const MAX_XML_BODY = 2 * 1024 * 1024;
 
 export async function initiateUpload({ req, res, bucket, key, uploads }: ObjectRequest): Promise<void> {
   const uploadId = await uploads.initiate(key, contentTypeOf(req), storedHeaders(req));
@@ -48,24 +43,6 @@ export async function uploadPart({ req, res, key, query, uploads }: ObjectReques
   sendEmpty(res, 200, { ETag: etag });
 }
 
-async function readSmallBody(req: IncomingMessage): Promise<string> {
-  const tooLarge = () =>
-    new OssError(
-      400,
-      'MalformedXML',
-      'The XML you provided was not well-formed or did not validate against our published schema.',
-    );
-  if (Number(header(req, 'content-length') ?? 0) > MAX_XML_BODY) throw tooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_XML_BODY) throw tooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 export async function completeUpload({
   req,
   res,
@@ -87,16 +64,23 @@ export async function completeUpload({
       'The object you specified already exists and can not be overwritten.',
     );
   }
-  const body = await readSmallBody(req);
+  let listed: RequestedPart[];
+  try {
+    listed = await readPartList(req);
+  } catch (refusal) {
+    // Refused before the whole body came in: the rest is not read, and the connection goes.
+    res.setHeader('Connection', 'close');
+    throw refusal;
+  }
   const all = header(req, 'x-oss-complete-all') === 'yes';
-  if (all && body.trim() !== '') {
+  if (all && listed.length > 0) {
     throw new OssError(
       400,
       'InvalidArgument',
       'Specify either the complete-all header or a part list, not both.',
     );
   }
-  const meta = await uploads.complete(key, uploadId, all ? 'all' : parseCompleteBody(body));
+  const meta = await uploads.complete(key, uploadId, all ? 'all' : listed);
   const host = header(req, 'host') ?? '127.0.0.1';
   const path = host.toLowerCase().startsWith(`${bucket}.`) ? encodeURI(key) : `${bucket}/${encodeURI(key)}`;
   sendXml(res, 'CompleteMultipartUploadResult', {

@@ -3,14 +3,12 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
 import { type ObjectFiles, type ObjectMeta, quotedEtag } from './objectFiles.js';
 import { OssError, noSuchUpload } from './OssError.js';
+import { type RequestedPart, malformedXml } from './readPartList.js';
 
 /** Every part but the last must be at least this large. */
 export const MIN_PART_SIZE = 100 * 1024;
-export const MAX_PART_NUMBER = 10_000;
 
 interface UploadRecord {
   key: string;
@@ -24,11 +22,6 @@ interface PartRecord {
   size: number;
   etag: string;
   md5Hex: string;
-}
-
-export interface RequestedPart {
-  partNumber: number;
-  etag: string;
 }
 
 const partFile = (part: { partNumber: number }) => `part-${part.partNumber}`;
@@ -151,11 +144,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       }
     }
     if (chosen.length === 0) {
-      throw new OssError(
-        400,
-        'MalformedXML',
-        'The XML you provided was not well-formed or did not validate against our published schema.',
-      );
+      throw malformedXml();
     }
     chosen.slice(0, -1).forEach((part) => {
       if (part.size < MIN_PART_SIZE) {
@@ -200,39 +189,3 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
 }
 
 export type MultipartUploads = ReturnType<typeof createMultipartUploads>;
-
-const malformedXml = () =>
-  new OssError(
-    400,
-    'MalformedXML',
-    'The XML you provided was not well-formed or did not validate against our published schema.',
-  );
-
-// Values stay text (a part number is checked as digits), and a lone <Part> is still a list.
-const completeBodyParser = new XMLParser({
-  parseTagValue: false,
-  ignoreDeclaration: true,
-  isArray: (name, jpath) => jpath === 'CompleteMultipartUpload.Part',
-});
-
-/**
- * Reads the part list of a CompleteMultipartUpload body; anything else is MalformedXML. The
- * parser reads the text in one pass, so no body, however it repeats its tags, holds the service up.
- */
-export function parseCompleteBody(xml: string): RequestedPart[] {
-  if (XMLValidator.validate(xml) !== true) throw malformedXml();
-  const document = completeBodyParser.parse(xml) as Record<string, unknown>;
-  const root = document.CompleteMultipartUpload;
-  if (typeof root !== 'object' || root === null) throw malformedXml();
-  const listed = (root as { Part?: unknown }).Part;
-  if (!Array.isArray(listed) || listed.length === 0) throw malformedXml();
-  return listed.map((part: unknown) => {
-    const { PartNumber: number, ETag: etag } = (part ?? {}) as Record<string, unknown>;
-    if (typeof number !== 'string' || !/^\s*\d+\s*$/.test(number) || typeof etag !== 'string') {
-      throw malformedXml();
-    }
-    const partNumber = Number(number);
-    if (partNumber < 1 || partNumber > MAX_PART_NUMBER) throw malformedXml();
-    return { partNumber, etag };
-  });
-}
