@@ -145,7 +145,7 @@ export function createOssService(options: OssServiceOptions): OssService {
     if (key === '') {
       throw new OssError(501, 'NotImplemented', 'Bucket operations are not offered by this object store.');
     }
-    const { credential, newObjectsOnly } = authorizeRequest(
+    const { credential, grant } = authorizeRequest(
       req,
       { bucket, key, query, action: actionOf(method) },
       options.lookupCredential,
@@ -165,13 +165,15 @@ export function createOssService(options: OssServiceOptions): OssService {
       grantFor(credential, source.bucket, source.key, 'read');
       copySource = { objects: sourceFiles.objects, key: source.key };
     }
-    await handleObjectRequest({ req, res, bucket, key, query, ...files, newObjectsOnly, copySource });
+    await handleObjectRequest({ req, res, bucket, key, query, ...files, ...grant, copySource });
   }
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const requestId = newRequestId();
     res.setHeader(EMULATED_HEADER, '1');
     res.setHeader('x-oss-request-id', requestId);
+    // Objects are whatever their uploaders sent: a browser never guesses a type other than the one given.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((caught: unknown) => {
       if (res.headersSent) {
         res.destroy();

@@ -2,10 +2,12 @@ import { OssError } from './OssError.js';
 import { MAX_PART_NUMBER, type RequestedPart, readPartList } from './readPartList.js';
 import {
   type ObjectRequest,
+  bodyLimit,
   checkDeclaredSize,
   contentTypeOf,
   digestChecker,
   expectedDigest,
+  limitedBody,
   header,
   sendEmpty,
   sendXml,
@@ -35,11 +37,13 @@ function partNumberOf(query: URLSearchParams): number {
   return number;
 }
 
-export async function uploadPart({ req, res, key, query, uploads }: ObjectRequest): Promise<void> {
-  checkDeclaredSize(req);
+export async function uploadPart(request: ObjectRequest): Promise<void> {
+  const { req, res, key, query, uploads } = request;
+  checkDeclaredSize(request, bodyLimit(request));
   const partNumber = partNumberOf(query);
   const check = digestChecker(expectedDigest(req));
-  const etag = await uploads.uploadPart(key, query.get('uploadId') ?? '', partNumber, req, check);
+  const body = limitedBody(request);
+  const etag = await uploads.uploadPart(key, query.get('uploadId') ?? '', partNumber, body, check);
   sendEmpty(res, 200, { ETag: etag });
 }
 
@@ -52,6 +56,7 @@ export async function completeUpload({
   uploads,
   objects,
   newObjectsOnly,
+  maxObjectBytes,
 }: ObjectRequest): Promise<void> {
   const uploadId = query.get('uploadId') ?? '';
   // An unknown upload is refused before its body is read.
@@ -80,7 +85,7 @@ export async function completeUpload({
       'Specify either the complete-all header or a part list, not both.',
     );
   }
-  const meta = await uploads.complete(key, uploadId, all ? 'all' : listed);
+  const meta = await uploads.complete(key, uploadId, all ? 'all' : listed, maxObjectBytes);
   const host = header(req, 'host') ?? '127.0.0.1';
   const path = host.toLowerCase().startsWith(`${bucket}.`) ? encodeURI(key) : `${bucket}/${encodeURI(key)}`;
   sendXml(res, 'CompleteMultipartUploadResult', {

@@ -6,6 +6,7 @@ import type { Readable } from 'node:stream';
 import { type ObjectFiles, type ObjectMeta, quotedEtag } from './objectFiles.js';
 import { OssError, noSuchUpload } from './OssError.js';
 import { type RequestedPart, malformedXml } from './readPartList.js';
+import { entityTooLarge } from './requestHelpers.js';
 
 /** Every part but the last must be at least this large. */
 export const MIN_PART_SIZE = 100 * 1024;
@@ -106,13 +107,14 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
 
   /**
    * Joins the listed parts, checked as the service checks them: ascending numbers, every part
-   * uploaded with the ETag given, every part but the last big enough. With `all`, every uploaded
-   * part in number order.
+   * uploaded with the ETag given, every part but the last big enough, the whole no larger than
+   * the credential allows. With `all`, every uploaded part in number order.
    */
   async function complete(
     key: string,
     uploadId: string,
     requested: RequestedPart[] | 'all',
+    maxObjectBytes = Number.POSITIVE_INFINITY,
   ): Promise<ObjectMeta> {
     const record = await readUpload(uploadId, key);
     const dir = path.join(uploadsDir, uploadId);
@@ -159,6 +161,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       }
     });
 
+    if (chosen.reduce((sum, part) => sum + part.size, 0) > maxObjectBytes) throw entityTooLarge();
     // The parts become the object where they lie: what is not listed goes, the folder moves.
     const listed = new Set(chosen.map(partFile));
     for (const name of await readdir(dir)) {
