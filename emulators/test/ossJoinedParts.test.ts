@@ -114,6 +114,34 @@ describe('an object completed from parts', () => {
     });
   });
 
+  it('is completed once when two completions race, whole, and the other is told the upload is gone', async () => {
+    const key = 'u1/push/raced.bin';
+    const init = await send(oss.port, { method: 'POST', target: `/tesk-cloud/${key}?uploads` });
+    const uploadId = xmlField(init.text, 'UploadId')!;
+    const etags: string[] = [];
+    for (const [i, body] of parts.entries()) {
+      const target = `/tesk-cloud/${key}?partNumber=${i + 1}&uploadId=${uploadId}`;
+      etags.push((await send(oss.port, { method: 'PUT', target, body })).headers.etag as string);
+    }
+    const list = (count: number) =>
+      `<CompleteMultipartUpload>${etags
+        .slice(0, count)
+        .map((etag, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${etag}</ETag></Part>`)
+        .join('')}</CompleteMultipartUpload>`;
+    const complete = (count: number) =>
+      send(oss.port, {
+        method: 'POST',
+        target: `/tesk-cloud/${key}?uploadId=${uploadId}`,
+        body: list(count),
+      });
+    const answers = await Promise.all([complete(3), complete(2)]);
+    const codes = answers.map((answer) => answer.status).sort();
+    expect(codes).toEqual([200, 404]);
+    const expected = answers[0]!.status === 200 ? whole : Buffer.concat(parts.slice(0, 2));
+    const get = await send(oss.port, { method: 'GET', target: `/tesk-cloud/${key}` });
+    expect(get.body.equals(expected)).toBe(true);
+  });
+
   it('grows at its end when bytes are appended, with the MD5 of the whole', async () => {
     const key = 'u1/notes/joined.pdf';
     await uploadInParts(key, parts);

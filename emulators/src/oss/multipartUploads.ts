@@ -40,6 +40,12 @@ const normaliseEtag = (etag: string) =>
 /** Multipart uploads of one bucket, kept under `uploads/<uploadId>/` until completed or aborted. */
 export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) {
   const uploadsDir = path.join(bucketDir, 'uploads');
+  // An upload being completed takes no more parts and no second completion or abort: its folder
+  // is about to become the object.
+  const completing = new Set<string>();
+  const checkOpen = (uploadId: string) => {
+    if (completing.has(uploadId)) throw noSuchUpload();
+  };
 
   async function readUpload(uploadId: string, key: string): Promise<UploadRecord> {
     if (!UPLOAD_ID.test(uploadId)) throw noSuchUpload();
@@ -83,6 +89,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       const md5Hex = staged.md5.toString('hex').toUpperCase();
       const part: PartRecord = { partNumber, size: staged.size, etag: quotedEtag(md5Hex), md5Hex };
       const dir = path.join(uploadsDir, uploadId);
+      checkOpen(uploadId);
       await rename(staged.file, path.join(dir, partFile(part)));
       await writeFile(path.join(dir, `${partFile(part)}.json`), JSON.stringify(part));
       return part.etag;
@@ -115,6 +122,21 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
     uploadId: string,
     requested: RequestedPart[] | 'all',
     maxObjectBytes = Number.POSITIVE_INFINITY,
+  ): Promise<ObjectMeta> {
+    checkOpen(uploadId);
+    completing.add(uploadId);
+    try {
+      return await joinParts(key, uploadId, requested, maxObjectBytes);
+    } finally {
+      completing.delete(uploadId);
+    }
+  }
+
+  async function joinParts(
+    key: string,
+    uploadId: string,
+    requested: RequestedPart[] | 'all',
+    maxObjectBytes: number,
   ): Promise<ObjectMeta> {
     const record = await readUpload(uploadId, key);
     const dir = path.join(uploadsDir, uploadId);
@@ -184,6 +206,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
   }
 
   async function abort(key: string, uploadId: string): Promise<void> {
+    checkOpen(uploadId);
     await readUpload(uploadId, key);
     await rm(path.join(uploadsDir, uploadId), { recursive: true, force: true });
   }
