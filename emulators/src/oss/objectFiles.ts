@@ -46,6 +46,12 @@ export interface StagedContent {
   md5: Buffer;
 }
 
+/**
+ * What a write to a staged file may hold back while the disk is busy: enough that the chunks of a
+ * fast upload are written a few at a time rather than one system call each.
+ */
+const STAGE_BUFFER_BYTES = 1024 * 1024;
+
 export const quotedEtag = (hex: string) => `"${hex.toUpperCase()}"`;
 
 /**
@@ -102,6 +108,7 @@ export function createObjectFiles(bucketDir: string) {
     const hash = createHash('md5');
     let size = 0;
     const counter = new Transform({
+      highWaterMark: STAGE_BUFFER_BYTES,
       transform(chunk: Buffer, _encoding, done) {
         hash.update(chunk);
         size += chunk.length;
@@ -109,7 +116,7 @@ export function createObjectFiles(bucketDir: string) {
       },
     });
     try {
-      await pipeline(source, counter, createWriteStream(file));
+      await pipeline(source, counter, createWriteStream(file, { highWaterMark: STAGE_BUFFER_BYTES }));
     } catch (error) {
       await rm(file, { force: true });
       throw error;
