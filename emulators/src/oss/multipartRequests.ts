@@ -6,6 +6,7 @@ import {
   checkDeclaredSize,
   contentTypeOf,
   digestChecker,
+  dropRestOfBody,
   expectedDigest,
   limitedBody,
   header,
@@ -73,8 +74,7 @@ export async function completeUpload({
   try {
     listed = await readPartList(req);
   } catch (refusal) {
-    // Refused before the whole body came in: the rest is not read, and the connection goes.
-    res.setHeader('Connection', 'close');
+    dropRestOfBody(req, res);
     throw refusal;
   }
   const all = header(req, 'x-oss-complete-all') === 'yes';

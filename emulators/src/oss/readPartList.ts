@@ -55,8 +55,6 @@ export function readPartList(req: IncomingMessage): Promise<RequestedPart[]> {
       refused = true;
       req.off('data', onData);
       req.off('end', onEnd);
-      // The rest of the body is not read: the answer closes the connection.
-      req.resume();
       reject(error);
     };
 

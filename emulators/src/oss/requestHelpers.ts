@@ -76,15 +76,31 @@ export const entityTooLarge = () =>
 export const bodyLimit = ({ maxObjectBytes }: ObjectRequest) =>
   Math.min(MAX_PUT_SIZE, maxObjectBytes ?? MAX_PUT_SIZE);
 
+/** How long a client may go on sending a body after it was refused, before its connection goes. */
+const LINGER_MS = 10_000;
+
 /**
- * Refuses a body declared larger than `limit` before it is read; the answer then closes the
- * connection rather than waiting for bytes nobody keeps.
+ * After a refusal that came before the whole body: the rest is read and dropped, so that a client
+ * still sending gets to read the answer rather than a reset connection; a body that goes on
+ * longer than a few seconds after the answer loses its connection.
  */
+export function dropRestOfBody(req: IncomingMessage, res: ServerResponse): void {
+  req.resume();
+  if (req.complete) return;
+  res.once('finish', () => {
+    if (req.complete) return;
+    const timer = setTimeout(() => req.socket.destroy(), LINGER_MS);
+    timer.unref();
+    req.once('end', () => clearTimeout(timer));
+    req.once('close', () => clearTimeout(timer));
+  });
+}
+
+/** Refuses a body declared larger than `limit` before it is read. */
 export function checkDeclaredSize({ req, res }: ObjectRequest, limit: number): void {
   const length = Number(header(req, 'content-length') ?? '0');
   if (length > limit) {
-    res.setHeader('Connection', 'close');
-    req.resume();
+    dropRestOfBody(req, res);
     throw entityTooLarge();
   }
 }
@@ -101,10 +117,8 @@ export function limitedBody(request: ObjectRequest): Readable {
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
       if (size <= maxObjectBytes) return done(null, chunk);
-      // The rest is not kept: read it away until the answer closes the connection.
       req.unpipe(body);
-      req.resume();
-      res.setHeader('Connection', 'close');
+      dropRestOfBody(req, res);
       done(entityTooLarge());
     },
   });
