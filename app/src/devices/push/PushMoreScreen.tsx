@@ -10,10 +10,11 @@ import { autoHeight } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { SelectionBar } from '#/ui/SelectionBar';
 
-import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
-import { SelectionBar } from './SelectionBar';
+import { sentAt } from './useHistorySelection';
 import { usePushMore } from './usePushMore';
 
 export type PushMoreScreenProps = NativeStackScreenProps<PushRouteParams, 'PushMore'>;
@@ -63,8 +64,9 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
             </TitleThree>
           </View>
         ) : (
-          <HistoryList
+          <FileHistoryList
             rows={selection.rows}
+            sentAt={sentAt}
             selecting={selection.selecting}
             onToggle={selection.toggle}
             onLongPress={selection.startSelecting}
@@ -86,7 +88,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={more.again}
+          again={{ label: t('push.again'), onPress: more.again }}
           onDelete={more.remove}
           testPrefix="pushMore"
         />

@@ -6,11 +6,12 @@ import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { SelectionBar } from '#/ui/SelectionBar';
 
 import { DevicePicker } from './DevicePicker';
-import { HistoryList } from './HistoryList';
 import { PushProgress } from './PushProgress';
-import { SelectionBar } from './SelectionBar';
+import { sentAt } from './useHistorySelection';
 import { usePush, type PushScreenProps } from './usePush';
 
 /** Pushing a web address or documents to a bound reader, and the newest of the push history. */
@@ -85,8 +86,9 @@ export function PushScreen(props: PushScreenProps) {
       {push.loading && selection.rows.length === 0 ? (
         <ActivityIndicator testID="push.loading" color={themeColor} style={styles.spinner} />
       ) : selection.rows.length > 0 ? (
-        <HistoryList
+        <FileHistoryList
           rows={selection.rows}
+          sentAt={sentAt}
           selecting={selection.selecting}
           onToggle={selection.toggle}
           onLongPress={selection.startSelecting}
@@ -100,7 +102,7 @@ export function PushScreen(props: PushScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={push.again}
+          again={{ label: t('push.again'), onPress: push.again }}
           onDelete={push.remove}
           testPrefix="push"
         />

@@ -1,30 +1,43 @@
 import type { ReactElement } from 'react';
 
-import { FlatList, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { filterDateTime, filterFileSize } from '#/ui/format';
-import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
-import { borderColor, fontColor, white } from '#/ui/theme';
-import { CheckBox } from '#/ui/CheckBox';
+import { CheckBox } from './CheckBox';
+import { filterDateTime, filterFileSize } from './format';
+import { autoHeight, autoWidth } from './scale';
+import { SelectableRow } from './SelectableRow';
+import { TitleSecond, TitleThree } from './text';
+import { borderColor, fontColor, white } from './theme';
 
-import type { HistoryRow } from './useHistorySelection';
+/** A sent file as a history shows it. */
+export interface FileHistoryRow {
+  id: string;
+  name: string;
+  size: number;
+  check: boolean;
+}
 
-interface HistoryListProps {
-  rows: HistoryRow[];
+interface FileHistoryListProps<R extends FileHistoryRow> {
+  rows: R[];
+  /** When the row's file was last sent, as the history keeps it. */
+  sentAt: (row: R) => string;
   selecting: boolean;
   onToggle: (id: string) => void;
   onLongPress: () => void;
-  /** Test ids are this, ".item." or ".check." and the row's place from 0. */
+  /** Test ids are this, ".list", ".item." or ".check." and the row's place from 0. */
   testPrefix: string;
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   footer?: ReactElement | null;
 }
 
-/** Push history rows: name, size and time, a tick box in selection mode. */
-export function HistoryList({
+/**
+ * A history of sent files: name, size and time of each, its rows selectable (a long press starts
+ * the selection, a row is then a check box named by its file).
+ */
+export function FileHistoryList<R extends FileHistoryRow>({
   rows,
+  sentAt,
   selecting,
   onToggle,
   onLongPress,
@@ -32,7 +45,7 @@ export function HistoryList({
   refreshControl,
   onEndReached,
   footer,
-}: HistoryListProps) {
+}: FileHistoryListProps<R>) {
   return (
     <FlatList
       testID={`${testPrefix}.list`}
@@ -44,9 +57,12 @@ export function HistoryList({
       onEndReachedThreshold={0.2}
       ListFooterComponent={rows.length > 0 ? footer : null}
       renderItem={({ item, index }) => (
-        <Pressable
+        <SelectableRow
           testID={`${testPrefix}.item.${index}`}
-          onPress={() => onToggle(item.id)}
+          selecting={selecting}
+          selected={item.check}
+          label={item.name}
+          onToggle={() => onToggle(item.id)}
           onLongPress={onLongPress}
           style={styles.row}
         >
@@ -55,7 +71,7 @@ export function HistoryList({
             <View style={styles.details}>
               <TitleThree setCss={styles.detail}>{filterFileSize(item.size)}</TitleThree>
               <View style={styles.rule} />
-              <TitleThree setCss={styles.detail}>{filterDateTime(item.updatedAt)}</TitleThree>
+              <TitleThree setCss={styles.detail}>{filterDateTime(sentAt(item))}</TitleThree>
             </View>
           </View>
           {selecting ? (
@@ -63,9 +79,10 @@ export function HistoryList({
               testID={`${testPrefix}.check.${index}`}
               checked={item.check}
               onPress={() => onToggle(item.id)}
+              decorative
             />
           ) : null}
-        </Pressable>
+        </SelectableRow>
       )}
     />
   );
