@@ -1,10 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
 import { t } from '#/i18n';
 
-import { autoHeight, autoWidth } from './scale';
-import { TitleSecond } from './text';
-import { borderColor, dangerColor, themeColor, white } from './theme';
+import { ActionRow, type RowAction } from './ActionRow';
 
 interface SelectionBarProps {
   onCancel: () => void;
@@ -17,36 +13,10 @@ interface SelectionBarProps {
 
 /** The bar under a history in selection mode: cancel, send again, delete. */
 export function SelectionBar({ onCancel, again, onDelete, testPrefix }: SelectionBarProps) {
-  const buttons = [
-    { id: 'cancel', label: t('common.cancel'), onPress: onCancel, color: null },
-    ...(again ? [{ id: 'again', ...again, color: { color: themeColor } }] : []),
-    { id: 'delete', label: t('common.del'), onPress: onDelete, color: { color: dangerColor } },
+  const actions: RowAction[] = [
+    { id: 'cancel', label: t('common.cancel'), onPress: onCancel },
+    ...(again ? [{ id: 'again', ...again, tone: 'theme' as const }] : []),
+    { id: 'delete', label: t('common.del'), onPress: onDelete, tone: 'danger' },
   ];
-  return (
-    <View style={styles.bar}>
-      {buttons.map((button) => (
-        <Pressable
-          key={button.id}
-          testID={`${testPrefix}.bar.${button.id}`}
-          accessibilityRole="button"
-          onPress={button.onPress}
-          style={styles.button}
-        >
-          <TitleSecond setCss={[styles.label, button.color]}>{button.label}</TitleSecond>
-        </Pressable>
-      ))}
-    </View>
-  );
+  return <ActionRow actions={actions} testPrefix={`${testPrefix}.bar`} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: borderColor,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: autoHeight(140) },
-  // A label that wraps (Russian) stays centred under its neighbours.
-  label: { textAlign: 'center', paddingHorizontal: autoWidth(10) },
-});

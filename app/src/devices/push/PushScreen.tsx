@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    minWidth: 0,
     height: autoHeight(110),
     paddingHorizontal: autoWidth(20),
     borderWidth: StyleSheet.hairlineWidth,
