@@ -50,6 +50,7 @@ const looks = StyleSheet.create({
   // Shrinks and wraps its label beside a field on a narrow page (long labels: Russian).
   inline: {
     flexShrink: 1,
+    maxWidth: '55%',
     minHeight: Math.max(MIN_TARGET, autoHeight(100)),
     marginVertical: autoHeight(16),
     borderRadius: autoHeight(50),
