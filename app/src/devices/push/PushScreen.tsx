@@ -8,9 +8,9 @@ import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 import { FileHistoryList } from '#/ui/FileHistoryList';
 import { SelectionBar } from '#/ui/SelectionBar';
+import { TransferProgress } from '#/ui/TransferProgress';
 
 import { DevicePicker } from './DevicePicker';
-import { PushProgress } from './PushProgress';
 import { sentAt } from './useHistorySelection';
 import { usePush, type PushScreenProps } from './usePush';
 
@@ -65,7 +65,9 @@ export function PushScreen(props: PushScreenProps) {
             <TitleThree setCss={styles.submitText}>{t('push.title')}</TitleThree>
           </Pressable>
         </View>
-        {push.bar.visible ? <PushProgress value={push.bar.value} rate={push.rate} /> : null}
+        {push.bar.visible ? (
+          <TransferProgress testPrefix="push" value={push.bar.value} rate={push.rate} />
+        ) : null}
       </View>
       <View style={styles.titleRow}>
         <TitleSecond>{t('push.history')}</TitleSecond>

@@ -6,9 +6,8 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
-import { ProgressBar } from '#/ui/ProgressBar';
 import { SelectButton } from '#/ui/SelectButton';
-import { TransferRateText } from '#/ui/TransferRateText';
+import { TransferProgress } from '#/ui/TransferProgress';
 
 import { HistorySection } from '../history/HistorySection';
 import { ScanCorners } from '../scan/ScanCorners';
@@ -63,10 +62,7 @@ export function WifiScreen(props: WifiScreenProps) {
             {t('a11y.needAddress')}
           </TitleThree>
         )}
-        {progress.shown ? (
-          <ProgressBar testID="wifi.progress" value={progress.value} label={t('a11y.progress')} />
-        ) : null}
-        <TransferRateText testID="wifi.rate" rate={progress.shown ? rate : null} />
+        {progress.shown ? <TransferProgress testPrefix="wifi" value={progress.value} rate={rate} /> : null}
         <View style={styles.tips}>
           <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
           <TitleThree testID="wifi.address" setCss={styles.tip}>
