@@ -8,9 +8,9 @@ import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 import { SelectButton } from '#/ui/SelectButton';
 import { TransferProgress } from '#/ui/TransferProgress';
+import { ScanCorners } from '#/ui/ScanCorners';
 
 import { HistorySection } from '../history/HistorySection';
-import { ScanCorners } from '../scan/ScanCorners';
 
 import { useWifi, type WifiScreenProps } from './useWifi';
 
