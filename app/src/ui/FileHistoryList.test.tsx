@@ -15,16 +15,15 @@ const rows = [
 function show(selecting: boolean) {
   const onToggle = jest.fn();
   const onLongPress = jest.fn();
-  render(
-    <FileHistoryList
-      rows={rows}
-      sentAt={(row) => row.sentAt}
-      selecting={selecting}
-      onToggle={onToggle}
-      onLongPress={onLongPress}
-      testPrefix="h"
-    />,
-  );
+  const selection = {
+    rows,
+    selecting,
+    allSelected: false,
+    toggle: onToggle,
+    startSelecting: onLongPress,
+    selectAll: jest.fn(),
+  };
+  render(<FileHistoryList selection={selection} sentAt={(row) => row.sentAt} testPrefix="h" />);
   return { onToggle, onLongPress };
 }
 

@@ -17,13 +17,21 @@ export interface FileHistoryRow {
   check: boolean;
 }
 
-interface FileHistoryListProps<R extends FileHistoryRow> {
+/** A history's rows with their ticks and its selection mode, as its screen keeps them. */
+export interface RowSelection<R extends FileHistoryRow = FileHistoryRow> {
   rows: R[];
+  selecting: boolean;
+  allSelected: boolean;
+  /** Ticks or unticks a row, in selection mode only. */
+  toggle: (id: string) => void;
+  startSelecting: () => void;
+  selectAll: () => void;
+}
+
+interface FileHistoryListProps<R extends FileHistoryRow> {
+  selection: RowSelection<R>;
   /** When the row's file was last sent, as the history keeps it. */
   sentAt: (row: R) => string;
-  selecting: boolean;
-  onToggle: (id: string) => void;
-  onLongPress: () => void;
   /** Test ids are this, ".list", ".item." or ".check." and the row's place from 0. */
   testPrefix: string;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -36,16 +44,14 @@ interface FileHistoryListProps<R extends FileHistoryRow> {
  * the selection, a row is then a check box named by its file).
  */
 export function FileHistoryList<R extends FileHistoryRow>({
-  rows,
+  selection,
   sentAt,
-  selecting,
-  onToggle,
-  onLongPress,
   testPrefix,
   refreshControl,
   onEndReached,
   footer,
 }: FileHistoryListProps<R>) {
+  const { rows, selecting, toggle, startSelecting } = selection;
   return (
     <FlatList
       testID={`${testPrefix}.list`}
@@ -62,8 +68,8 @@ export function FileHistoryList<R extends FileHistoryRow>({
           selecting={selecting}
           selected={item.check}
           label={item.name}
-          onToggle={() => onToggle(item.id)}
-          onLongPress={onLongPress}
+          onToggle={() => toggle(item.id)}
+          onLongPress={startSelecting}
           style={styles.row}
         >
           <View style={styles.text}>
@@ -78,7 +84,7 @@ export function FileHistoryList<R extends FileHistoryRow>({
             <CheckBox
               testID={`${testPrefix}.check.${index}`}
               checked={item.check}
-              onPress={() => onToggle(item.id)}
+              onPress={() => toggle(item.id)}
               decorative
             />
           ) : null}

@@ -65,11 +65,8 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
           </View>
         ) : (
           <FileHistoryList
-            rows={selection.rows}
+            selection={selection}
             sentAt={sentAt}
-            selecting={selection.selecting}
-            onToggle={selection.toggle}
-            onLongPress={selection.startSelecting}
             testPrefix="pushMore"
             onEndReached={more.endReached}
             footer={footer}

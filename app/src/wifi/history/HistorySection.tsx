@@ -29,14 +29,7 @@ export function HistorySection({ selection, onAgain, onDelete, testPrefix }: His
           {t('common.noData')}
         </TitleThree>
       ) : (
-        <FileHistoryList
-          rows={selection.rows}
-          sentAt={sentAt}
-          selecting={selection.selecting}
-          onToggle={selection.toggle}
-          onLongPress={selection.startSelecting}
-          testPrefix={`${testPrefix}.history`}
-        />
+        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix={`${testPrefix}.history`} />
       )}
       {selection.selecting ? (
         <SelectionBar
