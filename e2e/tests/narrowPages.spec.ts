@@ -50,6 +50,24 @@ for (const language of LANGUAGES) {
   }
 }
 
+for (const language of LANGUAGES) {
+  test(`the push and search fields give way to their buttons on a 320 px page in ${language}`, async ({
+    page,
+  }) => {
+    await openIn(page, language, 320, '/push');
+    await expect(page.getByTestId('push.screen')).toBeVisible();
+    await page
+      .getByTestId('push.url')
+      .fill('https://example.com/a/very/long/address/of/an/article?id=12345678');
+    await expectWithinPage(page, 320, ['push.url', 'push.addFile', 'push.submit']);
+
+    await page.goto('/search-notes');
+    await expect(page.getByTestId('search.screen')).toBeVisible();
+    await page.getByTestId('search.input').fill('a very long search for a note that was written long ago');
+    await expectWithinPage(page, 320, ['search.input', 'search.submit']);
+  });
+}
+
 test('the gift code field and the send-on phone field keep their height', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));

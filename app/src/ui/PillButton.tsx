@@ -9,22 +9,14 @@ interface PillButtonProps {
   label: string;
   onPress: () => void;
   testID: string;
-  disabled?: boolean;
   /** Where the pill stands and how tall it is (margins, height, alignment); its look stays. */
   setCss?: StyleProp<ViewStyle>;
 }
 
 /** The page's main action: its label in white on a rounded bar of the theme colour. */
-export function PillButton({ label, onPress, testID, disabled, setCss }: PillButtonProps) {
+export function PillButton({ label, onPress, testID, setCss }: PillButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.pill, setCss, disabled ? styles.disabled : null]}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.pill, setCss]}>
       <TitleSecond setCss={styles.label}>{label}</TitleSecond>
     </Pressable>
   );
@@ -39,6 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.5 },
   label: { color: white, textAlign: 'center' },
 });
