@@ -50,11 +50,15 @@ for (const language of LANGUAGES) {
   }
 }
 
-for (const language of LANGUAGES) {
-  test(`the push and search fields give way to their buttons on a 320 px page in ${language}`, async ({
-    page,
-  }) => {
-    await openIn(page, language, 320, '/push');
+test('the push and search fields give way to their buttons on a 320 px page in every language', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+  await signIn(page, 'email');
+  await page.setViewportSize({ width: 320, height: 844 });
+  for (const language of LANGUAGES) {
+    await page.evaluate((lang) => window.localStorage.setItem('@lang', JSON.stringify(lang)), language);
+    await page.goto('/push');
     await expect(page.getByTestId('push.screen')).toBeVisible();
     await page
       .getByTestId('push.url')
@@ -65,8 +69,8 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('search.screen')).toBeVisible();
     await page.getByTestId('search.input').fill('a very long search for a note that was written long ago');
     await expectWithinPage(page, 320, ['search.input', 'search.submit']);
-  });
-}
+  }
+});
 
 test('the gift code field and the send-on phone field keep their height', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
