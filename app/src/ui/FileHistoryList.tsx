@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
@@ -37,6 +37,8 @@ interface FileHistoryListProps<R extends FileHistoryRow> {
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   footer?: ReactElement | null;
+  /** The list itself, for a screen that scrolls it. */
+  listRef?: Ref<FlatList<R>>;
 }
 
 /**
@@ -50,10 +52,12 @@ export function FileHistoryList<R extends FileHistoryRow>({
   refreshControl,
   onEndReached,
   footer,
+  listRef,
 }: FileHistoryListProps<R>) {
   const { rows, selecting, toggle, startSelecting } = selection;
   return (
     <FlatList
+      ref={listRef}
       testID={`${testPrefix}.list`}
       data={rows}
       keyExtractor={(row) => row.id}
