@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { settings } from '#/config';
 
@@ -10,6 +10,7 @@ import { useAppSelector } from '#/core/store';
 import { t } from '#/i18n';
 import { imgs } from '#/imgs';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
@@ -51,14 +52,12 @@ export function AboutScreen({ navigation }: { navigation: BackNavigation }) {
             {progress.barShown ? (
               <UpdateBar progress={progress} />
             ) : (
-              <Pressable
+              <PillButton
                 testID="about.startUpdate"
-                accessibilityRole="button"
+                label={t('common.update')}
                 onPress={about.startUpdate}
-                style={styles.button}
-              >
-                <TitleSecond setCss={styles.buttonText}>{t('common.update')}</TitleSecond>
-              </Pressable>
+                setCss={styles.button}
+              />
             )}
           </View>
         ) : null}
@@ -119,17 +118,7 @@ const styles = StyleSheet.create({
   },
   description: { maxHeight: autoHeight(500) },
   heading: { fontWeight: 'bold', color: black, marginBottom: autoHeight(12) },
-  button: {
-    alignSelf: 'center',
-    marginTop: autoHeight(30),
-    paddingHorizontal: autoWidth(80),
-    height: autoHeight(100),
-    borderRadius: autoHeight(50),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: white },
+  button: { alignSelf: 'center', marginTop: autoHeight(30), paddingHorizontal: autoWidth(80) },
   barRow: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   track: { flex: 1, height: autoHeight(16), borderRadius: autoHeight(8), backgroundColor: titleBgColor },
   fill: { height: '100%', borderRadius: autoHeight(8), backgroundColor: themeColor },

@@ -6,9 +6,10 @@ import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleOne, TitleSecond, TitleThree } from '#/ui/text';
-import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
+import { black, borderColor, fontColor, titleBgColor, white } from '#/ui/theme';
 
 import { useFeedbackContent } from './useFeedbackContent';
 
@@ -58,14 +59,12 @@ export function FeedbackContentScreen({ navigation }: { navigation: BackNavigati
           <TitleOne setCss={styles.plus}>+</TitleOne>
         </Pressable>
         <TitleThree setCss={styles.tips}>{t('mine.feedBackContent.tips')}</TitleThree>
-        <Pressable
+        <PillButton
           testID="report.submit"
-          accessibilityRole="button"
+          label={t('mine.feedBackContent.submit')}
           onPress={report.submit}
-          style={styles.submit}
-        >
-          <TitleSecond setCss={styles.white}>{t('mine.feedBackContent.submit')}</TitleSecond>
-        </Pressable>
+          setCss={styles.submit}
+        />
       </ScrollView>
     </Container>
   );
@@ -84,7 +83,13 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
-  line: { flex: 1, marginLeft: autoWidth(24), height: autoHeight(110), paddingHorizontal: autoWidth(24) },
+  line: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: autoWidth(24),
+    height: autoHeight(110),
+    paddingHorizontal: autoWidth(24),
+  },
   label: { marginTop: autoHeight(40), color: fontColor },
   attach: {
     width: ATTACH,
@@ -98,13 +103,5 @@ const styles = StyleSheet.create({
   },
   plus: { color: fontColor },
   tips: { marginTop: autoHeight(40), color: fontColor },
-  submit: {
-    height: autoHeight(130),
-    marginTop: autoHeight(60),
-    borderRadius: autoHeight(65),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  white: { color: white },
+  submit: { height: autoHeight(130), marginTop: autoHeight(60) },
 });

@@ -5,12 +5,13 @@ import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
-import { CheckBox } from '#/ui/CheckBox';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { HistoryHeading } from '#/ui/HistoryHeading';
+import { SelectionBar } from '#/ui/SelectionBar';
+import { TransferProgress } from '#/ui/TransferProgress';
 
 import { DevicePicker } from './DevicePicker';
-import { HistoryList } from './HistoryList';
-import { PushProgress } from './PushProgress';
-import { SelectionBar } from './SelectionBar';
+import { sentAt } from './useHistorySelection';
 import { usePush, type PushScreenProps } from './usePush';
 
 /** Pushing a web address or documents to a bound reader, and the newest of the push history. */
@@ -64,34 +65,20 @@ export function PushScreen(props: PushScreenProps) {
             <TitleThree setCss={styles.submitText}>{t('push.title')}</TitleThree>
           </Pressable>
         </View>
-        {push.bar.visible ? <PushProgress value={push.bar.value} rate={push.rate} /> : null}
+        {push.bar.visible ? (
+          <TransferProgress testPrefix="push" value={push.bar.value} rate={push.rate} />
+        ) : null}
       </View>
-      <View style={styles.titleRow}>
-        <TitleSecond>{t('push.history')}</TitleSecond>
-        <View style={styles.titleRight}>
-          <Pressable
-            testID="push.more"
-            accessibilityRole="button"
-            onPress={push.openMore}
-            style={styles.more}
-          >
-            <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
-          </Pressable>
-          {selection.selecting ? (
-            <CheckBox testID="push.selectAll" checked={selection.allSelected} onPress={selection.selectAll} />
-          ) : null}
-        </View>
-      </View>
+      <HistoryHeading
+        title={t('push.history')}
+        selection={selection}
+        onMore={push.openMore}
+        testPrefix="push"
+      />
       {push.loading && selection.rows.length === 0 ? (
         <ActivityIndicator testID="push.loading" color={themeColor} style={styles.spinner} />
       ) : selection.rows.length > 0 ? (
-        <HistoryList
-          rows={selection.rows}
-          selecting={selection.selecting}
-          onToggle={selection.toggle}
-          onLongPress={selection.startSelecting}
-          testPrefix="push.history"
-        />
+        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix="push.history" />
       ) : push.loaded ? (
         <TitleThree testID="push.noData" setCss={styles.empty}>
           {t('common.noData')}
@@ -100,7 +87,7 @@ export function PushScreen(props: PushScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={push.again}
+          again={{ label: t('push.again'), onPress: push.again }}
           onDelete={push.remove}
           testPrefix="push"
         />
@@ -124,6 +111,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    minWidth: 0,
     height: autoHeight(110),
     paddingHorizontal: autoWidth(20),
     borderWidth: StyleSheet.hairlineWidth,
@@ -141,16 +129,6 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
   },
   submitText: { color: white },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: autoWidth(40),
-    height: autoHeight(120),
-  },
-  titleRight: { flexDirection: 'row', alignItems: 'center' },
-  more: { marginRight: autoWidth(20), paddingVertical: autoHeight(10) },
-  moreText: { color: fontColor },
   spinner: { marginTop: autoHeight(80) },
   empty: { textAlign: 'center', color: fontColor, marginTop: autoHeight(80) },
 });

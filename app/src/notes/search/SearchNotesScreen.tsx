@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860) },
   input: {
     flex: 1,
+    minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor,
     borderRadius: autoWidth(40),
