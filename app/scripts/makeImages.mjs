@@ -1,4 +1,5 @@
-// Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback)
+// Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback,
+// the app's logo, the support portrait)
 // from simple shapes and writes them as PNG files into src/imgs. Run: node scripts/makeImages.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -309,6 +310,53 @@ function mineIcon(hex) {
   return c;
 }
 
+/** The app's logo: a white reading device with lines of text on a rounded theme-coloured square. */
+function appLogo() {
+  const c = new Canvas(240, 240);
+  c.fill(roundRect(0, 0, 240, 240, 52), (x, y) => {
+    const top = parseColor('#5b95f6');
+    const bottom = parseColor(THEME);
+    const t = y / 240;
+    return [0, 1, 2].map((k) => top[k] + (bottom[k] - top[k]) * t).concat(1);
+  });
+  c.fill(roundRect(66, 38, 174, 202, 14), parseColor('#ffffff'));
+  c.fill(roundRect(78, 52, 162, 170, 4), parseColor('#eaf1fe'));
+  const line = parseColor(THEME);
+  for (const [y, end] of [
+    [68, 148],
+    [86, 148],
+    [104, 132],
+    [122, 148],
+    [140, 120],
+  ])
+    c.fill(roundRect(90, y, end, y + 7, 3.5), line);
+  c.fill(roundRect(106, 182, 134, 189, 3.5), parseColor('#c9d8f5'));
+  return c;
+}
+
+/** The support team's portrait: a person with a headset on a soft theme-coloured disc. */
+function servicePortrait() {
+  const c = new Canvas(200, 200);
+  c.fill(circle(100, 100, 100), parseColor('#e8f0fe'));
+  const col = parseColor(THEME);
+  const inDisc = circle(100, 100, 99);
+  // Shoulders, cut off by the disc.
+  c.fill((x, y) => inDisc(x, y) && ((x - 100) / 62) ** 2 + ((y - 190) / 52) ** 2 <= 1, col);
+  c.fill(circle(100, 84, 34), col);
+  // The headset: a band over the head, two ear pieces and a microphone arm.
+  c.fill(
+    (x, y) => {
+      const d = Math.hypot(x - 100, y - 84);
+      return y <= 88 && d >= 42 && d <= 49;
+    },
+    parseColor('#2f6fd6'),
+  );
+  c.fill(union(roundRect(50, 76, 64, 106, 6), roundRect(136, 76, 150, 106, 6)), parseColor('#2f6fd6'));
+  c.fill(polyline([[57, 104], [62, 122], [88, 126]], 5), parseColor('#2f6fd6'));
+  c.fill(circle(90, 126, 6), parseColor('#2f6fd6'));
+  return c;
+}
+
 const pictures = {
   'back.png': backArrow(),
   'arrowRight.png': rightArrow(),
@@ -323,6 +371,8 @@ const pictures = {
   'mineUnselected.png': mineIcon(GRAY),
   'ic_file.png': folderPicture(),
   'ic_notes.png': notePicture(),
+  'logo.png': appLogo(),
+  'servicePortrait.png': servicePortrait(),
 };
 
 mkdirSync(OUT, { recursive: true });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
+import { expectFingerSized } from '../support/touchTarget';
 
 /** The stack screens a web address opens, with their English titles. */
 const titledScreens: [path: string, title: string][] = [
@@ -62,4 +63,46 @@ test('no screen title is cut at a phone width, in English, Chinese and Russian',
     }
   }
   expect(cut).toEqual([]);
+});
+
+test('the small controls are at least a finger wide and high', async ({ page }) => {
+  await signIn(page, 'phone');
+  await page.getByTestId('tab.Reader').click();
+  await page.getByTestId('reader.entry.push').click();
+  await expect(page.getByTestId('push.device')).toContainText('VORN');
+  for (const id of ['push.device', 'push.addFile', 'push.more'])
+    await expectFingerSized(page.getByTestId(id), id);
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+
+  await page.getByTestId('tab.Mine').click();
+  await page.getByTestId('mine.row.devices').click();
+  await expectFingerSized(page.getByTestId('devices.menu.0'), 'devices.menu.0');
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+
+  await page.getByTestId('mine.row.gift').click();
+  await expectFingerSized(page.getByTestId('gift.receive'), 'gift.receive');
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+
+  await page.getByTestId('mine.row.about').click();
+  await expectFingerSized(page.getByTestId('about.autoUpdate'), 'about.autoUpdate');
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+
+  await page.getByTestId('tab.Notes').click();
+  await expectFingerSized(page.getByTestId('notes.more'), 'notes.more');
+});
+
+test('the Patriarch button keeps its Russian text clear of its rounded ends', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('@lang', JSON.stringify('ru')));
+  await page.goto('/patriarch');
+  const pill = page.getByTestId('patriarch.scan');
+  await expect(pill).toContainText('Отсканируйте');
+  const inside = await pill.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const radius = parseFloat(getComputedStyle(element).borderTopLeftRadius);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()];
+    return lines.every((line) => line.left >= box.left + radius - 1 && line.right <= box.right - radius + 1);
+  });
+  expect(inside).toBe(true);
 });

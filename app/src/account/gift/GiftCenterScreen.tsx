@@ -8,6 +8,7 @@ import { t } from '#/i18n';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
 import { Dialog } from '#/ui/feedback/Dialog';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
@@ -32,7 +33,12 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           keyboardType="number-pad"
           style={styles.input}
         />
-        <Pressable testID="gift.receive" accessibilityRole="button" onPress={gift.receive}>
+        <Pressable
+          testID="gift.receive"
+          accessibilityRole="button"
+          onPress={gift.receive}
+          style={styles.receive}
+        >
           <TitleSecond setCss={styles.theme}>{t('mine.gift.receive')}</TitleSecond>
         </Pressable>
       </View>
@@ -151,7 +157,14 @@ const styles = StyleSheet.create({
     borderColor,
     borderRadius: autoWidth(12),
   },
-  theme: { color: themeColor, marginLeft: autoWidth(24) },
+  receive: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(12),
+    paddingHorizontal: autoWidth(12),
+    justifyContent: 'center',
+  },
+  theme: { color: themeColor },
   white: { color: white },
   list: { paddingBottom: autoHeight(60) },
   emptyList: { flexGrow: 1, justifyContent: 'center' },

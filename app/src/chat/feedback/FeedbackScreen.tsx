@@ -6,9 +6,10 @@ import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleOne, TitleThree } from '#/ui/text';
+import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
 
 import type { ChatMessage } from '#/platform/chat/types';
@@ -56,7 +57,7 @@ export function FeedbackScreen({ navigation }: { navigation: BackNavigation }) {
         onPress={() => navigate('FeedbackContent')}
         style={styles.plus}
       >
-        <TitleOne>+</TitleOne>
+        <Icon name="plus" size={PLUS / 2} color={white} strokeWidth={2.5} />
       </Pressable>
     </Container>
   );

@@ -4,7 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { t } from '#/i18n';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, dangerColor, fontColor, themeColor, white } from '#/ui/theme';
@@ -45,9 +47,14 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
             </View>
             {item.lock ? (
-              <TitleThree testID={`devices.locked.${index}`} setCss={styles.lockMark}>
-                🔒
-              </TitleThree>
+              <View
+                testID={`devices.locked.${index}`}
+                role="img"
+                aria-label={t('pictures.locked')}
+                style={styles.lockMark}
+              >
+                <Icon name="lock" size={MARK} color={fontColor} />
+              </View>
             ) : null}
             <Pressable
               testID={`devices.menu.${index}`}
@@ -56,7 +63,7 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               onPress={() => manage.openSheet(item)}
               style={styles.menu}
             >
-              <TitleSecond setCss={styles.menuText}>⋯</TitleSecond>
+              <Icon name="more" size={MARK} color={fontColor} />
             </Pressable>
           </View>
         )}
@@ -93,6 +100,8 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
   );
 }
 
+const MARK = autoWidth(60);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -107,8 +116,7 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   mac: { color: fontColor, marginTop: autoHeight(8) },
   lockMark: { marginRight: autoWidth(20) },
-  menu: { paddingHorizontal: autoWidth(20), paddingVertical: autoHeight(10) },
-  menuText: { color: fontColor },
+  menu: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   sheet: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: borderColor },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: autoHeight(160) },
   buttonText: { textAlign: 'center', color: themeColor, paddingHorizontal: autoWidth(10) },

@@ -6,6 +6,8 @@ import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { Icon } from '#/ui/icons/Icon';
+import { MIN_TARGET } from '#/ui/targets';
 
 import { DevicePicker } from './DevicePicker';
 import { HistoryList } from './HistoryList';
@@ -32,7 +34,9 @@ export function PushScreen(props: PushScreenProps) {
           <TitleThree setCss={styles.deviceName} numOfLines={1}>
             {push.device.name}
           </TitleThree>
-          {push.canChooseDevice ? <TitleThree setCss={styles.chevron}>▾</TitleThree> : null}
+          {push.canChooseDevice ? (
+            <Icon name="chevronDown" size={CHEVRON} color={themeColor} style={styles.chevron} />
+          ) : null}
         </Pressable>
         <View style={styles.row}>
           <TextInput
@@ -53,7 +57,7 @@ export function PushScreen(props: PushScreenProps) {
             onPress={() => void push.pickFiles()}
             style={styles.add}
           >
-            <TitleSecond setCss={styles.addText}>＋</TitleSecond>
+            <Icon name="plus" size={PLUS} color={themeColor} />
           </Pressable>
           <Pressable
             testID="push.submit"
@@ -75,7 +79,8 @@ export function PushScreen(props: PushScreenProps) {
             onPress={push.openMore}
             style={styles.more}
           >
-            <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
+            <TitleThree setCss={styles.moreText}>{t('common.more')}</TitleThree>
+            <Icon name="chevronRight" size={CHEVRON} color={fontColor} />
           </Pressable>
           {selection.selecting ? (
             <CheckBox testID="push.selectAll" checked={selection.allSelected} onPress={selection.selectAll} />
@@ -116,11 +121,20 @@ export function PushScreen(props: PushScreenProps) {
   );
 }
 
+const CHEVRON = autoWidth(48);
+const PLUS = autoWidth(72);
+
 const styles = StyleSheet.create({
   box: { backgroundColor: white, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(30) },
-  device: { flexDirection: 'row', alignItems: 'center', paddingBottom: autoHeight(20) },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    marginBottom: autoHeight(10),
+  },
   deviceName: { color: themeColor, flexShrink: 1 },
-  chevron: { color: themeColor, marginLeft: autoWidth(12) },
+  chevron: { marginLeft: autoWidth(12) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -131,8 +145,13 @@ const styles = StyleSheet.create({
     borderRadius: autoWidth(10),
     fontSize: setSpText(42),
   },
-  add: { paddingHorizontal: autoWidth(24), justifyContent: 'center', height: autoHeight(110) },
-  addText: { color: themeColor },
+  add: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: autoWidth(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: {
     justifyContent: 'center',
     height: autoHeight(110),
@@ -149,7 +168,14 @@ const styles = StyleSheet.create({
     height: autoHeight(120),
   },
   titleRight: { flexDirection: 'row', alignItems: 'center' },
-  more: { marginRight: autoWidth(20), paddingVertical: autoHeight(10) },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginRight: autoWidth(20),
+  },
   moreText: { color: fontColor },
   spinner: { marginTop: autoHeight(80) },
   empty: { textAlign: 'center', color: fontColor, marginTop: autoHeight(80) },
