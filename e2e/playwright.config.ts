@@ -28,6 +28,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     ...phone,
+    // The installed app's service worker has a spec of its own (installedApp.spec.ts), which allows
+    // it; elsewhere each test checks the app as a page, without a worker taking over mid-test.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,13 +1,15 @@
 // Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback,
-// the app's logo, the support portrait)
-// from simple shapes and writes them as PNG files into src/imgs. Run: node scripts/makeImages.mjs
+// the app's logo, the support portrait) from simple shapes and writes them as PNG files into
+// src/imgs, and the installed web app's icons into public/icons. Run: node scripts/makeImages.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'imgs');
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(APP, 'src', 'imgs');
+const WEB_ICONS = join(APP, 'public', 'icons');
 
 const THEME = '#4285f4';
 const GRAY = '#999999';
@@ -310,30 +312,6 @@ function mineIcon(hex) {
   return c;
 }
 
-/** The app's logo: a white reading device with lines of text on a rounded theme-coloured square. */
-function appLogo() {
-  const c = new Canvas(240, 240);
-  c.fill(roundRect(0, 0, 240, 240, 52), (x, y) => {
-    const top = parseColor('#5b95f6');
-    const bottom = parseColor(THEME);
-    const t = y / 240;
-    return [0, 1, 2].map((k) => top[k] + (bottom[k] - top[k]) * t).concat(1);
-  });
-  c.fill(roundRect(66, 38, 174, 202, 14), parseColor('#ffffff'));
-  c.fill(roundRect(78, 52, 162, 170, 4), parseColor('#eaf1fe'));
-  const line = parseColor(THEME);
-  for (const [y, end] of [
-    [68, 148],
-    [86, 148],
-    [104, 132],
-    [122, 148],
-    [140, 120],
-  ])
-    c.fill(roundRect(90, y, end, y + 7, 3.5), line);
-  c.fill(roundRect(106, 182, 134, 189, 3.5), parseColor('#c9d8f5'));
-  return c;
-}
-
 /** The support team's portrait: a person with a headset on a soft theme-coloured disc. */
 function servicePortrait() {
   const c = new Canvas(200, 200);
@@ -344,15 +322,22 @@ function servicePortrait() {
   c.fill((x, y) => inDisc(x, y) && ((x - 100) / 62) ** 2 + ((y - 190) / 52) ** 2 <= 1, col);
   c.fill(circle(100, 84, 34), col);
   // The headset: a band over the head, two ear pieces and a microphone arm.
+  c.fill((x, y) => {
+    const d = Math.hypot(x - 100, y - 84);
+    return y <= 88 && d >= 42 && d <= 49;
+  }, parseColor('#2f6fd6'));
+  c.fill(union(roundRect(50, 76, 64, 106, 6), roundRect(136, 76, 150, 106, 6)), parseColor('#2f6fd6'));
   c.fill(
-    (x, y) => {
-      const d = Math.hypot(x - 100, y - 84);
-      return y <= 88 && d >= 42 && d <= 49;
-    },
+    polyline(
+      [
+        [57, 104],
+        [62, 122],
+        [88, 126],
+      ],
+      5,
+    ),
     parseColor('#2f6fd6'),
   );
-  c.fill(union(roundRect(50, 76, 64, 106, 6), roundRect(136, 76, 150, 106, 6)), parseColor('#2f6fd6'));
-  c.fill(polyline([[57, 104], [62, 122], [88, 126]], 5), parseColor('#2f6fd6'));
   c.fill(circle(90, 126, 6), parseColor('#2f6fd6'));
   return c;
 }
@@ -371,7 +356,8 @@ const pictures = {
   'mineUnselected.png': mineIcon(GRAY),
   'ic_file.png': folderPicture(),
   'ic_notes.png': notePicture(),
-  'logo.png': appLogo(),
+  // The app's logo inside the app is its installed icon.
+  'logo.png': appIcon(240, false),
   'servicePortrait.png': servicePortrait(),
 };
 
@@ -380,4 +366,45 @@ for (const [name, canvas] of Object.entries(pictures)) {
   const png = canvas.toPng();
   writeFileSync(join(OUT, name), png);
   console.log(`${name}  ${canvas.width}x${canvas.height}  ${png.length} bytes`);
+}
+
+// ---- the installed web app's icons ----
+
+/**
+ * The app icon: a white reader with text lines on the theme blue, `size` pixels square. A
+ * maskable icon fills the whole square and keeps the reader inside the central safe circle
+ * (80 % of the side), since the system may cut it to any shape.
+ */
+function appIcon(size, maskable) {
+  const c = new Canvas(size, size);
+  const u = size / 100;
+  c.fill(maskable ? () => true : roundRect(0, 0, size, size, 22 * u), parseColor(THEME));
+  const k = maskable ? 0.8 : 1;
+  const at = (v) => (50 + (v - 50) * k) * u;
+  const white = parseColor('#ffffff');
+  c.fill(
+    ring(
+      roundRect(at(28), at(16), at(72), at(84), 6 * k * u),
+      roundRect(at(33), at(21), at(67), at(72), 2 * k * u),
+    ),
+    white,
+  );
+  const line = (x0, y, x1) => roundRect(at(x0), at(y), at(x1), at(y + 3.5), 1.75 * k * u);
+  c.fill(union(line(38, 28, 62), line(38, 37, 62), line(38, 46, 55), line(38, 55, 59)), white);
+  c.fill(roundRect(at(45), at(76), at(55), at(79.5), 1.75 * k * u), white);
+  return c;
+}
+
+const webIcons = {
+  'icon-192.png': appIcon(192, false),
+  'icon-512.png': appIcon(512, false),
+  'icon-maskable-512.png': appIcon(512, true),
+  'apple-touch-icon-180.png': appIcon(180, true),
+};
+
+mkdirSync(WEB_ICONS, { recursive: true });
+for (const [name, canvas] of Object.entries(webIcons)) {
+  const png = canvas.toPng();
+  writeFileSync(join(WEB_ICONS, name), png);
+  console.log(`icons/${name}  ${canvas.width}x${canvas.height}  ${png.length} bytes`);
 }
