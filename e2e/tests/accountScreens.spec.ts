@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test } from '@playwright/test';
 
 import { DEMO, latestCode, signIn, toastText } from '../support/account';
@@ -207,10 +209,12 @@ test('a problem report goes out with its attachment, and the support answer arri
   await expect(thread).toContainText(
     '未登录: The reader froze while turning pages. (contact: ann@vorn.example)',
   );
-  const attachment = dashboard.waitForEvent('popup');
+  // The attachment comes as a download under its object name, never as a page of the store.
+  const attachment = dashboard.waitForEvent('download');
   await thread.getByTestId('support.attachment').click();
-  const opened = await attachment;
-  await expect(opened.locator('body')).toHaveText('the reader froze at page 12');
+  const downloaded = await attachment;
+  expect(downloaded.suggestedFilename()).toMatch(/^[A-Za-z0-9]{6}-\d+\.txt$/);
+  expect(await readFile(await downloaded.path(), 'utf8')).toBe('the reader froze at page 12');
 
   // An answer while the conversation is open shows at once.
   await dashboard.locator('#support-name').fill('Lena');
