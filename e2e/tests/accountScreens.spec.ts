@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { DEMO, latestCode, signIn, toastText } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 import { ports } from '../support/ports';
+import { expectFingerSized } from '../support/touchTarget';
 
 const dashboardUrl = `http://127.0.0.1:${ports.dashboard}`;
 // One red pixel: a picture every browser decodes.
@@ -155,6 +156,7 @@ test('two gift cards of a purchase order are claimed by SMS code, and one is cop
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('VG20240301000001');
   await expect(page.getByTestId('gift.details')).toHaveCount(1);
   await page.getByTestId('gift.details').click();
+  await expectFingerSized(page.getByTestId('gift.copy'), 'gift.copy');
   await expect(page.getByText('Card Number：VG20240301000001')).toBeVisible();
   await expect(page.getByText('Password：482913')).toBeVisible();
 });
@@ -251,6 +253,6 @@ test('a published app update is offered on About and installs with the restart q
   await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await page.getByTestId('mine.row.about').click();
-  await expect(page.getByTestId('about.autoUpdate').locator('input')).toBeChecked();
+  await expect(page.getByTestId('about.autoUpdate')).toBeChecked();
   await expect(page.getByTestId('about.update')).toHaveCount(0);
 });

@@ -4,8 +4,10 @@ import { t } from '#/i18n';
 
 import { CheckBox } from './CheckBox';
 import type { RowSelection } from './FileHistoryList';
+import { Icon } from './icons/Icon';
 import { autoHeight, autoWidth } from './scale';
 import { SelectButton } from './SelectButton';
+import { MIN_TARGET } from './targets';
 import { TitleSecond, TitleThree } from './text';
 import { fontColor } from './theme';
 
@@ -42,7 +44,8 @@ export function HistoryHeading({ title, selection, onMore, testPrefix }: History
           onPress={onMore}
           style={styles.more}
         >
-          <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
+          <TitleThree setCss={styles.moreText}>{t('common.more')}</TitleThree>
+          <Icon name="chevronRight" size={CHEVRON} color={fontColor} />
         </Pressable>
       </View>
     </View>
@@ -58,6 +61,15 @@ const styles = StyleSheet.create({
     height: autoHeight(120),
   },
   right: { flexDirection: 'row', alignItems: 'center' },
-  more: { marginLeft: autoWidth(30), paddingVertical: autoHeight(10) },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(30),
+  },
   moreText: { color: fontColor },
 });
+
+const CHEVRON = autoWidth(48);

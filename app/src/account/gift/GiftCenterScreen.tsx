@@ -10,6 +10,7 @@ import { BottomSheet } from '#/ui/feedback/BottomSheet';
 import { Dialog } from '#/ui/feedback/Dialog';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { PillButton } from '#/ui/PillButton';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
@@ -34,7 +35,12 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           keyboardType="number-pad"
           style={styles.input}
         />
-        <Pressable testID="gift.receive" accessibilityRole="button" onPress={gift.receive}>
+        <Pressable
+          testID="gift.receive"
+          accessibilityRole="button"
+          onPress={gift.receive}
+          style={styles.receive}
+        >
           <TitleSecond setCss={styles.theme}>{t('mine.gift.receive')}</TitleSecond>
         </Pressable>
       </View>
@@ -141,7 +147,14 @@ const styles = StyleSheet.create({
     borderColor,
     borderRadius: autoWidth(12),
   },
-  theme: { color: themeColor, marginLeft: autoWidth(24) },
+  receive: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(12),
+    paddingHorizontal: autoWidth(12),
+    justifyContent: 'center',
+  },
+  theme: { color: themeColor },
   list: { paddingBottom: autoHeight(60) },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', color: fontColor },

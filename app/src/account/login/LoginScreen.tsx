@@ -44,7 +44,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         backEvn={login.closeShare}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={imgs.vornSelected} style={styles.logo} resizeMode="contain" />
+        <Image source={imgs.logo} style={styles.logo} resizeMode="contain" />
         <AccountField
           loginType={form.loginType}
           phone={form.phone}

@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { Container, TitleOne, TitleSecond, TitleThree } from '#/ui/text';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, titleBgColor, white } from '#/ui/theme';
 
 import { useFeedbackContent } from './useFeedbackContent';
@@ -56,7 +57,7 @@ export function FeedbackContentScreen({ navigation }: { navigation: BackNavigati
           onPress={report.addAttachment}
           style={styles.attach}
         >
-          <TitleOne setCss={styles.plus}>+</TitleOne>
+          <Icon name="plus" size={ATTACH / 2} color={fontColor} strokeWidth={1.5} />
         </Pressable>
         <TitleThree setCss={styles.tips}>{t('mine.feedBackContent.tips')}</TitleThree>
         <PillButton
@@ -101,7 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: fontColor },
   tips: { marginTop: autoHeight(40), color: fontColor },
   submit: { height: autoHeight(130), marginTop: autoHeight(60) },
 });

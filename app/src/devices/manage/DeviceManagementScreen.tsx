@@ -5,7 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { t } from '#/i18n';
 import { ActionRow } from '#/ui/ActionRow';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
@@ -46,9 +48,14 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
             </View>
             {item.lock ? (
-              <TitleThree testID={`devices.locked.${index}`} setCss={styles.lockMark}>
-                🔒
-              </TitleThree>
+              <View
+                testID={`devices.locked.${index}`}
+                role="img"
+                aria-label={t('pictures.locked')}
+                style={styles.lockMark}
+              >
+                <Icon name="lock" size={MARK} color={fontColor} />
+              </View>
             ) : null}
             <Pressable
               testID={`devices.menu.${index}`}
@@ -57,7 +64,7 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               onPress={() => manage.openSheet(item)}
               style={styles.menu}
             >
-              <TitleSecond setCss={styles.menuText}>⋯</TitleSecond>
+              <Icon name="more" size={MARK} color={fontColor} />
             </Pressable>
           </View>
         )}
@@ -81,6 +88,8 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
   );
 }
 
+const MARK = autoWidth(60);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -95,6 +104,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   mac: { color: fontColor, marginTop: autoHeight(8) },
   lockMark: { marginRight: autoWidth(20) },
-  menu: { paddingHorizontal: autoWidth(20), paddingVertical: autoHeight(10) },
-  menuText: { color: fontColor },
+  menu: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

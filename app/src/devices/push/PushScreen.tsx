@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { Container, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { FileHistoryList } from '#/ui/FileHistoryList';
 import { HistoryHeading } from '#/ui/HistoryHeading';
+import { Icon } from '#/ui/icons/Icon';
 import { SelectionBar } from '#/ui/SelectionBar';
+import { MIN_TARGET } from '#/ui/targets';
 import { TransferProgress } from '#/ui/TransferProgress';
 
 import { DevicePicker } from './DevicePicker';
@@ -33,7 +35,9 @@ export function PushScreen(props: PushScreenProps) {
           <TitleThree setCss={styles.deviceName} numOfLines={1}>
             {push.device.name}
           </TitleThree>
-          {push.canChooseDevice ? <TitleThree setCss={styles.chevron}>▾</TitleThree> : null}
+          {push.canChooseDevice ? (
+            <Icon name="chevronDown" size={CHEVRON} color={themeColor} style={styles.chevron} />
+          ) : null}
         </Pressable>
         <View style={styles.row}>
           <TextInput
@@ -54,7 +58,7 @@ export function PushScreen(props: PushScreenProps) {
             onPress={() => void push.pickFiles()}
             style={styles.add}
           >
-            <TitleSecond setCss={styles.addText}>＋</TitleSecond>
+            <Icon name="plus" size={PLUS} color={themeColor} />
           </Pressable>
           <Pressable
             testID="push.submit"
@@ -103,11 +107,20 @@ export function PushScreen(props: PushScreenProps) {
   );
 }
 
+const CHEVRON = autoWidth(48);
+const PLUS = autoWidth(72);
+
 const styles = StyleSheet.create({
   box: { backgroundColor: white, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(30) },
-  device: { flexDirection: 'row', alignItems: 'center', paddingBottom: autoHeight(20) },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    marginBottom: autoHeight(10),
+  },
   deviceName: { color: themeColor, flexShrink: 1 },
-  chevron: { color: themeColor, marginLeft: autoWidth(12) },
+  chevron: { marginLeft: autoWidth(12) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -119,8 +132,13 @@ const styles = StyleSheet.create({
     borderRadius: autoWidth(10),
     fontSize: setSpText(42),
   },
-  add: { paddingHorizontal: autoWidth(24), justifyContent: 'center', height: autoHeight(110) },
-  addText: { color: themeColor },
+  add: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: autoWidth(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: {
     justifyContent: 'center',
     height: autoHeight(110),
