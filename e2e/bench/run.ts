@@ -28,7 +28,7 @@ import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
  * again. Then the openings of a note of about 30 MiB (see notesRun.ts). Every figure is computed
  * from interleaved rounds after a warm-up.
  *
- * VORN_BENCH_ROUNDS (at least 3, default 3) sets the rounds of the transfers and of the note
+ * VORN_BENCH_ROUNDS (at least 3, default 3; five where a round takes under ten seconds) sets the rounds of the transfers and of the note
  * openings, VORN_BENCH_SPEED_MIB (default 256) the size of the file the clients race with,
  * VORN_BENCH_DIR the working folder.
  */
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
     const tusBase = `http://127.0.0.1:${tus.port}`;
 
     for (const on of ['loopback', 'paced'] as Link[]) {
-      log(`${race.label} by every client, ${on}, ${ROUNDS} rounds`);
+      log(`${race.label} by every client, ${on}, at least ${ROUNDS} rounds (five where a round is quick)`);
       const runs = await interleavedRounds(
         speedContenders(peers, race, tusBase, on),
         ROUNDS,
@@ -147,7 +147,9 @@ async function main(): Promise<void> {
       figures.speed.push({ fileLabel: race.label, size: race.size, link: on, runs });
     }
 
-    log(`memory of the app's transfers, ${small.label} and ${large.label}, ${ROUNDS} rounds`);
+    log(
+      `memory of the app's transfers, ${small.label} and ${large.label}, at least ${ROUNDS} rounds (five where a round is quick)`,
+    );
     const memory = await interleavedRounds(
       {
         small: () => appTransfer(peers, small),
