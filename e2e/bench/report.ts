@@ -200,7 +200,10 @@ function startupSection({ rounds, loads, sizes }: StartupFigures): string[] {
         `${kb(sizes[name].allGzip)} (${sizes[name].scripts})`,
       ]),
     ),
+    "(first screen = the first screen's element is in the page; first paint = the browser's first contentful paint, the",
+    " app's being the start-up splash its page draws itself; first-load JS = the scripts fetched before the first screen)",
     `first screen app ÷ blank, per round: ${range(ratios, ratio)} — ${aim(ratios.median, 1.5)} (median)`,
+    `first paint app ÷ blank, per round: ${range(spread(roundRatios(loads.app, loads.blank, (l) => l.firstPaintMs)), ratio)}`,
     `first-load JS gzip app ÷ blank: ${ratio(gzipRatio)} — ${aim(gzipRatio, 2.5)}`,
   ];
 }

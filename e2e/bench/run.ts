@@ -96,7 +96,16 @@ async function startup(work: string): Promise<StartupFigures> {
   return {
     rounds: STARTUP_ROUNDS,
     loads: { app: loads.app, blank: loads.blank },
-    sizes: { app: await loadSizes(app), blank: await loadSizes(blank) },
+    sizes: {
+      app: await loadSizes(
+        app,
+        loads.app.flatMap((l) => l.scriptsBefore),
+      ),
+      blank: await loadSizes(
+        blank,
+        loads.blank.flatMap((l) => l.scriptsBefore),
+      ),
+    },
   };
 }
 
