@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 import prettierConfig from 'eslint-config-prettier';
 
 const appSrc = path.join(import.meta.dirname, 'app', 'src');
@@ -53,6 +54,25 @@ const layerRules = layers.map(({ folder, banned, internals = [], message }) => (
       },
     ],
   },
+}));
+
+/**
+ * The floors of emulators/src, bottom to top; a module imports only from its own floor and the
+ * ones below. The database knows no service: whoever starts the emulators hands it the tables.
+ */
+const emulatorFloors = [
+  ['http', 'config.ts'],
+  ['db.ts', 'store'],
+  ['services/ServiceModule.ts'],
+  ['accessories', 'chat', 'cloud', 'dashboard', 'device', 'firmware', 'oss', 'updates', 'wechat', 'seed.ts'],
+  ['services/registry.ts', 'startEmulators.ts'],
+  ['main.ts', 'testing'],
+];
+
+const emulatorFloorZones = emulatorFloors.slice(0, -1).map((floor, level) => ({
+  target: floor.map((entry) => `./emulators/src/${entry}`),
+  from: emulatorFloors.slice(level + 1).flatMap((above) => above.map((entry) => `./emulators/src/${entry}`)),
+  message: 'This imports a floor above its own in emulators/src: hand the lower floor what it needs instead.',
 }));
 
 /** The top-level folder of app/src a path lies in, or undefined outside app/src. */
@@ -142,6 +162,13 @@ export default [
     },
   },
   {
+    files: ['emulators/src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: emulatorFloorZones }],
+    },
+  },
+  {
     // Which platform the app runs on is the ports' business, and the drawing's; never the logic's.
     files: ['app/src/**'],
     ignores: ['app/src/platform/**', 'app/src/ui/**/*.tsx'],
@@ -154,6 +181,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // The web app's service worker runs as it is written, in the worker's own scope.
+    files: ['app/web/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'app/jest.setup.ts'],
