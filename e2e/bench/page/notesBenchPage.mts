@@ -1,6 +1,7 @@
 import { obtainNote } from '#/notes/open/obtainNote';
 import type { CommitRecord, NoteRecord } from '#/notes/open/commitRecord';
-import { noteFilePath, noteFolder } from '#/notes/open/noteFilePath';
+import { fileTypeOf, noteFilePath, noteFolder } from '#/notes/open/noteFilePath';
+import { isReadablePdf } from '#/notes/open/pdfCheck';
 
 import { fileSystem } from '#/platform/fileSystem';
 import { http } from '#/platform/http';
@@ -55,6 +56,13 @@ async function open(session: Session, uid: string) {
     getCommit: async (query) => (await cloudGet('/api/1/cloud/docs/commits', query)).data as CommitRecord,
     exists: (file) => fileSystem.exists(file),
     fileSize: (file) => fileSystem.size(file),
+    // The app's own check that the file is the note it should be, part of every opening.
+    readable: async (file) =>
+      fileTypeOf(file).toLowerCase() !== 'pdf' ||
+      isReadablePdf(
+        (offset, length) => fileSystem.readRange(file, offset, length),
+        await fileSystem.size(file),
+      ),
     download: async (request) => {
       const sts = (await cloudGet('/api/1/config/stss/', {})).data as Record<string, string>;
       const client = createObjectStoreClient(
