@@ -15,7 +15,7 @@ import { runNotesBench } from './notesRun.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
 import { formatReport, type BenchFigures, type Link, type StartupFigures } from './report.ts';
 import { resumeRun } from './resumeRun.ts';
-import { interleavedRounds } from './rounds.ts';
+import { interleavedRounds, QUICK_ROUNDS } from './rounds.ts';
 import { startDeviceProcess, type DeviceProcess } from './startDeviceProcess.ts';
 import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
 
@@ -198,7 +198,7 @@ async function all(): Promise<void> {
     process.exitCode = 1;
   }
   process.env.VORN_NOTES_ROUNDS ??= String(ROUNDS);
-  log(`note openings, ${process.env.VORN_NOTES_ROUNDS} rounds`);
+  log(`note openings, ${Math.max(QUICK_ROUNDS, Number(process.env.VORN_NOTES_ROUNDS))} rounds`);
   await runNotesBench();
 }
 
