@@ -18,13 +18,13 @@ const Switch = createNativeStackNavigator<SwitchParamList>();
 const container = createNavigationContainerRef<SwitchParamList>();
 /** The main stack and its tab bar come after the banner. */
 const MainStack = later(() => import('./MainStack').then((m) => m.MainStack));
-/** The browser page is named after the screen shown, in the language of the moment. */
 /**
  * The screens fetched first once the banner has settled: the main stack, the home tab and what
  * it opens, then the other two tabs; the rest follow in the table's order.
  */
 const HOME_FIRST = ['Reader', 'Push', 'Wifi', 'Scan', 'Parts', 'Login', 'Notes', 'Mine'] as const;
 const preloadOrder = () => laterScreensInOrder([MainStack, ...HOME_FIRST.map((name) => routes[name].screen)]);
+/** The browser page is named after the screen shown, in the language of the moment. */
 const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name) };
 
 /**

@@ -430,6 +430,15 @@ export const en = {
     scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
     selectAll: 'Select all',
   },
+  // Names of the controls and marks drawn as pictures alone.
+  pictures: {
+    locked: 'Locked',
+    more: 'More',
+    clearSearch: 'Clear',
+    attachment: 'Attachment',
+    expand: 'Show the folders inside',
+    collapse: 'Hide the folders inside',
+  },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',

@@ -425,6 +425,14 @@ export const ru: MessageTable = {
     scanHelp: 'Наведите камеру на QR-код устройства для чтения или выберите изображение кода.',
     selectAll: 'Выбрать все',
   },
+  pictures: {
+    locked: 'Заблокировано',
+    more: 'Ещё',
+    clearSearch: 'Очистить',
+    attachment: 'Вложение',
+    expand: 'Показать вложенные папки',
+    collapse: 'Скрыть вложенные папки',
+  },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',

@@ -407,6 +407,14 @@ export const zh: MessageTable = {
     scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
     selectAll: '全选',
   },
+  pictures: {
+    locked: '已锁定',
+    more: '更多',
+    clearSearch: '清除',
+    attachment: '附件',
+    expand: '展开子文件夹',
+    collapse: '收起子文件夹',
+  },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',

@@ -19,12 +19,12 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { SelectionBar } from '#/ui/SelectionBar';
 
-import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
-import { SelectionBar } from './SelectionBar';
 import { usePushMore } from './usePushMore';
-import type { HistoryRow } from './useHistorySelection';
+import { sentAt, type HistoryRow } from './useHistorySelection';
 
 export type PushMoreScreenProps = NativeStackScreenProps<PushRouteParams, 'PushMore'>;
 
@@ -97,12 +97,10 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
             </Pressable>
           </ScrollView>
         ) : (
-          <HistoryList
+          <FileHistoryList
             listRef={list}
-            rows={selection.rows}
-            selecting={selection.selecting}
-            onToggle={selection.toggle}
-            onLongPress={selection.startSelecting}
+            selection={selection}
+            sentAt={sentAt}
             testPrefix="pushMore"
             onEndReached={more.endReached}
             footer={footer}
@@ -113,7 +111,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={more.again}
+          again={{ label: t('push.again'), onPress: more.again }}
           onDelete={more.remove}
           testPrefix="pushMore"
         />

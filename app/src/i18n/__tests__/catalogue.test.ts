@@ -29,6 +29,7 @@ const APP_OWN_GROUPS = [
   'noteDownload',
   'a11y',
   'pushExtra',
+  'pictures',
 ];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 

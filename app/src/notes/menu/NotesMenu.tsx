@@ -1,7 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, type MessageKey } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { autoHeight, autoWidth, getStatusBarHeight, setSpText } from '#/ui/scale';
+import { MIN_TARGET } from '#/ui/targets';
 import { borderColor, white } from '#/ui/theme';
 
 export type MenuEntry = 'view' | 'sort' | 'order' | 'search' | 'batch' | 'create';
@@ -51,18 +53,15 @@ export function NotesMenu({ visible, labels, onClose, onChoose }: NotesMenuProps
 
 /** The three-dot button that opens the menu. */
 export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: boolean }) {
-  const colour = { backgroundColor: dark ? '#333' : white };
   return (
     <Pressable
       onPress={onPress}
       style={styles.more}
       testID="notes.more"
       accessibilityRole="button"
-      hitSlop={12}
+      accessibilityLabel={t('pictures.more')}
     >
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.dot, colour]} />
-      ))}
+      <Icon name="more" size={autoWidth(64)} color={dark ? '#333' : white} />
     </Pressable>
   );
 }
@@ -87,6 +86,5 @@ const styles = StyleSheet.create({
     borderBottomColor: borderColor,
   },
   text: { fontSize: setSpText(38), color: '#333' },
-  more: { flexDirection: 'row', alignItems: 'center', padding: autoWidth(16), gap: autoWidth(8) },
-  dot: { width: autoWidth(12), height: autoWidth(12), borderRadius: autoWidth(6) },
+  more: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

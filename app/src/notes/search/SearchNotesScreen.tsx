@@ -12,7 +12,9 @@ import { toast } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
-import { borderColor, themeColor } from '#/ui/theme';
+import { borderColor, fontColor, themeColor } from '#/ui/theme';
+import { Icon } from '#/ui/icons/Icon';
+import { MIN_TARGET } from '#/ui/targets';
 
 import { NoteList } from '../items/NoteGrid';
 import { isFolder, noteItems, type NoteItem } from '../items/noteItem';
@@ -69,8 +71,14 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
               testID="search.input"
             />
             {text ? (
-              <Pressable onPress={() => setText('')} testID="search.clear" hitSlop={8} style={styles.clear}>
-                <Text style={styles.clearText}>×</Text>
+              <Pressable
+                onPress={() => setText('')}
+                testID="search.clear"
+                accessibilityRole="button"
+                accessibilityLabel={t('pictures.clearSearch')}
+                style={styles.clear}
+              >
+                <Icon name="close" size={autoWidth(44)} color={fontColor} />
               </Pressable>
             ) : null}
             <Pressable onPress={() => void search()} testID="search.submit" style={styles.submit}>
@@ -91,6 +99,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860) },
   input: {
     flex: 1,
+    minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor,
     borderRadius: autoWidth(40),
@@ -98,8 +107,14 @@ const styles = StyleSheet.create({
     paddingVertical: autoHeight(12),
     fontSize: setSpText(36),
   },
-  clear: { position: 'absolute', right: autoWidth(170) },
-  clearText: { fontSize: setSpText(48), color: '#999' },
+  clear: {
+    position: 'absolute',
+    right: autoWidth(150),
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: { paddingHorizontal: autoWidth(24) },
   submitText: { color: themeColor, fontSize: setSpText(38) },
 });
