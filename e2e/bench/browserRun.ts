@@ -62,8 +62,17 @@ async function servePage(script: string): Promise<{ url: string; server: Server 
 export type PageLink = 'loopback' | 'paced';
 
 export interface BrowserBench {
-  /** Sends `file` to the device through the app's uploader in a fresh page. */
-  transfer(file: string, deviceBase: string, link?: PageLink): Promise<PageTransfer>;
+  /**
+   * Sends `file` to the device through the app's uploader in a fresh page. With `resend`, the
+   * page sends it once unmeasured, `resend` runs (the device forgets the file), and the figures
+   * are those of the second send, whose digests the first one kept.
+   */
+  transfer(
+    file: string,
+    deviceBase: string,
+    link?: PageLink,
+    resend?: () => Promise<void>,
+  ): Promise<PageTransfer>;
   /** Sends `file` through the resumable-upload client in a fresh page, in `chunkSize` requests or in one. */
   peer(file: string, endpoint: string, chunkSize: number | null, link?: PageLink): Promise<PeerTransfer>;
   close(): Promise<void>;
@@ -128,8 +137,15 @@ export async function startBrowserBench(script: string, proxyPort: number): Prom
     }
   };
   return {
-    transfer: (file, deviceBase, link = 'loopback') =>
+    transfer: (file, deviceBase, link = 'loopback', resend) =>
       withPage(file, link, async (page, session) => {
+        if (resend) {
+          await page.evaluate(
+            (base) => (window as unknown as BenchWindow).vornBench.upload(base),
+            deviceBase,
+          );
+          await resend();
+        }
         const workers = await watchWorkerHeaps(session);
         const renderers = await watchRenderers(sessions[link]);
         const result = await page.evaluate(

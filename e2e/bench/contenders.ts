@@ -46,15 +46,28 @@ async function tusStored(folder: string, size: number): Promise<boolean> {
   return (await stat(path.join(folder, uploads[0]))).size === size;
 }
 
-/** One transfer of `file` by the app's uploader, with the memory it took. */
+/**
+ * One transfer of `file` by the app's uploader, with the memory it took: a first send, or with
+ * `resend` a second send of the file whose digests the first one kept.
+ */
 export async function appTransfer(
   peers: Peers,
   file: BenchFile,
   link: Link = 'loopback',
+  resend = false,
 ): Promise<SpeedRun & MemoryRun> {
   await peers.device.reset();
   peers.device.startPeak();
-  const result = await peers.browser.transfer(file.path, peers.device.base, link);
+  const forget = async () => {
+    await peers.device.reset();
+    peers.device.startPeak();
+  };
+  const result = await peers.browser.transfer(
+    file.path,
+    peers.device.base,
+    link,
+    resend ? forget : undefined,
+  );
   if (!result.ok)
     peers.log(`app transfer of ${file.label} did not complete: ${result.error ?? String(result.outcome)}`);
   return {
@@ -90,6 +103,7 @@ export function speedContenders(
   };
   return {
     app: () => appTransfer(peers, file, link),
+    'app resend': () => appTransfer(peers, file, link, true),
     reference: async () => {
       await peers.device.reset();
       const agent = link === 'paced' ? peers.pacedAgent : directAgent;

@@ -11,6 +11,8 @@ export interface FirstScreenLoad {
   firstScreenMs: number;
   /** The browser's first contentful paint. */
   firstPaintMs: number;
+  /** The paths of the scripts whose fetch began before the first screen was there. */
+  scriptsBefore: string[];
 }
 
 export interface Build {
@@ -65,7 +67,15 @@ export async function measureFirstScreens(
           .catch(() => undefined);
         return await page.evaluate(() => {
           const seen = window as unknown as { firstScreenAt: number; firstPaintAt?: number };
-          return { firstScreenMs: seen.firstScreenAt, firstPaintMs: seen.firstPaintAt ?? Number.NaN };
+          const scriptsBefore = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < seen.firstScreenAt && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => new URL(e.name).pathname);
+          return {
+            firstScreenMs: seen.firstScreenAt,
+            firstPaintMs: seen.firstPaintAt ?? Number.NaN,
+            scriptsBefore,
+          };
         });
       } finally {
         await context.close();

@@ -12,15 +12,17 @@ import { startEmulators } from '../../emulators/src/startEmulators.ts';
 import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
 
 import { bundlePage } from './bundlePage.ts';
+import { QUICK_ROUNDS, spread } from './rounds.ts';
 
 /**
  * Opening a note of about 30 MiB through the app's note procedure in Chromium, against the
  * emulated cloud and object store on loopback: the first time (the whole file), again unchanged
  * (nothing), and again after the dashboard added one page (only the appended bytes). One warm-up
  * round, then rounds whose three openings interleave; each round starts from a phone that never
- * held the note.
+ * held the note. The three openings of a round build on each other, so their order is fixed; a
+ * round takes a few seconds, so there are at least five.
  */
-const ROUNDS = Number(process.env.VORN_NOTES_ROUNDS ?? 3);
+const ROUNDS = Math.max(QUICK_ROUNDS, Number(process.env.VORN_NOTES_ROUNDS) || QUICK_ROUNDS);
 const PAGES = 60;
 /** Handwriting picture bytes per page: 60 pages of these make a file of about 30 MiB. */
 const PICTURE = 512 * 1024;
@@ -33,7 +35,11 @@ interface Opening {
   size: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** "median (min–max)" of a set of figures, each through `show`. */
+const range = (values: number[], show: (value: number) => string) => {
+  const s = spread(values);
+  return `${show(s.median)} (${show(s.min)}–${show(s.max)})`;
+};
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function runNotesBench(): Promise<void> {
@@ -138,7 +144,7 @@ export async function runNotesBench(): Promise<void> {
       );
     }
     console.log(
-      '\nOpening a note of about 30 MiB (computed: median of %d interleaved rounds after a warm-up)',
+      '\nOpening a note of about 30 MiB (computed from %d rounds after a warm-up; median (min–max))',
       ROUNDS,
     );
     for (const [label, runs] of [
@@ -148,16 +154,15 @@ export async function runNotesBench(): Promise<void> {
     ] as const) {
       const bytes = runs.map((run) => run.bytes);
       console.log(
-        `  ${label.padEnd(26)} downloaded ${String(median(bytes)).padStart(10)} B (${mib(median(bytes))})  time ${median(
+        `  ${label.padEnd(26)} downloaded ${range(bytes, (b) => `${b} B`)}  time ${range(
           runs.map((r) => r.ms),
-        )
-          .toFixed(0)
-          .padStart(6)} ms`,
+          (ms) => `${ms.toFixed(0)} ms`,
+        )}`,
       );
     }
     const exact = figures.grown.every((run, i) => run.bytes === appended[i]);
     console.log(
-      `  the tail downloads were exactly the appended bytes in every round: ${exact ? 'yes' : 'no'} (appended ${median(appended)} B)`,
+      `  the tail downloads were exactly the appended bytes in every round: ${exact ? 'yes' : 'no'} (appended ${range(appended, (b) => `${b} B`)})`,
     );
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@ export interface SpeedRun {
   verified: boolean;
 }
 
-export type Client = 'app' | 'reference' | 'tus 2 MiB' | 'tus default';
+export type Client = 'app' | 'app resend' | 'reference' | 'tus 2 MiB' | 'tus default';
 export type Link = 'loopback' | 'paced';
 
 export interface SpeedFigures {
@@ -75,7 +75,13 @@ function table(head: string[], rows: string[][]): string {
 
 const aim = (value: number, limit: number) => `aim ≤ ${limit}: ${value <= limit ? 'met' : 'NOT met'}`;
 
-function speedSection(speed: SpeedFigures[], rounds: number): string[] {
+/** The aims on the paced link: a first send and a resend (digests kept) against the resumable-upload client. */
+const SPEED_AIMS: Record<'app' | 'app resend', Partial<Record<Client, number>>> = {
+  app: { 'tus 2 MiB': 1.05, 'tus default': 1.25 },
+  'app resend': { 'tus 2 MiB': 1.0 },
+};
+
+function speedSection(speed: SpeedFigures[]): string[] {
   const out: string[] = [];
   const rows: string[][] = [];
   for (const s of speed) {
@@ -85,9 +91,10 @@ function speedSection(speed: SpeedFigures[], rounds: number): string[] {
         s.link,
         client,
         s.fileLabel,
+        String(runs.length),
         range(total, seconds),
         fixed(1)(s.size / MB / (total.median / 1000)),
-        client === 'app' || client === 'reference'
+        client === 'app' || client === 'app resend' || client === 'reference'
           ? seconds(spread(runs.map((r) => r.prepareMs)).median)
           : '—',
         runs.every((r) => r.verified) ? 'yes' : 'NO',
@@ -95,31 +102,36 @@ function speedSection(speed: SpeedFigures[], rounds: number): string[] {
     }
   }
   out.push(
-    `Transfers (computed from ${rounds} interleaved rounds after a warm-up round; median (min–max)):`,
-    table(['link', 'client', 'file', 'total s', 'MB/s (median)', 'prepare s (median)', 'stored whole'], rows),
-    '(MB = 10^6 bytes; prepare = slicing and hashing before the first slice; tus clients hash nothing)',
+    `Transfers (computed from interleaved rounds in turned order after a warm-up round; median (min–max)):`,
+    table(
+      ['link', 'client', 'file', 'rounds', 'total s', 'MB/s (median)', 'prepare s (median)', 'stored whole'],
+      rows,
+    ),
+    '(MB = 10^6 bytes; prepare = slicing and hashing before the first slice; app resend = the same file sent again with',
+    ' the digests its first send kept, to a device that forgot it; tus clients hash nothing)',
   );
 
   out.push('', 'Ratios, app time ÷ other time, per round (lower is better; below 1 the app is faster):');
   for (const s of speed) {
-    for (const other of ['reference', 'tus 2 MiB', 'tus default'] as Client[]) {
-      if (![...s.runs.app, ...s.runs[other]].every((r) => r.verified)) {
+    for (const mine of ['app', 'app resend'] as const) {
+      for (const other of ['reference', 'tus 2 MiB', 'tus default'] as Client[]) {
+        const label = `  ${s.link.padEnd(8)} ${mine.padEnd(10)} ÷ ${other.padEnd(11)}`;
+        if (![...s.runs[mine], ...s.runs[other]].every((r) => r.verified)) {
+          out.push(`${label}: not computed, a transfer did not store the whole file`);
+          continue;
+        }
+        const ratios = spread(roundRatios(s.runs[mine], s.runs[other], (r) => r.totalMs));
+        const goal = s.link === 'paced' ? SPEED_AIMS[mine][other] : undefined;
         out.push(
-          `  ${s.link.padEnd(8)} app ÷ ${other.padEnd(11)}: not computed, a transfer did not store the whole file`,
+          `${label}: ${range(ratios, ratio)}${goal === undefined ? '' : `  — ${aim(ratios.median, goal)} (median)`}`,
         );
-        continue;
       }
-      const ratios = spread(roundRatios(s.runs.app, s.runs[other], (r) => r.totalMs));
-      const goal = s.link === 'paced' && (other === 'reference' || other === 'tus 2 MiB');
-      out.push(
-        `  ${s.link.padEnd(8)} app ÷ ${other.padEnd(11)}: ${range(ratios, ratio)}${goal ? `  — ${aim(ratios.median, 1.05)} (median)` : ''}`,
-      );
     }
   }
   return out;
 }
 
-function memorySection(memory: MemoryFigures[], rounds: number): string[] {
+function memorySection(memory: MemoryFigures[]): string[] {
   const rows = memory.map((m) => {
     const of = (pick: (r: MemoryRun) => number) => range(spread(m.runs.map(pick)), mib);
     return [
@@ -134,7 +146,7 @@ function memorySection(memory: MemoryFigures[], rounds: number): string[] {
     ];
   });
   const out = [
-    `Memory of the app's transfers on loopback, MiB (computed from ${rounds} interleaved rounds; median (min–max)):`,
+    `Memory of the app's transfers on loopback, MiB (computed from ${memory[0]?.runs.length ?? 0} interleaved rounds in turned order after a warm-up; median (min–max)):`,
     table(
       [
         'client',
@@ -188,7 +200,10 @@ function startupSection({ rounds, loads, sizes }: StartupFigures): string[] {
         `${kb(sizes[name].allGzip)} (${sizes[name].scripts})`,
       ]),
     ),
+    "(first screen = the first screen's element is in the page; first paint = the browser's first contentful paint, the",
+    " app's being the start-up splash its page draws itself; first-load JS = the scripts fetched before the first screen)",
     `first screen app ÷ blank, per round: ${range(ratios, ratio)} — ${aim(ratios.median, 1.5)} (median)`,
+    `first paint app ÷ blank, per round: ${range(spread(roundRatios(loads.app, loads.blank, (l) => l.firstPaintMs)), ratio)}`,
     `first-load JS gzip app ÷ blank: ${ratio(gzipRatio)} — ${aim(gzipRatio, 2.5)}`,
   ];
 }
@@ -213,8 +228,8 @@ export function formatReport(figures: BenchFigures): string {
       '',
     );
   }
-  if (figures.speed.length > 0) out.push(...speedSection(figures.speed, figures.rounds), '');
-  if (figures.memory.length > 0) out.push(...memorySection(figures.memory, figures.rounds), '');
+  if (figures.speed.length > 0) out.push(...speedSection(figures.speed), '');
+  if (figures.memory.length > 0) out.push(...memorySection(figures.memory), '');
   if (figures.startup) out.push(...startupSection(figures.startup), '');
   out.push(...figures.resumes.map(resumeLine), ...figures.notes);
   return out.join('\n');

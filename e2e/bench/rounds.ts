@@ -17,10 +17,15 @@ export function spread(values: number[]): Spread {
   return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
 
+/** A round quicker than this gets at least `QUICK_ROUNDS` rounds: quick figures scatter more. */
+const QUICK_ROUND_MS = 10_000;
+export const QUICK_ROUNDS = 5;
+
 /**
  * Runs every contender once per round, the order turned by one each round so that none is always
- * first (on a cold device) or last (after the others' garbage): `rounds` of them, after one
- * unmeasured warm-up round. Answers each contender's figures, round by round.
+ * first (on a cold device) or last (after the others' garbage): `rounds` of them, or at least
+ * `QUICK_ROUNDS` when the first round took under ten seconds, after one unmeasured warm-up
+ * round. Answers each contender's figures, round by round.
  */
 export async function interleavedRounds<K extends string, T>(
   contenders: Record<K, () => Promise<T>>,
@@ -30,11 +35,14 @@ export async function interleavedRounds<K extends string, T>(
   const names = Object.keys(contenders) as K[];
   for (const name of names) await (warmUp[name] ?? contenders[name])();
   const figures = Object.fromEntries(names.map((n) => [n, [] as T[]])) as Record<K, T[]>;
-  for (let round = 0; round < rounds; round += 1) {
+  let wanted = rounds;
+  for (let round = 0; round < wanted; round += 1) {
+    const started = performance.now();
     for (let k = 0; k < names.length; k += 1) {
       const name = names[(round + k) % names.length];
       figures[name].push(await contenders[name]());
     }
+    if (round === 0 && performance.now() - started < QUICK_ROUND_MS) wanted = Math.max(wanted, QUICK_ROUNDS);
   }
   return figures;
 }

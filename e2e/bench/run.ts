@@ -15,7 +15,7 @@ import { runNotesBench } from './notesRun.ts';
 import { referenceTransfer, SLICE_SIZE } from './referenceClient.ts';
 import { formatReport, type BenchFigures, type Link, type StartupFigures } from './report.ts';
 import { resumeRun } from './resumeRun.ts';
-import { interleavedRounds } from './rounds.ts';
+import { interleavedRounds, QUICK_ROUNDS } from './rounds.ts';
 import { startDeviceProcess, type DeviceProcess } from './startDeviceProcess.ts';
 import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
 
@@ -28,7 +28,7 @@ import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
  * again. Then the openings of a note of about 30 MiB (see notesRun.ts). Every figure is computed
  * from interleaved rounds after a warm-up.
  *
- * VORN_BENCH_ROUNDS (at least 3, default 3) sets the rounds of the transfers and of the note
+ * VORN_BENCH_ROUNDS (at least 3, default 3; five where a round takes under ten seconds) sets the rounds of the transfers and of the note
  * openings, VORN_BENCH_SPEED_MIB (default 256) the size of the file the clients race with,
  * VORN_BENCH_DIR the working folder.
  */
@@ -96,7 +96,16 @@ async function startup(work: string): Promise<StartupFigures> {
   return {
     rounds: STARTUP_ROUNDS,
     loads: { app: loads.app, blank: loads.blank },
-    sizes: { app: await loadSizes(app), blank: await loadSizes(blank) },
+    sizes: {
+      app: await loadSizes(
+        app,
+        loads.app.flatMap((l) => l.scriptsBefore),
+      ),
+      blank: await loadSizes(
+        blank,
+        loads.blank.flatMap((l) => l.scriptsBefore),
+      ),
+    },
   };
 }
 
@@ -138,7 +147,7 @@ async function main(): Promise<void> {
     const tusBase = `http://127.0.0.1:${tus.port}`;
 
     for (const on of ['loopback', 'paced'] as Link[]) {
-      log(`${race.label} by every client, ${on}, ${ROUNDS} rounds`);
+      log(`${race.label} by every client, ${on}, at least ${ROUNDS} rounds (five where a round is quick)`);
       const runs = await interleavedRounds(
         speedContenders(peers, race, tusBase, on),
         ROUNDS,
@@ -147,7 +156,9 @@ async function main(): Promise<void> {
       figures.speed.push({ fileLabel: race.label, size: race.size, link: on, runs });
     }
 
-    log(`memory of the app's transfers, ${small.label} and ${large.label}, ${ROUNDS} rounds`);
+    log(
+      `memory of the app's transfers, ${small.label} and ${large.label}, at least ${ROUNDS} rounds (five where a round is quick)`,
+    );
     const memory = await interleavedRounds(
       {
         small: () => appTransfer(peers, small),
@@ -187,7 +198,7 @@ async function all(): Promise<void> {
     process.exitCode = 1;
   }
   process.env.VORN_NOTES_ROUNDS ??= String(ROUNDS);
-  log(`note openings, ${process.env.VORN_NOTES_ROUNDS} rounds`);
+  log(`note openings, ${Math.max(QUICK_ROUNDS, Number(process.env.VORN_NOTES_ROUNDS))} rounds`);
   await runNotesBench();
 }
 

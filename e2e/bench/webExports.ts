@@ -78,7 +78,10 @@ export async function exportBlankWeb(folder: string, outputDir: string): Promise
 }
 
 export interface LoadSizes {
-  /** Gzip (level 6) of the scripts the page's HTML loads before its first screen. */
+  /**
+   * Gzip (level 6) of the scripts fetched before the first screen: those the page's HTML loads,
+   * and those it began to fetch before its first screen was there in any of the loads measured.
+   */
   firstLoadGzip: number;
   firstLoadRaw: number;
   /** Gzip of every script of the export, those loaded on first use among them. */
@@ -86,11 +89,16 @@ export interface LoadSizes {
   scripts: number;
 }
 
-/** The sizes of an export's JavaScript: what its index.html loads, and everything. */
-export async function loadSizes(exportDir: string): Promise<LoadSizes> {
+/**
+ * The sizes of an export's JavaScript: what is fetched before its first screen (what its
+ * index.html loads, and the `fetchedBefore` paths the page asked for before it), and everything.
+ */
+export async function loadSizes(exportDir: string, fetchedBefore: string[] = []): Promise<LoadSizes> {
   const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');
   const first = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')),
+    [...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]), ...fetchedBefore].map((src) =>
+      src.replace(/^\//, ''),
+    ),
   );
   const jsDir = '_expo/static/js/web';
   const all = (await readdir(path.join(exportDir, jsDir))).filter((f) => f.endsWith('.js'));

@@ -111,6 +111,22 @@ test('Russian redraws every screen at once and is kept; English comes back the s
   ).toBeVisible();
 });
 
+test('a language whose table cannot be fetched says so and keeps the interface as it was', async ({
+  page,
+}) => {
+  await page.route(/\/ru-[0-9a-f]+\.js$/, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await page.getByTestId('tab.Mine').click();
+  await page.getByTestId('mine.row.lang').click();
+  await page.getByTestId('lang.ru').click();
+  await expect(toastText(page)).toHaveText('NetWork Errors');
+  await expect(page.getByTestId('lang.en')).toHaveAttribute('aria-checked', 'true');
+  await expect(
+    page.getByTestId('screen.Language').getByText('Language Setting', { exact: true }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('@lang'))).toBeNull();
+});
+
 test('switching the server asks first, signs out and opens the sign-in screen', async ({ page }) => {
   await signIn(page, 'phone');
   await page.getByTestId('mine.row.server').click();

@@ -58,6 +58,34 @@ test('with the cloud unreachable the tabs appear at once', async ({ page }) => {
   await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
 });
 
+test("while the banner's answer is awaited the page's own splash covers the screen", async ({ page }) => {
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(/\/api\/1\/appAds\/show\/one/, async (route) => {
+    await answered;
+    await route.fulfill({ json: { code: 0 } });
+  });
+  const scripts: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('banner')).toBeAttached();
+  // What the user sees at the skip button's place is the splash, not a white banner with "Skip5".
+  const seen = await page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth - 40, 80);
+    return hit?.closest('#splash') ? 'splash' : (hit?.textContent ?? '');
+  });
+  expect(seen).toBe('splash');
+  answer();
+  await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
+  await expect(page.locator('#splash')).toHaveCount(0);
+  // An English page fetches neither of the other two languages' tables.
+  expect(scripts.filter((path) => /\/(zh|ru)-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+});
+
 for (const [locale, table, bannerLang] of [
   ['zh-CN', zh, 'zh'],
   ['ru-RU', ru, 'en'],

@@ -14,10 +14,13 @@ import { createPlatform } from '#/platform/createPlatform';
 import { createAppServices, type AppServices } from './createAppServices';
 import { RootNavigator } from './RootNavigator';
 import { useRootController } from './useRootController';
+import { useStartLanguage } from './useStartLanguage';
 
 /** The root controller: owns the store for the whole run and hands it, the platform and the UI kit to every screen. */
 export function App() {
   const [services] = useState<AppServices>(() => createAppServices(createPlatform()));
+  const languageReady = useStartLanguage();
+  if (!languageReady) return null;
   return (
     <Provider store={services.store}>
       <PlatformProvider platform={services.platform}>

@@ -8,8 +8,9 @@ import { useAppSelector } from '#/core/store';
 
 import { markDocumentLanguage } from './documentLanguage';
 import { drawScreen } from './drawScreen';
-import { later, preloadLaterScreens } from './laterScreen';
+import { later, laterScreensInOrder } from './laterScreen';
 import { pageTitle } from './pageTitle';
+import { preloadAfterFirstScreen } from './preloadSchedule';
 import { levelOf, routes, routesAt, type SwitchParamList } from './routes';
 import { createWebAddresses } from './webAddresses';
 
@@ -17,6 +18,12 @@ const Switch = createNativeStackNavigator<SwitchParamList>();
 const container = createNavigationContainerRef<SwitchParamList>();
 /** The main stack and its tab bar come after the banner. */
 const MainStack = later(() => import('./MainStack').then((m) => m.MainStack));
+/**
+ * The screens fetched first once the banner has settled: the main stack, the home tab and what
+ * it opens, then the other two tabs; the rest follow in the table's order.
+ */
+const HOME_FIRST = ['Reader', 'Push', 'Wifi', 'Scan', 'Parts', 'Login', 'Notes', 'Mine'] as const;
+const preloadOrder = () => laterScreensInOrder([MainStack, ...HOME_FIRST.map((name) => routes[name].screen)]);
 /** The browser page is named after the screen shown, in the language of the moment. */
 const documentTitle = { formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name) };
 
@@ -28,8 +35,8 @@ const documentTitle = { formatter: (_options: unknown, route?: { name: string })
 export function RootNavigator() {
   const [linking] = useState(createWebAddresses);
   useEffect(() => setTopLevelNavigator(container, levelOf), []);
-  // The first screen is drawn: fetch what comes after it while it shows.
-  useEffect(preloadLaterScreens, []);
+  // What comes after the first screen is fetched while it shows, once it has what it waits for.
+  useEffect(() => void preloadAfterFirstScreen(preloadOrder()), []);
   // The page's language and title follow the interface language: a change redraws both.
   const lang = useAppSelector((state) => state.main.lang);
   useEffect(() => markDocumentLanguage(lang), [lang]);

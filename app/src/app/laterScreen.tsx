@@ -45,12 +45,9 @@ export function later<C extends Screen>(load: () => Promise<C>): LaterScreen<C> 
   return screen as unknown as LaterScreen<C>;
 }
 
-/**
- * Fetches the code of every later screen, once the first screen is drawn: the next screens are
- * then ready when asked for, and a page that loses its connection still has them.
- */
-export function preloadLaterScreens(): void {
-  for (const screen of laterScreens) {
-    screen.preload().catch((error: unknown) => console.log('screen code', error));
-  }
+/** Every later screen, those given first in their order, then the rest in the order they were made. */
+export function laterScreensInOrder(
+  first: readonly { preload(): Promise<void> }[],
+): { preload(): Promise<void> }[] {
+  return [...first, ...laterScreens.filter((screen) => !first.includes(screen))];
 }

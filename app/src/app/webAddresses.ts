@@ -79,6 +79,8 @@ function stateOfAddress(path: string): AnyState | undefined {
 }
 
 const openingRoute = routesAt('switch')[0];
+/** The addresses of the home tab itself, as the browser gives them at start. */
+const HOME_PATHS = new Set(['', '/']);
 
 /**
  * The web addresses of the app's screens. The app always starts at the opening screen, whatever
@@ -96,6 +98,13 @@ export function createWebAddresses(): Linking {
     subscribe: () => () => undefined,
     config: addressConfig,
     getStateFromPath(path) {
+      if (openedPath === undefined && HOME_PATHS.has(path)) {
+        // Opened at the home address, the usual start: nothing to parse. Parsing an address first
+        // sets up the browser's text collation, which costs the first screen a few tens of ms.
+        openedPath = path;
+        rememberOpenedAddress(undefined);
+        return { routes: [{ name: openingRoute }] };
+      }
       const state = stateOfAddress(path);
       if (openedPath !== undefined) return state as ReturnType<NonNullable<Linking['getStateFromPath']>>;
       openedPath = path;

@@ -1,7 +1,9 @@
 export {
   getLanguage,
   isLanguage,
+  isLanguageLoaded,
   languageFromPhone,
+  loadLanguage,
   setLanguage,
   t,
   type Language,

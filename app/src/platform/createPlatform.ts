@@ -16,7 +16,7 @@ import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
 import { network } from './network';
-import { createObjectStoreClient } from './objectStore';
+import { createLazyObjectStoreClient } from './objectStore/lazyObjectStoreClient';
 import { pdfView } from './pdfView';
 import { permissions } from './permissions';
 import { qrReader } from './qrReader';
@@ -50,7 +50,17 @@ export function createPlatform(config: Settings = settings): Platform {
     locale,
     location,
     network,
-    objectStore: { connect: (options) => createObjectStoreClient({ http, files: fileSystem }, options) },
+    // The signing code is fetched with the first upload or download, not with the first screen.
+    objectStore: {
+      connect: (options) =>
+        createLazyObjectStoreClient(
+          () =>
+            import('./objectStore/createObjectStoreClient').then(
+              (m) => (made) => m.createObjectStoreClient({ http, files: fileSystem }, made),
+            ),
+          options,
+        ),
+    },
     pdfView,
     permissions,
     qrReader,

@@ -21,18 +21,19 @@ describe('ImageWithPlaceholder', () => {
     expect(screen.queryByTestId('image.loading')).toBeNull();
   });
 
-  it('shows the placeholder and a spinner while loading, nothing over the picture once loaded', () => {
+  it('shows the placeholder and a spinner while loading, nothing over the picture once loaded', async () => {
     render(<ImageWithPlaceholder uri={URI} width={100} height={80} />);
     expect(screen.getByTestId('image.placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('image.loading')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('image.picture'), 'load', { nativeEvent: {} });
+    // The picture library arrives a turn later: the placeholder is there meanwhile.
+    fireEvent(await screen.findByTestId('image.picture'), 'load', { nativeEvent: {} });
     expect(screen.queryByTestId('image.placeholder')).toBeNull();
     expect(screen.queryByTestId('image.loading')).toBeNull();
   });
 
-  it('keeps the placeholder without the spinner after a failed load, and loads a new address afresh', () => {
+  it('keeps the placeholder without the spinner after a failed load, and loads a new address afresh', async () => {
     const { rerender } = render(<ImageWithPlaceholder uri={URI} width={100} height={80} />);
-    fireEvent(screen.getByTestId('image.picture'), 'error', { nativeEvent: { error: '404' } });
+    fireEvent(await screen.findByTestId('image.picture'), 'error', { nativeEvent: { error: '404' } });
     expect(screen.getByTestId('image.placeholder')).toBeOnTheScreen();
     expect(screen.queryByTestId('image.loading')).toBeNull();
     rerender(<ImageWithPlaceholder uri={`${URI}?v=2`} width={100} height={80} />);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 
 import {
   ActivityIndicator,
@@ -10,8 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { Image } from 'expo-image';
 
 import { imgs } from '#/imgs';
 
@@ -35,6 +33,10 @@ export interface ImageWithPlaceholderProps {
   cachePolicy?: ImageCachePolicy;
   testID?: string;
 }
+
+// The picture library is fetched with the first remote picture drawn: the screens that show one
+// share it, and a library shared by later screens would otherwise load with the first screen.
+const Image = lazy(() => import('expo-image').then((m) => ({ default: m.Image })));
 
 const CONTENT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'none' } as const;
 
@@ -71,16 +73,18 @@ export function ImageWithPlaceholder({
   }
   return (
     <View testID={testID} style={[styles.frame, size, style]}>
-      <Image
-        testID={`${testID}.picture`}
-        source={{ uri, headers }}
-        style={StyleSheet.absoluteFill}
-        contentFit={CONTENT_FIT[resizeMode]}
-        priority={priority}
-        cachePolicy={cachePolicy}
-        onLoad={() => setState({ uri, phase: 'loaded' })}
-        onError={() => setState({ uri, phase: 'failed' })}
-      />
+      <Suspense fallback={null}>
+        <Image
+          testID={`${testID}.picture`}
+          source={{ uri, headers }}
+          style={StyleSheet.absoluteFill}
+          contentFit={CONTENT_FIT[resizeMode]}
+          priority={priority}
+          cachePolicy={cachePolicy}
+          onLoad={() => setState({ uri, phase: 'loaded' })}
+          onError={() => setState({ uri, phase: 'failed' })}
+        />
+      </Suspense>
       {phase !== 'loaded' ? (
         <View style={StyleSheet.absoluteFill}>
           <PlainImage testID={`${testID}.placeholder`} source={placeholder} style={size} resizeMode="cover" />

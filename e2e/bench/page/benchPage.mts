@@ -18,6 +18,14 @@ interface MemoryInfo {
   usedJSHeapSize: number;
 }
 
+/**
+ * What the uploader keeps in the app's storage (the history, the digests of files it cut) and
+ * the picked file's uri live as long as the page, so a second send of the file in the same page
+ * is a resend with its digests kept, as on a phone.
+ */
+const stored = new Map<string, unknown>();
+let picked: { file: File; uri: string } | null = null;
+
 const usedHeap = () => (performance as Performance & { memory?: MemoryInfo }).memory?.usedJSHeapSize ?? 0;
 
 async function upload(deviceBase: string) {
@@ -48,7 +56,6 @@ async function upload(deviceBase: string) {
       return appDevice.wifiUploadFile(hostUrl, upload);
     },
   };
-  const stored = new Map<string, unknown>();
   const failures: string[] = [];
   const ports: TransferPorts = {
     device,
@@ -69,7 +76,8 @@ async function upload(deviceBase: string) {
     t: (key) => key,
   };
 
-  const uri = keepPickedFile(file, file.name);
+  if (picked?.file !== file) picked = { file, uri: keepPickedFile(file, file.name) };
+  const { uri } = picked;
   const started = performance.now();
   let outcome: unknown;
   let error: string | undefined;

@@ -1,6 +1,6 @@
 import { obtainNote } from '#/notes/open/obtainNote';
 import type { CommitRecord, NoteRecord } from '#/notes/open/commitRecord';
-import { noteFilePath, noteFolder } from '#/notes/open/noteFilePath';
+import { fileTypeOf, noteFilePath, noteFolder } from '#/notes/open/noteFilePath';
 import { isReadablePdf } from '#/notes/open/pdfCheck';
 
 import { fileSystem } from '#/platform/fileSystem';
@@ -56,8 +56,9 @@ async function open(session: Session, uid: string) {
     getCommit: async (query) => (await cloudGet('/api/1/cloud/docs/commits', query)).data as CommitRecord,
     exists: (file) => fileSystem.exists(file),
     fileSize: (file) => fileSystem.size(file),
-    // As the app does before showing a kept or spliced copy: the few pieces that say it reads.
+    // The app's own check that the file is the note it should be, part of every opening.
     readable: async (file) =>
+      fileTypeOf(file).toLowerCase() !== 'pdf' ||
       isReadablePdf(
         (offset, length) => fileSystem.readRange(file, offset, length),
         await fileSystem.size(file),

@@ -5,7 +5,8 @@ import { useRootState } from '#/core/rootState';
 import { LANG_KEY } from '#/core/storage';
 import { setLang, useAppDispatch, useAppSelector } from '#/core/store';
 
-import { isLanguage, setLanguage, t, type Language } from '#/i18n';
+import { isLanguage, loadLanguage, setLanguage, t, type Language } from '#/i18n';
+import { toast } from '#/ui/feedback/toast';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { Container } from '#/ui/text';
 
@@ -37,7 +38,15 @@ export function LanguageScreen({ navigation }: { navigation: BackNavigation }) {
       .catch((error: unknown) => console.log('language', error));
   }, [storage]);
 
-  const choose = (code: Language) => {
+  const choose = async (code: Language) => {
+    // The table of a language not used yet is fetched first: the screens redraw only once it is here.
+    try {
+      await loadLanguage(code);
+    } catch (error) {
+      console.log('language table', error);
+      toast.fail(t('toast.netWorkErr'));
+      return;
+    }
     setLanguage(code);
     storage.setStorage(LANG_KEY, code).catch((error: unknown) => console.log('language', error));
     setCurrent(code);
@@ -54,7 +63,7 @@ export function LanguageScreen({ navigation }: { navigation: BackNavigation }) {
           testID={`lang.${code}`}
           label={name}
           checked={current === code}
-          onPress={() => choose(code)}
+          onPress={() => void choose(code)}
         />
       ))}
     </Container>

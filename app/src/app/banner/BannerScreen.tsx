@@ -13,6 +13,7 @@ import { MIN_TARGET } from '#/ui/targets';
 import { skipButtonColor, white } from '#/ui/theme';
 import { useStatusBarHeight } from '#/ui/useSafeInsets';
 
+import { firstScreenSettled } from '../preloadSchedule';
 import { bannerLanguage } from '../startup/chooseLanguage';
 
 import { useBanner, type BannerPicture } from './useBanner';
@@ -24,9 +25,22 @@ export function BannerScreen() {
   const storage = useStorage();
   const fetchBanner = useCallback(async () => {
     const lang = bannerLanguage(await storage.getStorage(LANG_KEY), platform.locale.preferredLanguages());
-    return (await dispatch(getBanner({ lang })).unwrap()) as { data?: { pictures?: BannerPicture[] } };
+    try {
+      const answer = (await dispatch(getBanner({ lang })).unwrap()) as {
+        data?: { pictures?: BannerPicture[] };
+      };
+      // With pictures, the screen waits on until the first of them has loaded.
+      if (!answer?.data?.pictures?.length) firstScreenSettled();
+      return answer;
+    } catch (error) {
+      firstScreenSettled();
+      throw error;
+    }
   }, [dispatch, platform, storage]);
-  const hideSplash = useCallback(() => platform.splash.hide(), [platform]);
+  const hideSplash = useCallback(() => {
+    platform.splash.hide();
+    firstScreenSettled();
+  }, [platform]);
   const termsAccepted = useCallback(() => storage.getStorage(FORCE_TOS_KEY), [storage]);
   const { countdown, banner, skip, onPictureSettled } = useBanner({ fetchBanner, hideSplash, termsAccepted });
   const statusBar = useStatusBarHeight();

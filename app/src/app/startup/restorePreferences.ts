@@ -3,7 +3,7 @@ import type { AppDispatch } from '#/core/store';
 import { setLang } from '#/core/store/mainSlice';
 import { setNodesModel, setNodesOrder, setNodesSort } from '#/core/store/notesSlice';
 
-import { setLanguage } from '#/i18n';
+import { loadLanguage, setLanguage } from '#/i18n';
 
 import { chooseLanguage } from './chooseLanguage';
 
@@ -16,6 +16,9 @@ export async function applyLanguage(
   dispatch: AppDispatch,
 ) {
   const code = chooseLanguage(await storage.getStorage(LANG_KEY), preferred);
+  // Screens redraw in the language once the store has it, so its table must be here by then; a
+  // table that cannot be fetched leaves the texts in English.
+  await loadLanguage(code).catch((error: unknown) => console.log('language table', error));
   setLanguage(code);
   dispatch(setLang(code));
   return code;

@@ -5,7 +5,11 @@ import type { ToastHandle } from '#/ui/feedback/toast';
 
 import type { ChatMessage } from '#/platform/chat/types';
 import type { FileRef } from '#/platform/fileSystem/types';
-import { isObjectStoreError, type ObjectStoreClient, type ObjectStoreOptions } from '#/platform/objectStore';
+import {
+  isObjectStoreError,
+  type ObjectStoreClient,
+  type ObjectStoreOptions,
+} from '#/platform/objectStore/types';
 
 import {
   attachmentAddress,

@@ -34,13 +34,13 @@ const APP_OWN_GROUPS = [
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 
 /** Loads a fresh copy of the catalogue, with the given modules replaced, and hands it to `use`. */
-function withFreshCatalogue(
+async function withFreshCatalogue(
   mocks: Record<string, () => unknown>,
-  use: (catalogue: typeof import('../catalogue')) => void,
+  use: (catalogue: typeof import('../catalogue')) => Promise<void>,
 ) {
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     for (const [path, factory] of Object.entries(mocks)) jest.doMock(path, factory);
-    use(jest.requireActual<typeof import('../catalogue')>('../catalogue'));
+    await use(jest.requireActual<typeof import('../catalogue')>('../catalogue'));
   });
   for (const path of Object.keys(mocks)) jest.dontMock(path);
 }
@@ -126,14 +126,57 @@ describe('lookup', () => {
     expect(t('toast.netWorkErr')).toBe('NetWork Errors');
   });
 
-  it('falls back to English when the current table lacks a key', () => {
+  it('falls back to English when the current table lacks a key', async () => {
     const { alert, ...rest } = ru;
     const { msg1: _dropped, ...alertWithoutMsg1 } = alert;
-    withFreshCatalogue({ '../ru': () => ({ ru: { ...rest, alert: alertWithoutMsg1 } }) }, (catalogue) => {
-      catalogue.setLanguage('ru');
-      expect(catalogue.t('alert.msg1')).toBe('Bluetooth is not on.');
-      expect(catalogue.t('alert.msg2')).toBe(ru.alert.msg2);
+    await withFreshCatalogue(
+      { '../ru': () => ({ ru: { ...rest, alert: alertWithoutMsg1 } }) },
+      async (catalogue) => {
+        await catalogue.loadLanguage('ru');
+        catalogue.setLanguage('ru');
+        expect(catalogue.t('alert.msg1')).toBe('Bluetooth is not on.');
+        expect(catalogue.t('alert.msg2')).toBe(ru.alert.msg2);
+      },
+    );
+  });
+
+  it('leaves a placeholder without a value as it is', () => {
+    expect(t('toast.fileSize', { count: 1 })).toBe('File size is beyond the %{size} limit.');
+  });
+});
+
+describe('tables fetched when chosen', () => {
+  it('reads in English until the chosen table is here, then in the language', async () => {
+    await withFreshCatalogue({}, async (catalogue) => {
+      expect(catalogue.isLanguageLoaded('en')).toBe(true);
+      expect(catalogue.isLanguageLoaded('zh')).toBe(false);
+      catalogue.setLanguage('zh');
+      expect(catalogue.t('common.cancel')).toBe('Cancel');
+      await catalogue.loadLanguage('zh');
+      expect(catalogue.isLanguageLoaded('zh')).toBe(true);
+      expect(catalogue.t('common.cancel')).toBe('取消');
+      expect(catalogue.isLanguageLoaded('ru')).toBe(false);
     });
+  });
+
+  it('tries a failed fetch again on the next call', async () => {
+    let calls = 0;
+    await withFreshCatalogue(
+      {
+        '../zh': () => {
+          calls += 1;
+          if (calls === 1) throw new Error('offline');
+          return { zh };
+        },
+      },
+      async (catalogue) => {
+        await expect(catalogue.loadLanguage('zh')).rejects.toThrow('offline');
+        expect(catalogue.isLanguageLoaded('zh')).toBe(false);
+        await catalogue.loadLanguage('zh');
+        catalogue.setLanguage('zh');
+        expect(catalogue.t('common.cancel')).toBe('取消');
+      },
+    );
   });
 });
 

@@ -1,6 +1,5 @@
 import type { Settings } from '#/config';
 
-import { createEmulatorChatClient } from './emulator';
 import { createLazyVendorChatClient } from './lazyVendor';
 import type { ChatClient } from './types';
 
@@ -8,10 +7,16 @@ export type ChatSettings = Pick<Settings, 'chatAdapter' | 'chatServer' | 'imAppI
 
 /**
  * The chat client the settings choose: the IM service's library (loaded on first use, so that a
- * build on the emulators never fetches it), or the emulators' chat service.
+ * build on the emulators never fetches it), or the emulators' chat service, whose client is
+ * fetched the same way so that the start-up code carries neither.
  */
 export function createChatClient(config: ChatSettings): ChatClient {
   return config.chatAdapter === 'vendor'
     ? createLazyVendorChatClient(config.imAppId)
-    : createEmulatorChatClient({ server: config.chatServer, appId: config.imAppId });
+    : createLazyVendorChatClient(config.imAppId, () =>
+        import('./emulator').then(({ createEmulatorChatClient }) => ({
+          createVendorChatClient: (appId: number) =>
+            createEmulatorChatClient({ server: config.chatServer, appId }),
+        })),
+      );
 }

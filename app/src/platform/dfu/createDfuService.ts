@@ -2,7 +2,7 @@ import type { BleCentral } from '../ble/types';
 import type { FileSystem } from '../fileSystem/types';
 
 import { DfuError } from './DfuError';
-import { DEFAULT_DFU_OPTIONS, runSecureDfu, type DfuStage, type SecureDfuOptions } from './secureDfu';
+import type { DfuStage, SecureDfuOptions } from './secureDfu';
 import type { DfuProgressEvent, DfuService, DfuState } from './types';
 
 const STATES: Record<DfuStage, DfuState> = {
@@ -36,8 +36,12 @@ export function createDfuService(deps: {
         if (size === 0 || size > MAX_PACKAGE_BYTES) {
           throw new DfuError('package', `The firmware package has an unlikely size (${size} bytes)`);
         }
-        // The unzipping library is fetched at the first update, not with the app's start-up code.
-        const { readDfuPackage } = await import('./dfuPackage');
+        // The unzipping library and the protocol client are fetched at the first update, not with
+        // the app's start-up code.
+        const [{ readDfuPackage }, { DEFAULT_DFU_OPTIONS, runSecureDfu }] = await Promise.all([
+          import('./dfuPackage'),
+          import('./secureDfu'),
+        ]);
         const pkg = readDfuPackage(await deps.files.readRange(filePath, 0, size));
         let lastPercent = -1;
         await runSecureDfu(

@@ -1,4 +1,4 @@
-import { md5InWorker } from './md5Worker.web';
+import { md5InWorker, sliceMd5sInWorkers } from './md5Worker.web';
 import { pickedFile } from './pickedFiles';
 import type { FileRef, FileSlice, FileSlicer, FileSystem, KnownDigests, SlicedFile } from './types';
 
@@ -138,8 +138,10 @@ async function readInPieces(blob: Blob, sliceSize: number, sink: SliceSink): Pro
 }
 
 /**
- * Slices are views of the picked file. A worker hashes the whole file while the page hashes the
- * slices; where no worker can run, one read pass on the page hashes both.
+ * Slices are views of the picked file. For a large file, workers hash the whole file and the
+ * slices, each on a core of its own, and the page's thread stays free; where they cannot run, a
+ * worker hashes the whole file while the page hashes the slices, or one read pass on the page
+ * hashes both.
  */
 async function sliceFile(
   file: FileRef | string,
@@ -148,15 +150,41 @@ async function sliceFile(
 ): Promise<SlicedFile> {
   const blob = await blobOf(file);
   const uri = typeof file === 'string' ? file : file.uri;
+  const views = (digests: string[], md5: string): SlicedFile => ({
+    slices: digests.map((digest, index) => {
+      const view = blob.slice(index * sliceSize, Math.min((index + 1) * sliceSize, blob.size));
+      return { uri: `${uri}#slice-${index}`, size: view.size, md5: digest, blob: view };
+    }),
+    md5,
+  });
   if (known && known.slices.length === Math.ceil(blob.size / sliceSize)) {
     // Cut before and unchanged since: the slices are views, so nothing needs reading at all.
-    const slices = known.slices.map((md5, index) => {
-      const view = blob.slice(index * sliceSize, Math.min((index + 1) * sliceSize, blob.size));
-      return { uri: `${uri}#slice-${index}`, size: view.size, md5, blob: view };
-    });
-    return { slices, md5: known.md5 };
+    return views(known.slices, known.md5);
   }
-  const inWorker = md5InWorker(blob)?.catch((error: unknown) => {
+  const whole = md5InWorker(blob);
+  const parts = whole && sliceMd5sInWorkers(blob, sliceSize);
+  if (whole && parts) {
+    try {
+      const [md5, digests] = await Promise.all([whole, parts]);
+      return views(digests, md5);
+    } catch (error) {
+      console.warn('MD5 workers failed; hashing on the page', error);
+      return sliceOnPage(blob, uri, sliceSize, null);
+    }
+  }
+  // Nobody waits on a worker's failure but the page's own pass below.
+  whole?.catch(() => undefined);
+  return sliceOnPage(blob, uri, sliceSize, whole);
+}
+
+/** The page reads the file once for the slices' digests, and for the whole file's unless a worker hashes it. */
+async function sliceOnPage(
+  blob: Blob,
+  uri: string,
+  sliceSize: number,
+  wholeInWorker: Promise<string> | null,
+): Promise<SlicedFile> {
+  const inWorker = wholeInWorker?.catch((error: unknown) => {
     console.warn('MD5 worker failed; hashing on the page', error);
     return null;
   });

@@ -2,8 +2,14 @@ import type { SplashScreen } from './types';
 
 export type { SplashScreen } from './types';
 
-// The web page has no native splash; the Banner screen itself is the first thing drawn.
+/** The splash the page draws itself (public/index.html), before any script runs. */
+const SPLASH_ID = 'splash';
+
+// The page's own splash stays over the app until it is hidden, as the phones' native one does.
 export const splash: SplashScreen = {
   preventAutoHide() {},
-  hide() {},
+  hide() {
+    if (typeof document === 'undefined') return;
+    document.getElementById(SPLASH_ID)?.remove();
+  },
 };
