@@ -21,8 +21,15 @@ async function exportWeb(project: string, outputDir: string): Promise<string> {
   return outputDir;
 }
 
-/** The app's web build, exported afresh into `outputDir`. */
-export const exportAppWeb = (outputDir: string) => exportWeb(APP, outputDir);
+/** The app's web build, exported afresh into `outputDir` by its own export step (service worker included). */
+export async function exportAppWeb(outputDir: string): Promise<string> {
+  await run(process.execPath, [path.join(APP, 'scripts/exportWeb.mjs'), outputDir], {
+    cwd: APP,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return outputDir;
+}
 
 const BLANK_APP = `import { StyleSheet, Text, View } from 'react-native';
 
