@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { latestCode } from '../support/account';
+import { DEMO, latestCode, signIn } from '../support/account';
 import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
@@ -44,6 +44,17 @@ test.beforeEach(async ({ page }) => {
     body: '{}',
   });
 });
+
+/**
+ * Opens an address of the app as its own links do, without reloading the page: what the store
+ * holds (the device list) stays.
+ */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
 
 /** The test id of the element holding the keyboard focus. */
 const focusedId = (page: Page) =>
@@ -110,6 +121,110 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       await page.getByTestId('wifi.bar.delete').click();
       await expect(page.getByTestId('alert')).toBeVisible();
       await expectAccessible(page, 'an alert', theme);
+    });
+  });
+}
+
+for (const theme of ['default', 'more contrast'] as Theme[]) {
+  test.describe(`the newer screens at a phone's size under the ${theme} theme`, () => {
+    test.use({
+      contrast: theme === 'more contrast' ? 'more' : 'no-preference',
+      viewport: { width: 390, height: 844 },
+    });
+
+    test('push, notes, devices, gifts and profile states pass the accessibility check', async ({ page }) => {
+      test.setTimeout(180_000);
+      await admin('banner', { enabled: false });
+      await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+      await signIn(page, 'phone');
+      await admin('push/fill', { uid: DEMO.uid, count: 4 });
+      await expectAccessible(page, 'Mine signed in', theme);
+
+      await page.getByTestId('tab.Reader').click();
+      await page.getByTestId('reader.entry.push').click();
+      await expect(page.getByTestId('push.history.item.3')).toBeVisible();
+      await expectAccessible(page, 'Push with history', theme);
+      await page.getByTestId('push.device').click();
+      await expect(page.getByTestId('push.picker')).toBeVisible();
+      await expectAccessible(page, 'the reader picker', theme);
+      await page.getByTestId('push.picker.cancel').click();
+      await page.getByTestId('push.history.item.0').click({ delay: 800 });
+      await expect(page.getByTestId('push.history.check.0')).toBeVisible();
+      await expectAccessible(page, 'Push in selection mode', theme);
+      await page.getByTestId('header.back').click();
+      await page.getByTestId('reader.entry.push').click();
+      await page.getByTestId('push.more').click();
+      await expect(page.getByTestId('pushMore.item.3')).toBeVisible();
+      await expectAccessible(page, 'PushMore', theme);
+      await page.getByTestId('pushMore.item.0').click({ delay: 800 });
+      await expectAccessible(page, 'PushMore in selection mode', theme);
+
+      await page.getByTestId('tab.Reader').click();
+      await openInApp(page, '/device-management');
+      await expect(page.getByTestId('devices.item.0')).toBeVisible();
+      await expectAccessible(page, 'device management', theme);
+      await page.getByTestId('devices.menu.0').click();
+      await expect(page.getByTestId('devices.sheet')).toBeVisible();
+      await expectAccessible(page, 'the device sheet', theme);
+
+      await openInApp(page, '/patriarch');
+      await expect(page.getByTestId('patriarch.item.0')).toBeVisible();
+      await expectAccessible(page, 'parental controls', theme);
+      await page.getByTestId('patriarch.item.0').click();
+      await page.getByTestId('apply.password').fill('482913');
+      await page.getByTestId('apply.login').click();
+      await expect(page.getByTestId('details.chart')).toBeVisible();
+      await expectAccessible(page, "a reader's usage", theme);
+
+      await openInApp(page, '/edit-user-info');
+      await page.getByTestId('editInfo.avatar').click();
+      await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
+      await expectAccessible(page, 'the avatar sheet', theme);
+
+      await openInApp(page, '/gift-center');
+      await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+      await page.getByTestId('gift.receive').click();
+      await expect(page.getByTestId('gift.codeDialog')).toBeVisible();
+      await expectAccessible(page, 'the gift code dialog', theme);
+      await page.getByTestId('gift.code').fill(await latestCode(DEMO.phone));
+      await page.getByTestId('gift.code.confirm').click();
+      await expect(page.getByTestId('gift.activation')).toHaveCount(2);
+      await page.getByTestId('toast.text').waitFor({ state: 'detached' });
+      await expectAccessible(page, 'gift cards', theme);
+      await page.getByTestId('gift.activation').last().click();
+      await expect(page.getByTestId('gift.sheet')).toBeVisible();
+      await expectAccessible(page, 'the activation sheet', theme);
+
+      await openInApp(page, '/notes');
+      await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+      await expectAccessible(page, 'Notes', theme);
+      await page.getByTestId('notes.more').click();
+      await expect(page.getByTestId('notes.menu')).toBeVisible();
+      await expectAccessible(page, 'the notes menu', theme);
+      await page.getByTestId('notes.menu.create').click();
+      await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+      await expectAccessible(page, 'the new-folder dialog', theme);
+      await page.getByTestId('notes.newFolder.cancel').click();
+      await page.getByTestId('notes.more').click();
+      await page.getByTestId('notes.menu.batch').click();
+      await page.getByTestId('batch.item.Journal').click();
+      await expectAccessible(page, 'batch handling', theme);
+      await page.getByTestId('batch.move').click();
+      await expect(page.getByTestId('batch.sheet')).toBeVisible();
+      await expectAccessible(page, 'the batch move sheet', theme);
+      await openInApp(page, '/search-notes');
+      await page.getByTestId('search.input').fill('sync');
+      await page.getByTestId('search.submit').click();
+      await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+      await expectAccessible(page, 'note search', theme);
+
+      await openInApp(page, '/notes');
+      await page.getByTestId('notes.page.local').getByTestId('notes.item.Journal').click();
+      await expect(page.getByTestId('preview.pages')).toHaveText(/^1 \/ \d+$/, { timeout: 30_000 });
+      await expectAccessible(page, 'a note', theme);
+      await page.getByTestId('preview.menu').click();
+      await expect(page.getByTestId('preview.sheet')).toBeVisible();
+      await expectAccessible(page, 'the save sheet', theme);
     });
   });
 }

@@ -424,6 +424,15 @@ export const en = {
     scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
     selectAll: 'Select all',
   },
+  // Names for screen readers of controls and regions that show no text of their own.
+  a11yScreens: {
+    moreOptions: 'More options',
+    updateProgress: 'Firmware update progress',
+    appUpdateProgress: 'App update progress',
+    avatarSheet: 'Change profile picture',
+    usageChart: 'Usage chart',
+    pdfPages: 'Pages of %{name}',
+  },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',

@@ -420,6 +420,14 @@ export const ru: MessageTable = {
     scanHelp: 'Наведите камеру на QR-код устройства для чтения или выберите изображение кода.',
     selectAll: 'Выбрать все',
   },
+  a11yScreens: {
+    moreOptions: 'Другие действия',
+    updateProgress: 'Ход обновления прошивки',
+    appUpdateProgress: 'Ход обновления приложения',
+    avatarSheet: 'Сменить фото профиля',
+    usageChart: 'Диаграмма использования',
+    pdfPages: 'Страницы файла %{name}',
+  },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',

@@ -402,6 +402,14 @@ export const zh: MessageTable = {
     scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
     selectAll: '全选',
   },
+  a11yScreens: {
+    moreOptions: '更多选项',
+    updateProgress: '固件升级进度',
+    appUpdateProgress: '应用更新进度',
+    avatarSheet: '更换头像',
+    usageChart: '使用时长图表',
+    pdfPages: '%{name} 的页面',
+  },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',

@@ -35,6 +35,7 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
             indeterminate={waiting}
             size={autoWidth(520)}
             color={themeColor}
+            label={t('a11yScreens.updateProgress')}
           >
             <TitleSecond
               testID="partsUpdate.ringText"

@@ -61,11 +61,18 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
         contentContainerStyle={gift.entries.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={<TitleThree setCss={styles.empty}>{t('common.noData')}</TitleThree>}
       />
-      <Dialog testID="gift.codeDialog" visible={gift.dialogShown} onDismiss={gift.hideDialog} dim={0.2}>
+      <Dialog
+        testID="gift.codeDialog"
+        visible={gift.dialogShown}
+        onDismiss={gift.hideDialog}
+        dim={0.2}
+        label={t('mine.gift.enter')}
+      >
         <View style={styles.panel}>
           <TitleSecond>{` ${t('mine.gift.enter')}`}</TitleSecond>
           <TextInput
             testID="gift.code"
+            aria-label={t('mine.gift.enter')}
             value={gift.code}
             onChangeText={gift.setCode}
             autoFocus
@@ -93,7 +100,13 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           </Pressable>
         </View>
       </Dialog>
-      <BottomSheet testID="gift.sheet" visible={gift.sheetShown} onDismiss={gift.hideSheet} dim={0.2}>
+      <BottomSheet
+        testID="gift.sheet"
+        visible={gift.sheetShown}
+        onDismiss={gift.hideSheet}
+        dim={0.2}
+        label={t('mine.gift.activation')}
+      >
         <View style={styles.section}>
           <TitleThree>{t('mine.gift.tips1')}</TitleThree>
           <TitleThree setCss={styles.hint}>{t('mine.gift.tips2')}</TitleThree>

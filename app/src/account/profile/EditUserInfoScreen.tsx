@@ -58,7 +58,12 @@ export function EditUserInfoScreen({ navigation }: { navigation: BackNavigation 
       <Pressable testID="editInfo.save" accessibilityRole="button" onPress={edit.save} style={styles.save}>
         <TitleSecond setCss={styles.saveText}>{t('common.save')}</TitleSecond>
       </Pressable>
-      <BottomSheet testID="editInfo.sheet" visible={edit.sheetShown} onDismiss={edit.closeSheet}>
+      <BottomSheet
+        testID="editInfo.sheet"
+        visible={edit.sheetShown}
+        onDismiss={edit.closeSheet}
+        label={t('a11yScreens.avatarSheet')}
+      >
         <SheetButton testID="editInfo.album" label={t('mine.selectPic')} onPress={edit.pickFromAlbum} />
         <SheetButton testID="editInfo.camera" label={t('mine.takePic')} onPress={edit.takePhoto} />
         <View style={styles.sheetGap} />

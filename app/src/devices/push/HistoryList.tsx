@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { FlatList, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { filterDateTime, filterFileSize } from '#/ui/format';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectableRow } from '#/ui/SelectableRow';
 
 import type { HistoryRow } from './useHistorySelection';
 
@@ -44,9 +45,12 @@ export function HistoryList({
       onEndReachedThreshold={0.2}
       ListFooterComponent={rows.length > 0 ? footer : null}
       renderItem={({ item, index }) => (
-        <Pressable
+        <SelectableRow
           testID={`${testPrefix}.item.${index}`}
-          onPress={() => onToggle(item.id)}
+          selecting={selecting}
+          selected={item.check}
+          label={item.name}
+          onToggle={() => onToggle(item.id)}
           onLongPress={onLongPress}
           style={styles.row}
         >
@@ -63,9 +67,10 @@ export function HistoryList({
               testID={`${testPrefix}.check.${index}`}
               checked={item.check}
               onPress={() => onToggle(item.id)}
+              decorative
             />
           ) : null}
-        </Pressable>
+        </SelectableRow>
       )}
     />
   );

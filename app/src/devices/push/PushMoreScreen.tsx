@@ -51,6 +51,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
               testID="pushMore.selectAll"
               checked={selection.allSelected}
               onPress={selection.selectAll}
+              label={t('a11y.selectAll')}
             />
           ) : undefined
         }

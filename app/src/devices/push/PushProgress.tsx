@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '#/i18n';
+import { ProgressBar } from '#/ui/ProgressBar';
 import { autoHeight } from '#/ui/scale';
-import { borderColor, themeColor } from '#/ui/theme';
 import type { TransferRate } from '#/ui/transferRate';
 import { TransferRateText } from '#/ui/TransferRateText';
 
@@ -13,17 +14,9 @@ interface PushProgressProps {
 
 /** The batch's bar in the theme colour, and beside it the speed and the time left once known. */
 export function PushProgress({ value, rate }: PushProgressProps) {
-  const share = Math.max(0, Math.min(1, value));
   return (
     <View style={styles.box}>
-      <View
-        testID="push.progress"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-        style={styles.track}
-      >
-        <View style={[styles.fill, { width: `${share * 100}%` }]} />
-      </View>
+      <ProgressBar testID="push.progress" value={value} label={t('a11y.progress')} />
       <TransferRateText testID="push.rate" rate={rate} setCss={styles.rate} />
     </View>
   );
@@ -31,7 +24,5 @@ export function PushProgress({ value, rate }: PushProgressProps) {
 
 const styles = StyleSheet.create({
   box: { marginTop: autoHeight(20) },
-  track: { width: '100%', height: autoHeight(12), backgroundColor: borderColor, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: themeColor },
   rate: { textAlign: 'right' },
 });

@@ -78,7 +78,12 @@ export function PushScreen(props: PushScreenProps) {
             <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
           </Pressable>
           {selection.selecting ? (
-            <CheckBox testID="push.selectAll" checked={selection.allSelected} onPress={selection.selectAll} />
+            <CheckBox
+              testID="push.selectAll"
+              checked={selection.allSelected}
+              onPress={selection.selectAll}
+              label={t('a11y.selectAll')}
+            />
           ) : null}
         </View>
       </View>

@@ -69,6 +69,7 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
           <Pressable
             testID="preview.menu"
             accessibilityRole="button"
+            aria-label={t('a11yScreens.moreOptions')}
             onPress={() => setSheet(true)}
             style={styles.menu}
           >
@@ -98,7 +99,12 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
       ) : (
         <UrlView testID="preview.web" uri={target.viewPath} onNavigate={onNavigate} style={styles.fill} />
       )}
-      <BottomSheet visible={sheet} onDismiss={() => setSheet(false)} testID="preview.sheet">
+      <BottomSheet
+        visible={sheet}
+        onDismiss={() => setSheet(false)}
+        label={t('a11yScreens.moreOptions')}
+        testID="preview.sheet"
+      >
         <Pressable testID="preview.save" accessibilityRole="button" onPress={save} style={styles.save}>
           <View style={[styles.saveBar, { width: `${percent}%` }]} />
           <TitleSecond setCss={styles.saveText}>

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, type MessageKey } from '#/i18n';
+import { MenuPopup } from '#/ui/feedback';
 import { autoHeight, autoWidth, getStatusBarHeight, setSpText } from '#/ui/scale';
 import { borderColor, white } from '#/ui/theme';
 
@@ -27,25 +28,28 @@ export function NotesMenu({ visible, labels, onClose, onChoose }: NotesMenuProps
           ? 'notes.create'
           : labels[entry];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="notes.menu.backdrop" />
-      <View style={[styles.menu, { top: getStatusBarHeight() + autoHeight(110) }]} testID="notes.menu">
-        {ENTRIES.map((entry) => (
-          <Pressable
-            key={entry}
-            style={styles.entry}
-            onPress={() => {
-              onClose();
-              onChoose(entry);
-            }}
-            testID={`notes.menu.${entry}`}
-            accessibilityRole="menuitem"
-          >
-            <Text style={styles.text}>{t(label(entry))}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
+    <MenuPopup
+      visible
+      onDismiss={onClose}
+      label={t('a11yScreens.moreOptions')}
+      setCss={[styles.menu, { top: getStatusBarHeight() + autoHeight(110) }]}
+      testID="notes.menu"
+    >
+      {ENTRIES.map((entry) => (
+        <Pressable
+          key={entry}
+          style={styles.entry}
+          onPress={() => {
+            onClose();
+            onChoose(entry);
+          }}
+          testID={`notes.menu.${entry}`}
+          role="menuitem"
+        >
+          <Text style={styles.text}>{t(label(entry))}</Text>
+        </Pressable>
+      ))}
+    </MenuPopup>
   );
 }
 
@@ -57,7 +61,9 @@ export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: bool
       onPress={onPress}
       style={styles.more}
       testID="notes.more"
-      accessibilityRole="button"
+      role="button"
+      aria-label={t('a11yScreens.moreOptions')}
+      aria-haspopup="menu"
       hitSlop={12}
     >
       {[0, 1, 2].map((i) => (
