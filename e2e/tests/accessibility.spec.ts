@@ -9,7 +9,7 @@ import { expectAccessible, waitForAnimations, type Theme } from '../support/axe'
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { installOwnFilePicker } from '../support/ownFilePicker';
-import { ports } from '../support/ports';
+import { cloudUrl, ports } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
@@ -136,7 +136,8 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       test.setTimeout(180_000);
       await admin('banner', { enabled: false });
       await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
-      await signIn(page, 'phone');
+      // By e-mail: the gift code goes to the phone, which may be sent one code a minute.
+      await signIn(page, 'email');
       await admin('push/fill', { uid: DEMO.uid, count: 4 });
       await expectAccessible(page, 'Mine signed in', theme);
 
@@ -159,7 +160,6 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       await page.getByTestId('pushMore.item.0').click({ delay: 800 });
       await expectAccessible(page, 'PushMore in selection mode', theme);
 
-      await page.getByTestId('tab.Reader').click();
       await openInApp(page, '/device-management');
       await expect(page.getByTestId('devices.item.0')).toBeVisible();
       await expectAccessible(page, 'device management', theme);
@@ -180,6 +180,7 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       await page.getByTestId('editInfo.avatar').click();
       await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
       await expectAccessible(page, 'the avatar sheet', theme);
+      await page.getByTestId('editInfo.cancel').click();
 
       await openInApp(page, '/gift-center');
       await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
@@ -218,10 +219,14 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
       await expectAccessible(page, 'note search', theme);
 
-      await openInApp(page, '/notes');
-      await page.getByTestId('notes.page.local').getByTestId('notes.item.Journal').click();
-      await expect(page.getByTestId('preview.pages')).toHaveText(/^1 \/ \d+$/, { timeout: 30_000 });
-      await expectAccessible(page, 'a note', theme);
+      // The state a QR code of a PDF's address opens.
+      const pdf = `${cloudUrl}/samples/Poster%20Sheet.pdf?pages=3`;
+      await openInApp(
+        page,
+        `/scan-preview?viewPath=${encodeURIComponent(pdf)}&fileType=pdf&page=scanPreview`,
+      );
+      await expect(page.getByTestId('preview.pages')).toHaveText('1 / 3', { timeout: 30_000 });
+      await expectAccessible(page, 'a PDF preview', theme);
       await page.getByTestId('preview.menu').click();
       await expect(page.getByTestId('preview.sheet')).toBeVisible();
       await expectAccessible(page, 'the save sheet', theme);
@@ -332,4 +337,171 @@ test('a keyboard user sends a file over Wi-Fi and sends it again from the histor
   await tabTo(page, 'wifi.bar.again', { back: true });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
+});
+
+test.describe('keyboard walks of the newer screens at a phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page }) => {
+    await admin('banner', { enabled: false });
+    await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+    await signIn(page, 'email');
+  });
+
+  test('a keyboard user chooses a reader and selects history entries on Push', async ({ page }) => {
+    await admin('push/fill', { uid: DEMO.uid, count: 3 });
+    await openInApp(page, '/');
+    await tabTo(page, 'reader.entry.push');
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Push');
+    await expect(page.getByTestId('push.history.item.2')).toBeVisible();
+
+    // The reader picker: the focus moves into it, Space marks a reader, OK takes it.
+    await tabTo(page, 'push.device');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Select a device' })).toBeVisible();
+    await waitForAnimations(page);
+    expect(await focusedId(page)).toBe('push.picker.cancel');
+    const second = page.getByTestId('push.picker.item.1');
+    await tabTo(page, 'push.picker.item.1');
+    await expect(second).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('push.picker.item.0')).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, 'push.picker.confirm');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('push.picker')).toHaveCount(0);
+    await expect(page.getByTestId('push.device')).toContainText('VORN Read 7');
+    await expect.poll(() => focusedId(page)).toBe('push.device');
+
+    // Selection without a long press: "Select", then Space and Enter on the rows.
+    await tabTo(page, 'push.select');
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('push.history.item.0');
+    await tabTo(page, 'push.history.item.0');
+    await expect(row).toHaveAttribute('role', 'checkbox');
+    await expect(row).toHaveAccessibleName('https://example.com/articles/3');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, 'push.selectAll', { back: true });
+    await expect(page.getByTestId('push.selectAll')).toHaveAccessibleName('Select all');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('push.history.item.2')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a keyboard user searches the notes and names a new folder from the menu', async ({ page }) => {
+    await openInApp(page, '/notes');
+    await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+    await tabTo(page, 'notes.more');
+    await expect(page.getByTestId('notes.more')).toHaveAccessibleName('More options');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    await tabTo(page, 'notes.menu.create');
+    await page.keyboard.press('Enter');
+    // The new folder's field has the focus as its dialog opens.
+    await expect(page.getByRole('dialog', { name: 'New Folder' })).toBeVisible();
+    await expect(page.getByTestId('notes.newFolder.input')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('notes.newFolder')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).not.toBeNull();
+
+    await tabTo(page, 'notes.more');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'notes.menu.search');
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Search');
+    await tabTo(page, 'search.input');
+    await expect(page.getByTestId('search.input')).toHaveAccessibleName('Search');
+    await page.keyboard.type('sync');
+    // Enter in the field searches.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  });
+});
+
+/** How far the page, or any text in it, reaches past the window's sides, in CSS pixels. */
+const sidewaysOverflow = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const texts = (Array.from(document.querySelectorAll('#root *')) as HTMLElement[]).filter(
+      (element) =>
+        element.childElementCount === 0 &&
+        (element.textContent ?? '').trim() !== '' &&
+        element.checkVisibility(),
+    );
+    const beyond = Math.max(
+      0,
+      ...texts.map((element) => {
+        const box = element.getBoundingClientRect();
+        return Math.max(box.right - width, -box.left);
+      }),
+    );
+    return Math.max(document.scrollingElement!.scrollWidth - width, Math.round(beyond));
+  });
+
+/** The CSS size of the screen heading's text. */
+const headingSize = (page: Page) =>
+  page.evaluate(() => {
+    const heading = (Array.from(document.querySelectorAll('#root [role="heading"]')) as HTMLElement[])
+      .reverse()
+      .find((element) => element.checkVisibility());
+    return heading ? Number.parseFloat(getComputedStyle(heading).fontSize) : 0;
+  });
+
+test.describe('zoomed to 200 % on a phone of 390 px', () => {
+  const SCREENS = [
+    { path: '/push', heading: 'Push' },
+    { path: '/search-notes', heading: 'Search' },
+    { path: '/edit-user-info', heading: 'Edit Personal Info' },
+  ];
+
+  test('three screens opened at 200 % draw their text twice as large and do not scroll sideways', async ({
+    browser,
+  }) => {
+    const sizes = new Map<string, number>();
+    for (const zoom of [1, 2]) {
+      // A page at 200 % is half as many CSS pixels wide, each drawn with twice the device pixels.
+      const context = await browser.newContext({
+        viewport: { width: 390 / zoom, height: 844 / zoom },
+        deviceScaleFactor: zoom,
+      });
+      const page = await context.newPage();
+      await admin('banner', { enabled: false });
+      await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+      await signIn(page, 'email');
+      for (const { path, heading } of SCREENS) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { name: heading })).toBeAttached();
+        const size = await headingSize(page);
+        if (zoom === 1) sizes.set(path, size);
+        // The same CSS size at twice the zoom is text twice as large on the screen.
+        else
+          expect(size, `${path}: the heading's text size at 200 %`).toBeGreaterThanOrEqual(sizes.get(path)!);
+        expect(await sidewaysOverflow(page), `${path} at ${zoom * 100} %`).toBeLessThanOrEqual(1);
+      }
+      await context.close();
+      await resetEmulators();
+    }
+  });
+
+  test('three screens zoomed to 200 % after the start wrap instead of scrolling sideways', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await admin('banner', { enabled: false });
+    await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+    await signIn(page, 'email');
+    await page.setViewportSize({ width: 195, height: 422 });
+    for (const { path, heading } of SCREENS) {
+      await openInApp(page, path);
+      await expect(page.getByRole('heading', { name: heading })).toBeAttached();
+      expect(await sidewaysOverflow(page), `${path} zoomed after the start`).toBeLessThanOrEqual(1);
+    }
+    // The Mine tab's rows are still reached: the page scrolls as a whole.
+    await openInApp(page, '/mine');
+    await page.getByTestId('mine.row.about').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('mine.row.about')).toBeInViewport();
+  });
 });

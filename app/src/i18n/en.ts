@@ -432,6 +432,8 @@ export const en = {
     avatarSheet: 'Change profile picture',
     usageChart: 'Usage chart',
     pdfPages: 'Pages of %{name}',
+    clearSearch: 'Clear the search text',
+    pdfDocument: 'Pages of the document',
   },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',

@@ -427,6 +427,8 @@ export const ru: MessageTable = {
     avatarSheet: 'Сменить фото профиля',
     usageChart: 'Диаграмма использования',
     pdfPages: 'Страницы файла %{name}',
+    clearSearch: 'Очистить поиск',
+    pdfDocument: 'Страницы документа',
   },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',

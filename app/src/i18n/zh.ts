@@ -409,6 +409,8 @@ export const zh: MessageTable = {
     avatarSheet: '更换头像',
     usageChart: '使用时长图表',
     pdfPages: '%{name} 的页面',
+    clearSearch: '清除搜索内容',
+    pdfDocument: '文档页面',
   },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',

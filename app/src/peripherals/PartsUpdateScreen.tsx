@@ -47,7 +47,9 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
           <TransferRateText rate={rate} testID="partsUpdate.rate" setCss={styles.rate} />
           <Pressable
             testID="partsUpdate.history"
-            accessibilityRole="link"
+            // A button, not a link: the browser follows a link drawn as a box with neither Enter
+            // nor Space, and it opens a screen of the app rather than an address.
+            role="button"
             onPress={history}
             style={styles.link}
           >

@@ -33,6 +33,11 @@ export interface ImageWithPlaceholderProps {
   resizeMode?: ImageResizeMode;
   /** Defaults to keeping the picture on disk for good. */
   cachePolicy?: ImageCachePolicy;
+  /**
+   * What the picture shows, for screen readers. Empty, the default, for a picture beside a text
+   * that already says it (a note's cover beside its title, an avatar inside a named button).
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -51,6 +56,7 @@ export function ImageWithPlaceholder({
   priority = 'normal',
   resizeMode = 'contain',
   cachePolicy = 'memory-disk',
+  alt = '',
   testID = 'image',
 }: ImageWithPlaceholderProps) {
   // The phase belongs to one address: a new address starts loading again.
@@ -74,6 +80,9 @@ export function ImageWithPlaceholder({
       <Image
         testID={`${testID}.picture`}
         source={{ uri, headers }}
+        alt={alt}
+        // The browser's picture takes its text from here, not from `alt`.
+        accessibilityLabel={alt}
         style={StyleSheet.absoluteFill}
         contentFit={CONTENT_FIT[resizeMode]}
         priority={priority}

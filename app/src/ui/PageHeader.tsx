@@ -98,5 +98,13 @@ const styles = StyleSheet.create({
   arrow: { width: autoWidth(32), height: autoHeight(52) },
   titleArea: { flexShrink: 1, alignSelf: 'stretch', justifyContent: 'center' },
   title: { marginLeft: autoWidth(30) - ARROW_MARGIN, color: black, fontSize: setSpText(52) },
-  right: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingRight: autoWidth(40) },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    // Content wider than what is left (a search field) gives way instead of widening the page.
+    flexShrink: 1,
+    minWidth: 0,
+    paddingRight: autoWidth(40),
+  },
 });

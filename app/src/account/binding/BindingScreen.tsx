@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   codeRow: { paddingRight: autoWidth(16) },
-  input: { flex: 1, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
+  // The field gives way to the code button in a narrow window instead of pushing it off the edge.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
   plus: { color: black },
   callingCode: { flex: 0, width: autoWidth(110), marginLeft: autoWidth(6) },
   divider: {

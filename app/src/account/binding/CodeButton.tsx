@@ -33,15 +33,17 @@ export function CodeButton({ testID, counting, countdown, onPress }: CodeButtonP
 }
 
 const styles = StyleSheet.create({
+  // It may shrink and wrap its text onto two lines rather than run past the window's edge.
   button: {
+    flexShrink: 1,
     paddingHorizontal: autoWidth(24),
-    height: autoHeight(100),
+    minHeight: autoHeight(100),
     borderRadius: autoHeight(50),
     alignItems: 'center',
     justifyContent: 'center',
   },
   idle: { borderWidth: 1, borderColor: themeColor, backgroundColor: white },
   locked: { backgroundColor: borderColor },
-  idleText: { color: themeColor },
-  lockedText: { color: white },
+  idleText: { color: themeColor, textAlign: 'center' },
+  lockedText: { color: white, textAlign: 'center' },
 });

@@ -28,6 +28,7 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           value={gift.orderPhone}
           onChangeText={gift.setOrderPhone}
           placeholder={t('mine.gift.tips4')}
+          aria-label={t('mine.gift.tips4')}
           placeholderTextColor={fontColor}
           keyboardType="number-pad"
           style={styles.input}
@@ -149,12 +150,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: autoWidth(40),
-    height: autoHeight(150),
+    minHeight: autoHeight(150),
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  input: { flex: 1, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
+  // A browser's field is some twenty characters wide unless it may shrink: it gives way to Receive.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
   field: {
     flex: 0,
     height: autoHeight(110),

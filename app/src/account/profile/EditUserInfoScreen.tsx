@@ -100,13 +100,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: autoWidth(48),
-    height: autoHeight(150),
+    // At least this high: a label that wraps (large text, Russian) makes the row grow.
+    minHeight: autoHeight(150),
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
   input: {
     flex: 1,
+    // A browser's field is as wide as some twenty characters unless it may shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: autoWidth(40),
     textAlign: 'right',

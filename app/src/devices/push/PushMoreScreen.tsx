@@ -10,6 +10,7 @@ import { autoHeight } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectButton } from '#/ui/SelectButton';
 
 import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
@@ -53,6 +54,8 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
               onPress={selection.selectAll}
               label={t('a11y.selectAll')}
             />
+          ) : selection.rows.length > 0 ? (
+            <SelectButton testID="pushMore.select" onPress={selection.startSelecting} />
           ) : undefined
         }
       />

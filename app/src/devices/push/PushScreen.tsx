@@ -6,6 +6,7 @@ import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectButton } from '#/ui/SelectButton';
 
 import { DevicePicker } from './DevicePicker';
 import { HistoryList } from './HistoryList';
@@ -24,7 +25,11 @@ export function PushScreen(props: PushScreenProps) {
         <Pressable
           testID="push.device"
           accessibilityRole="button"
-          accessibilityLabel={t('push.select')}
+          // The reader's name as shown, then what the button does.
+          accessibilityLabel={
+            push.device.name ? `${push.device.name}, ${t('push.select')}` : t('push.select')
+          }
+          aria-haspopup="dialog"
           disabled={!push.canChooseDevice}
           onPress={push.openPicker}
           style={styles.device}
@@ -84,6 +89,8 @@ export function PushScreen(props: PushScreenProps) {
               onPress={selection.selectAll}
               label={t('a11y.selectAll')}
             />
+          ) : selection.rows.length > 0 ? (
+            <SelectButton testID="push.select" onPress={selection.startSelecting} />
           ) : null}
         </View>
       </View>
@@ -126,9 +133,12 @@ const styles = StyleSheet.create({
   device: { flexDirection: 'row', alignItems: 'center', paddingBottom: autoHeight(20) },
   deviceName: { color: themeColor, flexShrink: 1 },
   chevron: { color: themeColor, marginLeft: autoWidth(12) },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // In a narrow window (or at a large zoom) the buttons wrap below the field rather than push the
+  // page wider than the window.
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: autoHeight(20) },
   input: {
     flex: 1,
+    minWidth: autoWidth(330),
     height: autoHeight(110),
     paddingHorizontal: autoWidth(20),
     borderWidth: StyleSheet.hairlineWidth,
@@ -151,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: autoWidth(40),
-    height: autoHeight(120),
+    minHeight: autoHeight(120),
   },
   titleRight: { flexDirection: 'row', alignItems: 'center' },
   more: { marginRight: autoWidth(20), paddingVertical: autoHeight(10) },

@@ -86,6 +86,11 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
           <PdfView
             testID="preview.pdf"
             uri={target.viewPath}
+            label={
+              target.fileTitle
+                ? t('a11yScreens.pdfPages', { name: target.fileTitle })
+                : t('a11yScreens.pdfDocument')
+            }
             onLoad={(count) => setPages({ page: 1, count })}
             onPageChanged={(page, count) => setPages({ page, count })}
             onError={(error) => console.log('pdf', error)}

@@ -10,6 +10,7 @@ import { getNotes, useAppDispatch } from '#/core/store';
 import { t } from '#/i18n';
 import { toast } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
 import { borderColor, themeColor } from '#/ui/theme';
@@ -56,6 +57,9 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
 
   return (
     <Container testID="search.screen">
+      {/* The header shows the field instead of a title: the heading is there for screen readers
+          and takes the focus when the screen opens, so that Tab goes on to the field. */}
+      <ScreenHeading visuallyHidden>{t('common.search')}</ScreenHeading>
       <PageHeader
         navigation={navigation}
         rightContent={
@@ -64,16 +68,30 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
               value={text}
               onChangeText={setText}
               placeholder={t('placeholder.enter')}
+              aria-label={t('common.search')}
               style={styles.input}
               returnKeyType="search"
+              onSubmitEditing={() => void search()}
               testID="search.input"
             />
             {text ? (
-              <Pressable onPress={() => setText('')} testID="search.clear" hitSlop={8} style={styles.clear}>
+              <Pressable
+                onPress={() => setText('')}
+                role="button"
+                aria-label={t('a11yScreens.clearSearch')}
+                testID="search.clear"
+                hitSlop={8}
+                style={styles.clear}
+              >
                 <Text style={styles.clearText}>×</Text>
               </Pressable>
             ) : null}
-            <Pressable onPress={() => void search()} testID="search.submit" style={styles.submit}>
+            <Pressable
+              onPress={() => void search()}
+              role="button"
+              testID="search.submit"
+              style={styles.submit}
+            >
               <Text style={styles.submitText}>{t('common.search')}</Text>
             </Pressable>
           </View>
@@ -88,9 +106,11 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860) },
+  // The field gives way in a narrow window (and at a large zoom) instead of pushing the page wider.
+  box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860), flexShrink: 1, minWidth: 0 },
   input: {
     flex: 1,
+    minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor,
     borderRadius: autoWidth(40),
