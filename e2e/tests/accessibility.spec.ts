@@ -441,20 +441,23 @@ const sidewaysOverflow = (page: Page) =>
     return Math.max(document.scrollingElement!.scrollWidth - width, Math.round(beyond));
   });
 
-/** The CSS size of the screen heading's text. */
-const headingSize = (page: Page) =>
-  page.evaluate(() => {
-    const heading = (Array.from(document.querySelectorAll('#root [role="heading"]')) as HTMLElement[])
-      .reverse()
-      .find((element) => element.checkVisibility());
-    return heading ? Number.parseFloat(getComputedStyle(heading).fontSize) : 0;
-  });
+/** The CSS size of the largest text on show. */
+const largestText = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...(Array.from(document.querySelectorAll('#root *')) as HTMLElement[])
+        .filter((element) => element.childElementCount === 0 && element.checkVisibility())
+        .filter((element) => (element.textContent ?? '').trim() !== '' || element instanceof HTMLInputElement)
+        .map((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+    ),
+  );
 
 test.describe('zoomed to 200 % on a phone of 390 px', () => {
   const SCREENS = [
-    { path: '/push', heading: 'Push' },
-    { path: '/search-notes', heading: 'Search' },
-    { path: '/edit-user-info', heading: 'Edit Personal Info' },
+    { path: '/push', screen: 'push.screen' },
+    { path: '/search-notes', screen: 'search.screen' },
+    { path: '/edit-user-info', screen: 'screen.EditUserInfo' },
   ];
 
   test('three screens opened at 200 % draw their text twice as large and do not scroll sideways', async ({
@@ -471,15 +474,14 @@ test.describe('zoomed to 200 % on a phone of 390 px', () => {
       await admin('banner', { enabled: false });
       await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
       await signIn(page, 'email');
-      for (const { path, heading } of SCREENS) {
+      for (const { path, screen } of SCREENS) {
         await page.goto(path);
-        await expect(page.getByRole('heading', { name: heading })).toBeAttached();
-        const size = await headingSize(page);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        const size = await largestText(page);
         if (zoom === 1) sizes.set(path, size);
         // The same CSS size at twice the zoom is text twice as large on the screen.
-        else
-          expect(size, `${path}: the heading's text size at 200 %`).toBeGreaterThanOrEqual(sizes.get(path)!);
-        expect(await sidewaysOverflow(page), `${path} at ${zoom * 100} %`).toBeLessThanOrEqual(1);
+        else expect.soft(size, `${path}: the text size at 200 %`).toBeGreaterThanOrEqual(sizes.get(path)!);
+        expect.soft(await sidewaysOverflow(page), `${path} at ${zoom * 100} %`).toBeLessThanOrEqual(1);
       }
       await context.close();
       await resetEmulators();
@@ -494,10 +496,10 @@ test.describe('zoomed to 200 % on a phone of 390 px', () => {
     await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
     await signIn(page, 'email');
     await page.setViewportSize({ width: 195, height: 422 });
-    for (const { path, heading } of SCREENS) {
+    for (const { path, screen } of SCREENS) {
       await openInApp(page, path);
-      await expect(page.getByRole('heading', { name: heading })).toBeAttached();
-      expect(await sidewaysOverflow(page), `${path} zoomed after the start`).toBeLessThanOrEqual(1);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      expect.soft(await sidewaysOverflow(page), `${path} zoomed after the start`).toBeLessThanOrEqual(1);
     }
     // The Mine tab's rows are still reached: the page scrolls as a whole.
     await openInApp(page, '/mine');

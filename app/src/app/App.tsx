@@ -13,6 +13,7 @@ import { createPlatform } from '#/platform/createPlatform';
 
 import { createAppServices, type AppServices } from './createAppServices';
 import { RootNavigator } from './RootNavigator';
+import { useContrastChangeNotice } from './useContrastChangeNotice';
 import { useRootController } from './useRootController';
 
 /** The root controller: owns the store for the whole run and hands it, the platform and the UI kit to every screen. */
@@ -31,6 +32,7 @@ export function App() {
 
 function Root({ services }: { services: AppServices }) {
   const rootState = useRootController(services.platform, services.storage, services.store.dispatch);
+  useContrastChangeNotice(services.platform);
   return (
     <RootStateProvider value={rootState}>
       {/* Screens draw under a translucent status bar; their headers add its height. */}

@@ -434,6 +434,7 @@ export const en = {
     pdfPages: 'Pages of %{name}',
     clearSearch: 'Clear the search text',
     pdfDocument: 'Pages of the document',
+    contrastChanged: 'The contrast setting has changed. Restart the app to show it in the new contrast?',
   },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',

@@ -429,6 +429,8 @@ export const ru: MessageTable = {
     pdfPages: 'Страницы файла %{name}',
     clearSearch: 'Очистить поиск',
     pdfDocument: 'Страницы документа',
+    contrastChanged:
+      'Настройка контрастности изменилась. Перезапустить приложение, чтобы показать его с новой контрастностью?',
   },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',

@@ -411,6 +411,7 @@ export const zh: MessageTable = {
     pdfPages: '%{name} 的页面',
     clearSearch: '清除搜索内容',
     pdfDocument: '文档页面',
+    contrastChanged: '系统对比度设置已更改。是否重新启动应用以按新的对比度显示？',
   },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
