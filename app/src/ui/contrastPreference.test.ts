@@ -1,6 +1,10 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { onContrastPreferenceChange, prefersMoreContrast, readContrastPreference } from './contrastPreference';
+import {
+  onContrastPreferenceChange,
+  prefersMoreContrast,
+  readContrastPreference,
+} from './contrastPreference';
 
 type Handler = () => void;
 
@@ -13,7 +17,10 @@ describe("the phone's contrast setting", () => {
     handlers.clear();
     jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockImplementation(async () => darker);
     jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockImplementation(async () => highText);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((name: string, handler: Handler) => {
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      name: string,
+      handler: Handler,
+    ) => {
       handlers.set(name, handler);
       return { remove: () => handlers.delete(name) };
     }) as never);
