@@ -55,6 +55,25 @@ const layerRules = layers.map(({ folder, banned, internals = [], message }) => (
   },
 }));
 
+/**
+ * The floors of emulators/src, bottom to top; a module imports only from its own floor and the
+ * ones below. The database knows no service: whoever starts the emulators hands it the tables.
+ */
+const emulatorFloors = [
+  ['http', 'config.ts'],
+  ['db.ts', 'store'],
+  ['services/ServiceModule.ts'],
+  ['accessories', 'chat', 'cloud', 'dashboard', 'device', 'firmware', 'oss', 'updates', 'wechat', 'seed.ts'],
+  ['services/registry.ts', 'startEmulators.ts'],
+  ['main.ts', 'testing'],
+];
+
+const emulatorFloorZones = emulatorFloors.slice(0, -1).map((floor, level) => ({
+  target: floor.map((entry) => `./emulators/src/${entry}`),
+  from: emulatorFloors.slice(level + 1).flatMap((above) => above.map((entry) => `./emulators/src/${entry}`)),
+  message: 'This imports a floor above its own in emulators/src: hand the lower floor what it needs instead.',
+}));
+
 /** The top-level folder of app/src a path lies in, or undefined outside app/src. */
 function topFolder(file) {
   const relative = path.relative(appSrc, file);
@@ -139,6 +158,13 @@ export default [
     rules: {
       'layers/no-relative-across-folders': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['emulators/src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: emulatorFloorZones }],
     },
   },
   {

@@ -37,6 +37,31 @@ export const PORT_ENV: Record<ServiceName, string> = {
   device: 'VORN_PORT_DEVICE',
 };
 
+/** The chat service's settings; tests shorten the signature lifetime. */
+export interface ChatSettings {
+  /** The IM application id the app is configured with; sign-ins naming another are refused. */
+  appId: number;
+  /**
+   * Key of the chat signatures: the cloud service computes them, the chat service checks them.
+   * Each data folder makes its own (`loadOrCreateChatSigningKey`) unless the environment sets one.
+   */
+  signatureSecret: string;
+  /** How long a chat signature stays valid. */
+  signatureTtlMs: number;
+}
+
+/** The one application registered with the emulated WeChat open platform, and its timings. */
+export interface WeChatSettings {
+  /** The app's WeChat application identifier (the app's setting of the same name). */
+  appId: string;
+  /** The secret issued with it (the app's setting of the same name). */
+  appSecret: string;
+  /** How long an authorisation code can be exchanged. */
+  codeTtlMs: number;
+  /** Lifetime of an access token. */
+  tokenTtlMs: number;
+}
+
 /** Timings of the cloud service; tests shorten or stretch them. */
 export interface CloudSettings {
   /** How long a verification code can be used. */

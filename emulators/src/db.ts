@@ -3,32 +3,54 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { OssCredential, OssScope } from './oss/types.js';
-import { SERVICES } from './services/registry.js';
-
 export type Db = Database.Database;
 
+/** One step of the schema: the SQL, and the database version it brings the data folder to. */
+export interface SchemaStep {
+  /**
+   * Numbered across all parts (`PRAGMA user_version` counts them), so that an existing data
+   * folder picks up new steps at its next start; a new step takes the next free number. Steps of
+   * the same number (from different parts) are applied together.
+   */
+  version: number;
+  sql: string;
+  /** The step drops and rebuilds a table: it runs with the foreign keys off, checked afterwards. */
+  rebuildsTables?: true;
+}
+
+/** One owner's tables: the steps that build them, and the order in which a reset empties them. */
+export interface SchemaPart {
+  /** In order; a step that has shipped never changes, a change appends a step. */
+  steps: readonly SchemaStep[];
+  /** The owner's tables, children before parents. */
+  tables: readonly string[];
+}
+
+/** The parts each open database was built from, for `clearDb`. */
+const partsOf = new WeakMap<Db, readonly SchemaPart[]>();
+
 /**
- * Opens (creating when needed) the emulators' database in `dataDir` and brings every registered
- * service's tables up to date.
+ * Opens (creating when needed) the emulators' database in `dataDir` and brings the tables of
+ * every part up to date. The parts come from whoever owns the tables; this layer knows none.
  */
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, parts: readonly SchemaPart[]): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'emulators.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   try {
-    migrate(db);
+    migrate(db, parts);
   } catch (error) {
     db.close();
     throw error;
   }
+  partsOf.set(db, parts);
   return db;
 }
 
-function migrate(db: Db): void {
-  const steps = SERVICES.flatMap((service) => service.schema?.steps ?? []);
+function migrate(db: Db, parts: readonly SchemaPart[]): void {
+  const steps = parts.flatMap((part) => part.steps);
   const newest = Math.max(0, ...steps.map(({ version }) => version));
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > newest) {
@@ -57,44 +79,12 @@ function migrate(db: Db): void {
   }
 }
 
-/** Empties every table of every service, children before parents. */
-export function resetStatements(): string[] {
-  return SERVICES.flatMap((service) => service.schema?.tables ?? []).map((table) => `DELETE FROM ${table}`);
+/** Empties every table of the parts, children before parents. */
+export function resetStatements(parts: readonly SchemaPart[]): string[] {
+  return parts.flatMap((part) => part.tables).map((table) => `DELETE FROM ${table}`);
 }
 
-/** Deletes every row of every table (the caller seeds afresh in the same transaction). */
+/** Deletes every row of every table it was opened with (the caller seeds afresh in the same transaction). */
 export function clearDb(db: Db): void {
-  for (const sql of resetStatements()) db.prepare(sql).run();
-}
-
-export type CredentialLookup = (accessKeyId: string) => OssCredential | undefined;
-
-interface CredentialRow {
-  access_key_secret: string;
-  security_token_digest: string;
-  uid: string;
-  scope_json: string;
-  expires_at: number;
-}
-
-/**
- * The object store's view of the issued credentials. Expired ones are still found, so that the
- * object store can answer "expired" rather than "unknown key", as the real one does.
- */
-export function createCredentialLookup(db: Db): CredentialLookup {
-  const select = db.prepare<[string], CredentialRow>(
-    `SELECT access_key_secret, security_token_digest, uid, scope_json, expires_at
-       FROM sts_credentials WHERE access_key_id = ?`,
-  );
-  return (accessKeyId) => {
-    const row = select.get(accessKeyId);
-    if (!row) return undefined;
-    return {
-      accessKeySecret: row.access_key_secret,
-      securityTokenDigest: row.security_token_digest,
-      uid: row.uid,
-      expiresAt: row.expires_at,
-      scope: JSON.parse(row.scope_json) as OssScope[],
-    };
-  };
+  for (const sql of resetStatements(partsOf.get(db) ?? [])) db.prepare(sql).run();
 }

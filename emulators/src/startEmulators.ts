@@ -1,4 +1,4 @@
-import http, { type RequestListener } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -11,12 +11,11 @@ import {
   type ServiceName,
 } from './config.js';
 import { openDb } from './db.js';
-import { createHttpService, EMULATED_HEADER } from './http/createHttpService.js';
-import { Router } from './http/Router.js';
 import { DEMO_ACCOUNT, seedDb } from './seed.js';
 import type { CloudRunning } from './cloud/service.js';
-import { SERVICES, type EmulatorUrls, type RunningServiceName } from './services/registry.js';
-import type { RunningService, ServiceContext, StartOptions } from './services/ServiceModule.js';
+import { SCHEMA_PARTS, SERVICES, type EmulatorUrls, type RunningServiceName } from './services/registry.js';
+import { createServiceFrame } from './services/serviceFrame.js';
+import type { RouteInfo, RunningService, ServiceContext, StartOptions } from './services/ServiceModule.js';
 import { createStore } from './store/createStore.js';
 
 export type { StartOptions } from './services/ServiceModule.js';
@@ -29,10 +28,10 @@ export interface RunningEmulators {
   dataDir: string;
   /** The certificate of the key that signs phone updates (phone builds embed it). */
   updateCertificate: string;
+  /** The routes each service answers (its controls under `/_emulator/` among them). */
+  routes: Record<RunningServiceName, readonly RouteInfo[]>;
   close(): Promise<void>;
 }
-
-const HEALTH_PATH = '/_emulator/health';
 
 function listen(server: http.Server, service: ServiceName, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -59,38 +58,13 @@ function closeServer(server: http.Server): Promise<void> {
   });
 }
 
-/** A server whose answers come from the service once it has started (503 until then). */
-function createServiceServer(
-  name: ServiceName,
-  running: () => RunningService | undefined,
-  log: (line: string) => void,
-): http.Server {
-  const health = createHttpService({
-    name,
-    router: new Router().get(HEALTH_PATH, () => ({ json: running()!.health() })),
-    log,
-  });
-  const server = http.createServer((req, res) => {
-    const service = running();
-    if (!service) {
-      res.writeHead(503, { 'Content-Type': 'application/json', [EMULATED_HEADER]: '1' });
-      res.end(JSON.stringify({ message: `The ${name} emulator is not running.` }));
-      return;
-    }
-    const listener: RequestListener =
-      new URL(req.url ?? '/', 'http://127.0.0.1').pathname === HEALTH_PATH ? health : service.handler;
-    listener(req, res);
-  });
-  return server;
-}
-
 /** Starts every registered emulator on the loopback interface and answers their addresses. */
 export async function startEmulators(options: StartOptions = {}): Promise<RunningEmulators> {
   const dataDir = options.dataDir ?? dataDirFromEnv();
   const wanted: Ports = { ...portsFromEnv(), ...options.ports };
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
-  const db = openDb(dataDir);
+  const db = openDb(dataDir, SCHEMA_PARTS);
   const store = createStore(db);
   seedDb(store);
 
@@ -130,8 +104,14 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   };
 
   try {
-    for (const { key } of SERVICES) {
-      const server = createServiceServer(key, () => started.get(key), log);
+    for (const module of SERVICES) {
+      const { key } = module;
+      const frame = createServiceFrame(module, {
+        running: () => started.get(key),
+        dashboard: () => url('dashboard'),
+        log,
+      });
+      const server = http.createServer(frame);
       servers.set(key, server);
       bound[key] = await listen(server, key, wanted[key]);
     }
@@ -177,6 +157,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     ports: bound as Record<RunningServiceName, number>,
     dataDir,
     updateCertificate: ctx.peer<CloudRunning>('cloud').updateCertificate,
+    routes: Object.fromEntries(
+      SERVICES.map(({ key }) => [key, started.get(key)!.handler.routes?.() ?? []]),
+    ) as Record<RunningServiceName, readonly RouteInfo[]>,
     close() {
       closing ??= closeAll();
       return closing;

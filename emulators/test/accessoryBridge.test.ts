@@ -15,8 +15,8 @@ const char = (short: string) => `0000${short}-0000-1000-8000-00805F9B34FB`;
 let cloud: CloudHarness;
 
 /** A central on the bridge: requests with answers, and the events in arrival order. */
-async function central() {
-  const ws = new WebSocket(`${cloud.emulators.urls.ble.replace('http', 'ws')}/bridge`);
+async function central(origin?: string) {
+  const ws = new WebSocket(`${cloud.emulators.urls.ble.replace('http', 'ws')}/bridge`, { origin });
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const events: any[] = [];
   const waiting = new Map<number, (answer: any) => void>();
@@ -162,5 +162,55 @@ describe('the accessory bridge', () => {
     const state = (await (await fetch(`${cloud.emulators.urls.ble}/_emulator/accessories`)).json()) as any;
     expect(state.accessories[0].firmware).toBe('1.0.0');
     c.ws.close();
+  });
+
+  it('keeps one link at a time: a second central cannot reach an accessory another one is updating', async () => {
+    const first = await central();
+    await first.ask('connect', { device: REMOTE, timeoutMs: 1000 });
+    await first.ask('discover', { device: REMOTE });
+    await first.ask('monitor', { device: REMOTE, service: DFU, characteristic: CP });
+    const image = new Uint8Array(64).fill(7);
+    const init = encodeInitPacket('VORN-RC1', '2.0.0', image);
+    expect(await first.control(REMOTE, [0x01, 0x01, init.length, 0, 0, 0])).toEqual([0x60, 0x01, 0x01]);
+
+    const second = await central();
+    expect(await second.ask('connect', { device: REMOTE, timeoutMs: 50 })).toMatchObject({
+      ok: false,
+      error: /timed out/,
+    });
+    const create = Buffer.from([0x01, 0x01, 0x10, 0, 0, 0]).toString('base64');
+    expect(
+      await second.ask('write', { device: REMOTE, service: DFU, characteristic: CP, value: create }),
+    ).toMatchObject({
+      ok: false,
+      error: /not connected/,
+    });
+
+    // The first central's object is as it left it.
+    await first.ask('write', {
+      device: REMOTE,
+      service: DFU,
+      characteristic: PACKET,
+      value: init.toString('base64'),
+    });
+    expect(await first.control(REMOTE, [0x04])).toEqual([0x60, 0x04, 0x01]);
+
+    first.ws.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await second.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
+    second.ws.close();
+  });
+
+  it("shares the one link between the sessions of one app's page, as a phone shares it between its parts", async () => {
+    const app = 'http://127.0.0.1:8090';
+    const [list, updater, elsewhere] = [
+      await central(app),
+      await central(app),
+      await central('http://127.0.0.1:8091'),
+    ];
+    expect(await list.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
+    expect(await updater.ask('connect', { device: REMOTE, timeoutMs: 1000 })).toMatchObject({ ok: true });
+    expect(await elsewhere.ask('connect', { device: REMOTE, timeoutMs: 50 })).toMatchObject({ ok: false });
+    for (const c of [list, updater, elsewhere]) c.ws.close();
   });
 });

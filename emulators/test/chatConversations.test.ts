@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { createChatStore } from '../src/chat/chatStore.js';
 import { openDb } from '../src/db.js';
+import { SCHEMA_PARTS } from '../src/services/registry.js';
 
 import { startCloud, type CloudHarness } from './cloudHarness.js';
 import { CASUAL, chatAdmin, signatureFor } from './chatHelpers.js';
@@ -200,7 +201,7 @@ describe('persistence', () => {
   it('keeps the conversations and read marks in the data folder', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-chat-'));
     try {
-      const first = openDb(dataDir);
+      const first = openDb(dataDir, SCHEMA_PARTS);
       const store = createChatStore(first);
       store.add({ sender: 'feedback', receiver: CASUAL, kind: 'text', text: 'still here' }, Date.now());
       store.add({ sender: 'feedback', receiver: CASUAL, kind: 'text', text: 'and this' }, Date.now());
@@ -208,7 +209,7 @@ describe('persistence', () => {
       store.add({ sender: 'feedback', receiver: CASUAL, kind: 'text', text: 'unread' }, Date.now());
       first.close();
 
-      const again = openDb(dataDir);
+      const again = openDb(dataDir, SCHEMA_PARTS);
       const [conversation] = createChatStore(again).conversations(CASUAL);
       expect(conversation).toMatchObject({ peer: 'feedback', unreadCount: 1, last: { text: 'unread' } });
       again.close();

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createCredentialLookup, openDb, type Db } from '../src/db.js';
+import { openDb, type Db } from '../src/db.js';
+import { SCHEMA_PARTS } from '../src/services/registry.js';
+import { createCredentialsStore } from '../src/store/credentials.js';
 
 import { startCloud, type CloudHarness } from './cloudHarness.js';
 
@@ -11,7 +13,7 @@ let db: Db;
 
 beforeEach(async () => {
   cloud = await startCloud();
-  db = openDb(cloud.dataDir);
+  db = openDb(cloud.dataDir, SCHEMA_PARTS);
 });
 
 afterEach(async () => {
@@ -37,7 +39,7 @@ describe('object store configuration', () => {
     const { AccessKeyId, AccessKeySecret, SecurityToken, Expiration } = body.data;
     expect(Expiration).toBe('2026-01-05T09:15:00Z');
 
-    const lookup = createCredentialLookup(db);
+    const { lookup } = createCredentialsStore(db);
     const credential = lookup(AccessKeyId);
     expect(credential).toEqual({
       accessKeySecret: AccessKeySecret,
@@ -71,8 +73,8 @@ describe('object store configuration', () => {
         (await short.api('GET', '/api/1/config/stss', { token })).body.data;
       const [ca, cb] = [await keyOf(a.token), await keyOf(b.token)];
       expect(ca.Expiration).toBe('2026-01-05T09:01:00Z');
-      const shortDb = openDb(short.dataDir);
-      const lookup = createCredentialLookup(shortDb);
+      const shortDb = openDb(short.dataDir, SCHEMA_PARTS);
+      const { lookup } = createCredentialsStore(shortDb);
       expect(lookup(ca.AccessKeyId)!.scope[0]!.prefix).toBe(`${a.uid}/`);
       expect(lookup(cb.AccessKeyId)!.scope[0]!.prefix).toBe(`${b.uid}/`);
       shortDb.close();

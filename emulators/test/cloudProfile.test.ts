@@ -83,6 +83,24 @@ describe('nickname and avatar', () => {
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
   });
 
+  it('gives the address a random part: the picture is not found by counting', async () => {
+    const answer = await uploadAvatar(`data:image/png;base64,${PNG.toString('base64')}`);
+    const { avatarUrl } = answer.body.data as { avatarUrl: string };
+    const match = /\/api\/1\/users\/avatar\/([^/]+)\/(\d+)\/([0-9a-f]{32})$/.exec(avatarUrl);
+    expect(match).not.toBeNull();
+    const [, uid, version, secret] = match!;
+    const counted = `${cloud.emulators.urls.cloud}/api/1/users/avatar/${uid}/${version}`;
+    for (const guess of [
+      counted,
+      `${counted}/0`,
+      `${counted}/${'0'.repeat(32)}`,
+      `${counted}/${secret!.slice(1)}`,
+    ]) {
+      expect([guess, (await fetch(guess)).status]).toEqual([guess, 404]);
+    }
+    expect((await fetch(avatarUrl)).status).toBe(200);
+  });
+
   it.each([
     [
       'text that claims to be a picture',

@@ -26,8 +26,12 @@ const DEMO_MAC = ['02:56:4F:00:00:01', '02:56:4F:00:00:02'];
 
 /** Uploads bytes under a key with the caller's own temporary credentials, as the phone does. */
 async function upload(token: string, key: string, content: Buffer): Promise<void> {
+  expect((await putObject(token, key, content)).status).toBe(200);
+}
+
+async function putObject(token: string, key: string, content: Buffer) {
   const { data } = (await cloud.api('GET', '/api/1/config/stss/', { token })).body;
-  const answer = await send(cloud.emulators.ports.oss, {
+  return send(cloud.emulators.ports.oss, {
     method: 'PUT',
     target: `/tesk-cloud/${key}`,
     body: content,
@@ -39,7 +43,6 @@ async function upload(token: string, key: string, content: Buffer): Promise<void
       date: new Date(cloud.clock.now),
     },
   });
-  expect(answer.status).toBe(200);
 }
 
 const pushFileBody = (key: string, mac: string, name = 'book.epub') => ({
@@ -190,6 +193,85 @@ describe('pushing a file', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
     expect(answer.status).toBe(415);
+  });
+});
+
+describe('used space', () => {
+  const push = (token: string, key: string, mac: string) =>
+    cloud.api('POST', '/api/1/push/saveAndPush', { token, body: pushFileBody(key, mac) });
+  const ids = async (token: string) =>
+    (await history(token)).list.map((entry: { data: { args: { _id: string } } }) => entry.data.args._id);
+
+  it('keeps a pushed object as delivered: an overwrite is refused and a re-push delivers and counts what was pushed', async () => {
+    const demo = await cloud.signIn(DEMO_PHONE, '+86');
+    const key = `${demo.uid}/push/small.epub`;
+    const small = Buffer.from('ten bytes!');
+    await upload(demo.token, key, small);
+    const before = await storageUsed(demo.token);
+    expect((await push(demo.token, key, DEMO_MAC[0]!)).status).toBe(200);
+
+    const overwrite = await putObject(demo.token, key, Buffer.alloc(3 * 1024 * 1024, 1));
+    expect(overwrite.status).toBe(409);
+    expect(overwrite.text).toContain('<Code>FileAlreadyExists</Code>');
+
+    const rePush = await cloud.api('POST', '/api/1/push/rePush/bat', {
+      token: demo.token,
+      body: { ids: await ids(demo.token) },
+    });
+    expect(rePush.status).toBe(200);
+    expect((await inboxOf(DEMO_MAC[0]!)).map((entry: { size: number }) => entry.size)).toEqual([10, 10]);
+    expect(await storageUsed(demo.token)).toBe(before + small.length);
+  });
+
+  it('counts an object pushed twice once, and frees it when no history entry names it any more', async () => {
+    const demo = await cloud.signIn(DEMO_PHONE, '+86');
+    const key = `${demo.uid}/push/twice.epub`;
+    await upload(demo.token, key, Buffer.alloc(1000, 2));
+    const other = `${demo.uid}/push/other.epub`;
+    await upload(demo.token, other, Buffer.alloc(300, 3));
+    const before = await storageUsed(demo.token);
+
+    for (const mac of DEMO_MAC) expect((await push(demo.token, key, mac)).status).toBe(200);
+    expect((await push(demo.token, other, DEMO_MAC[0]!)).status).toBe(200);
+    expect(await storageUsed(demo.token)).toBe(before + 1300);
+
+    const [newest, ...older] = await ids(demo.token);
+    const remove = (entries: string[]) =>
+      cloud.api('POST', '/api/1/push/message/batchDelete', { token: demo.token, body: { ids: entries } });
+    expect((await remove([newest!])).status).toBe(200);
+    expect(await storageUsed(demo.token)).toBe(before + 1000);
+    expect((await remove([older[0]!])).status).toBe(200);
+    expect(await storageUsed(demo.token)).toBe(before + 1000);
+    expect((await remove([older[1]!])).status).toBe(200);
+    expect(await storageUsed(demo.token)).toBe(before);
+  });
+
+  it('refuses a re-push of an object that is gone, and changes nothing', async () => {
+    const demo = await cloud.signIn(DEMO_PHONE, '+86');
+    const key = `${demo.uid}/push/gone.epub`;
+    await upload(demo.token, key, Buffer.from('soon gone'));
+    expect((await push(demo.token, key, DEMO_MAC[0]!)).status).toBe(200);
+    const before = await storageUsed(demo.token);
+    const { data } = (await cloud.api('GET', '/api/1/config/stss/', { token: demo.token })).body;
+    const removed = await send(cloud.emulators.ports.oss, {
+      method: 'DELETE',
+      target: `/tesk-cloud/${key}`,
+      sign: {
+        keyId: data.AccessKeyId,
+        secret: data.AccessKeySecret,
+        token: data.SecurityToken,
+        date: new Date(cloud.clock.now),
+      },
+    });
+    expect(removed.status).toBe(204);
+
+    const rePush = await cloud.api('POST', '/api/1/push/rePush/bat', {
+      token: demo.token,
+      body: { ids: await ids(demo.token) },
+    });
+    expect(rePush.status).toBe(404);
+    expect(await inboxOf(DEMO_MAC[0]!)).toHaveLength(1);
+    expect(await storageUsed(demo.token)).toBe(before);
   });
 });
 

@@ -94,7 +94,7 @@ describe('cloud service contract', () => {
     const picture = await fetch(key);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
-    expect((await fetch(`${cloud.emulators.urls.cloud}/static/banner/..%2Fdb.png`)).status).toBe(404);
+    expect((await fetch(`${cloud.emulators.urls.cloud}/static/banner/..%2Fdb.png`)).status).toBe(400);
 
     expect((await cloud.api('POST', '/_emulator/banner', { body: { enabled: false } })).body).toEqual({
       enabled: false,

@@ -172,6 +172,7 @@ describe('calling codes', () => {
 
   it('keeps the codes of the same digits under two calling codes apart; each signs in its own account', async () => {
     expect((await sendCode({ mobi: '13800138000', area_code: '+86' })).status).toBe(200);
+    cloud.clock.advance(61_000);
     expect((await sendCode({ mobi: '13800138000', area_code: '+44' })).status).toBe(200);
     const demoCode = await codeFor('13800138000', '+86');
     const ukCode = await codeFor('13800138000', '+44');
@@ -181,6 +182,32 @@ describe('calling codes', () => {
     const uk = await logIn('13800138000', ukCode);
     expect(uk.body.data).toMatchObject({ isNewUser: true });
     expect(await me(uk.body.data.token)).toMatchObject({ area_code: '+44' });
+  });
+
+  it('holds the resend gap for the same digits across calling codes', async () => {
+    expect((await sendCode({ mobi: '13800138000', area_code: '+86' })).status).toBe(200);
+    const soon = await sendCode({ mobi: '13800138000', area_code: '+44' });
+    expect(soon.status).toBe(429);
+    cloud.clock.advance(61_000);
+    expect((await sendCode({ mobi: '13800138000', area_code: '+44' })).status).toBe(200);
+  });
+
+  it('counts every wrong guess against the live code of the digits when the newest one, under another calling code, is used', async () => {
+    expect((await sendCode({ mobi: '13800138000', area_code: '+86' })).status).toBe(200);
+    const demoCode = await codeFor('13800138000', '+86');
+    cloud.clock.advance(61_000);
+    // The owner of the same digits under +44 signs in: the newest code of the digits is used.
+    expect((await sendCode({ mobi: '13800138000', area_code: '+44' })).status).toBe(200);
+    expect((await logIn('13800138000', await codeFor('13800138000', '+44'))).status).toBe(200);
+
+    const wrong = demoCode === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 5; i++) {
+      const guess = await logIn('13800138000', wrong);
+      expect([i, guess.status, guess.body.message]).toEqual([i, 400, 'Incorrect verification code.']);
+    }
+    const late = await logIn('13800138000', demoCode);
+    expect(late.status).toBe(400);
+    expect(late.body.message).toMatch(/too many/i);
   });
 
   it('names an account on the admin API by calling code and number; bare digits of two accounts are refused', async () => {

@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
@@ -7,6 +5,7 @@ import { SESSION_PATH } from '../src/chat/createChatService.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 
 import { startCloud, type CloudHarness } from './cloudHarness.js';
+import { raw } from './rawRequest.js';
 
 let cloud: CloudHarness;
 beforeAll(async () => {
@@ -16,35 +15,6 @@ beforeEach(async () => {
   await cloud.api('POST', '/_emulator/reset');
 });
 afterAll(() => cloud.close());
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-}
-
-/** A request with headers a browser would not let a page set (Host among them). */
-function raw(
-  port: number,
-  path: string,
-  {
-    method = 'GET',
-    headers = {},
-    body,
-  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, headers: res.headers, text: Buffer.concat(chunks).toString() }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 type Service = 'cloud' | 'oss' | 'device' | 'chat' | 'wechat' | 'dashboard';
 const SERVICES: [Service, string][] = [

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 
-import type { AccessoryBridge, Link } from './createAccessoryBridge.js';
+import type { AccessoryBridge, Central, Link } from './link.js';
 
 /** A request of the app's bridge adapter. */
 interface BridgeRequest {
@@ -26,7 +26,7 @@ export class BridgeError extends Error {}
  * One central on the bridge (one WebSocket): its scan, its links and its notifications. Every
  * request gets one answer `{id, ok, value}` or `{id, ok: false, error}`; events come as `{event}`.
  */
-export class BridgeSession {
+export class BridgeSession implements Central {
   scanning = false;
   /** Accessories this central is connected to. */
   readonly links = new Map<string, Link>();
@@ -37,6 +37,7 @@ export class BridgeSession {
   constructor(
     private readonly ws: WebSocket,
     private readonly bridge: AccessoryBridge,
+    readonly phone: string,
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return this.send({ event: 'error', error: 'Frames are JSON text.' });
@@ -146,7 +147,7 @@ export class BridgeSession {
     const id = request.device ?? '';
     if (this.links.has(id)) return null;
     if (!this.bridge.adapterOn) throw new BridgeError('Bluetooth is powered off');
-    const accessory = this.bridge.reachable(id);
+    const accessory = this.bridge.reachable(id, this.phone);
     if (accessory) {
       this.links.set(id, this.bridge.linkTo(this, accessory));
       return null;

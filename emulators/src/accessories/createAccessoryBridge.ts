@@ -8,7 +8,7 @@ import { isLoopbackOrigin } from '../http/cors.js';
 import { createHttpService, EMULATED_HEADER } from '../http/createHttpService.js';
 import { Router } from '../http/Router.js';
 
-import { freshAccessories, NO_FAULTS, parseFaults, type Accessory } from './accessories.js';
+import { freshAccessories, NO_FAULTS, parseFaults } from './accessories.js';
 import { Bootloader } from './bootloader.js';
 import { BridgeError, BridgeSession } from './bridgeSession.js';
 import {
@@ -21,27 +21,13 @@ import {
   MODEL_NUMBER,
   PAGE_TURNER_SERVICES,
   SECURE_DFU,
-  type Service,
 } from './gatt.js';
+import type { AccessoryBridge, Central, Link, LiveAccessory } from './link.js';
 
 /** Where the app's bridge adapter opens its WebSocket. */
 export const BRIDGE_PATH = '/bridge';
 const SCAN_INTERVAL_MS = 400;
 const MAX_FRAME_BYTES = 64 * 1024;
-
-interface LiveAccessory extends Accessory {
-  services: Service[];
-  bootloader: Bootloader;
-  /** The advertised signal strength now. */
-  rssiNow: number;
-}
-
-/** One central's connection to one accessory. */
-export interface Link {
-  session: BridgeSession;
-  accessory: LiveAccessory;
-  discovered: boolean;
-}
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\n${EMULATED_HEADER}: 1\r\nConnection: close\r\n\r\n`);
@@ -53,7 +39,7 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
  */
 export function createAccessoryBridge(options: { log: (line: string) => void; random?: () => number }) {
   const random = options.random ?? Math.random;
-  const sessions = new Set<BridgeSession>();
+  const sessions = new Set<Central>();
   const links = new Set<Link>();
   let adapterOn = true;
   let accessories: LiveAccessory[] = [];
@@ -77,7 +63,7 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
 
   const find = (id: string) => accessories.find((accessory) => accessory.id === id);
 
-  const bridge = {
+  const bridge: AccessoryBridge = {
     get adapterOn() {
       return adapterOn;
     },
@@ -91,11 +77,15 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
         session.send({ event: 'state', state: bridge.adapterState() });
       }
     },
-    reachable: (id: string) => {
+    // An accessory keeps one link at a time, as a real one does: while a phone holds it, another
+    // phone's connection attempt finds nothing that answers.
+    reachable: (id: string, phone: string) => {
       const accessory = find(id);
-      return accessory?.powered ? accessory : undefined;
+      if (!accessory?.powered) return undefined;
+      const taken = [...links].some((link) => link.accessory === accessory && link.session.phone !== phone);
+      return taken ? undefined : accessory;
     },
-    linkTo(session: BridgeSession, accessory: LiveAccessory): Link {
+    linkTo(session: Central, accessory: LiveAccessory): Link {
       const link: Link = { session, accessory, discovered: false };
       links.add(link);
       return link;
@@ -109,7 +99,7 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
       }
       if (dropped) link.session.send({ event: 'disconnected', device: link.accessory.id });
     },
-    forget(session: BridgeSession) {
+    forget(session: Central) {
       sessions.delete(session);
     },
     read(link: Link, service: string, characteristic: string): Uint8Array {
@@ -188,9 +178,11 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
   scanTimer.unref();
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  wss.on('connection', (ws) => {
+  let sessionsOpened = 0;
+  wss.on('connection', (ws, req: IncomingMessage) => {
     ws.on('error', (error) => options.log(`[accessories] connection error: ${error.message}`));
-    const session = new BridgeSession(ws, bridge as unknown as AccessoryBridge);
+    const phone = req.headers.origin ?? `session ${++sessionsOpened}`;
+    const session = new BridgeSession(ws, bridge, phone);
     // The state is asked for; events tell of its changes only.
     sessions.add(session);
   });
@@ -270,15 +262,3 @@ export function createAccessoryBridge(options: { log: (line: string) => void; ra
     defaults: NO_FAULTS,
   };
 }
-
-export type AccessoryBridge = {
-  readonly adapterOn: boolean;
-  adapterState(): string;
-  setAdapter(on: boolean): void;
-  reachable(id: string): LiveAccessory | undefined;
-  linkTo(session: BridgeSession, accessory: LiveAccessory): Link;
-  unlink(link: Link, dropped: boolean): void;
-  forget(session: BridgeSession): void;
-  read(link: Link, service: string, characteristic: string): Uint8Array;
-  write(link: Link, service: string, characteristic: string, value: Uint8Array): void;
-};

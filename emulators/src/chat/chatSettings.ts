@@ -1,15 +1,6 @@
-/** The chat service's settings; tests shorten the signature lifetime. */
-export interface ChatSettings {
-  /** The IM application id the app is configured with; sign-ins naming another are refused. */
-  appId: number;
-  /**
-   * Key of the chat signatures: the cloud service computes them, the chat service checks them.
-   * Each data folder makes its own (`loadOrCreateChatSigningKey`) unless the environment sets one.
-   */
-  signatureSecret: string;
-  /** How long a chat signature stays valid. */
-  signatureTtlMs: number;
-}
+import type { ChatSettings } from '../config.js';
+
+export type { ChatSettings } from '../config.js';
 
 export const DEFAULT_CHAT_SETTINGS: Omit<ChatSettings, 'signatureSecret'> = {
   appId: 1400000000,

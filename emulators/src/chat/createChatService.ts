@@ -1,4 +1,4 @@
-import type { IncomingMessage, RequestListener } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -29,8 +29,6 @@ export interface ChatServiceOptions {
   settings: ChatSettings;
   now: () => number;
   log: (line: string) => void;
-  /** The dashboard's address, whose support console uses the chat controls. */
-  dashboard?: () => string;
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -43,7 +41,7 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
  * The chat service: the session protocol over WebSocket at `SESSION_PATH`, and the admin API
  * under `/_emulator/chat/` for the dashboard's support console and the tests.
  */
-export function createChatService({ db, settings, now, log, dashboard }: ChatServiceOptions) {
+export function createChatService({ db, settings, now, log }: ChatServiceOptions) {
   const hub = createChatHub({ db, now, log });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -70,7 +68,7 @@ export function createChatService({ db, settings, now, log, dashboard }: ChatSer
   const router = new Router();
   registerChatAdminRoutes(router, hub);
 
-  const handler: RequestListener = createHttpService({ name: 'chat', router, log, dashboard });
+  const handler = createHttpService({ name: 'chat', router, log });
 
   return {
     handler,

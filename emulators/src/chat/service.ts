@@ -29,7 +29,6 @@ export const chatService = defineService({
       },
       now: ctx.now,
       log: ctx.log,
-      dashboard: () => ctx.url('dashboard'),
     });
     return {
       handler: chat.handler,

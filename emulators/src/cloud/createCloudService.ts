@@ -1,7 +1,5 @@
-import type { RequestListener } from 'node:http';
-
 import { registerChatSignatureRoutes } from '../chat/signatureRoutes.js';
-import { createHttpService } from '../http/createHttpService.js';
+import { createHttpService, type HttpService } from '../http/createHttpService.js';
 import { Router } from '../http/Router.js';
 
 import type { CloudContext } from './CloudContext.js';
@@ -56,16 +54,8 @@ const ROUTE_MODULES: ((router: Router, cloud: CloudContext) => void)[] = [
 ];
 
 /** The cloud REST service. */
-export function createCloudService(cloud: CloudContext): RequestListener {
+export function createCloudService(cloud: CloudContext): HttpService {
   const router = new Router();
   for (const register of ROUTE_MODULES) register(router, cloud);
-  return createHttpService({
-    name: 'cloud',
-    router,
-    log: cloud.log,
-    pathPrefixes: Object.values(REGION_PATHS),
-    dashboard: () => cloud.addresses().dashboard,
-    // The web build asks for its newest bundle here; the health check is harmless to anyone.
-    appReadablePaths: ['/_emulator/updates', '/_emulator/health'],
-  });
+  return createHttpService({ name: 'cloud', router, log: cloud.log });
 }

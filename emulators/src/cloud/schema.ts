@@ -277,6 +277,19 @@ export const CLOUD_SCHEMA: SchemaPart = {
   ALTER TABLE devices ADD COLUMN pwd_reset_at INTEGER;
   `,
     },
+    {
+      // An avatar's address carries a random part, so that no one fetches pictures by counting;
+      // the avatars already kept get theirs, and their owners' addresses name it.
+      version: 10,
+      sql: `
+  ALTER TABLE avatars ADD COLUMN secret TEXT NOT NULL DEFAULT '';
+  UPDATE avatars SET secret = lower(hex(randomblob(16)));
+  UPDATE users SET avatar_url = avatar_url || '/' || (SELECT secret FROM avatars WHERE avatars.uid = users.uid)
+   WHERE EXISTS (SELECT 1 FROM avatars
+                  WHERE avatars.uid = users.uid
+                    AND users.avatar_url LIKE '%/api/1/users/avatar/%/' || avatars.version);
+  `,
+    },
   ],
   tables: [
     'reader_inbox',

@@ -23,6 +23,9 @@ export const cloudService = defineService({
   key: 'cloud',
   title: 'cloud service',
   schema: CLOUD_SCHEMA,
+  pathPrefixes: Object.values(REGION_PATHS),
+  // The web build asks for its newest bundle here; the health check is harmless to anyone.
+  appReadablePaths: ['/_emulator/updates', '/_emulator/health'],
   addresses: (base) => [
     {
       name: 'Cloud service (Chinese-market address)',

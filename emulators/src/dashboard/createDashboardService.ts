@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { RequestListener } from 'node:http';
 
-import { createHttpService } from '../http/createHttpService.js';
+import { createHttpService, type HttpService } from '../http/createHttpService.js';
 import { Router } from '../http/Router.js';
 
 import { renderDashboardPage, type DashboardView } from './renderDashboardPage.js';
@@ -13,7 +12,7 @@ export interface DashboardOptions {
 }
 
 /** The dashboard: one page for the person on the other side of the app. */
-export function createDashboardService(options: DashboardOptions): RequestListener {
+export function createDashboardService(options: DashboardOptions): HttpService {
   const router = new Router();
   router.get('/', () => {
     const view = options.view();

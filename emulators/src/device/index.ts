@@ -50,7 +50,9 @@ export interface WireStats {
 }
 
 export interface DeviceService {
-  handler(req: IncomingMessage, res: ServerResponse): void;
+  handler: ((req: IncomingMessage, res: ServerResponse) => void) & {
+    routes(): { method: string; path: string }[];
+  };
   state(): Promise<DeviceState>;
   /**
    * Once `n` more slices are accepted, the device vanishes in the middle of every further upload
@@ -146,16 +148,18 @@ export function createDeviceService(options: DeviceServiceOptions): DeviceServic
     .post('/upload', upload);
   registerAdminRoutes(router, { state, wire: () => wire, setDropAfter, reset });
 
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    routeDeviceRequest(router, req, res, { dashboard: options.dashboard }).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendText(res, 500, `device error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+
   return {
-    handler(req, res) {
-      routeDeviceRequest(router, req, res, { dashboard: options.dashboard }).catch((error: unknown) => {
-        if (res.headersSent) {
-          res.destroy();
-          return;
-        }
-        sendText(res, 500, `device error: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    },
+    handler: Object.assign(handler, { routes: () => router.list() }),
     state,
     setDropAfter,
     files: () => store.files(),

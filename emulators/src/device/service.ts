@@ -7,6 +7,8 @@ export const deviceService = defineService({
   key: 'device',
   title: 'reading device',
   addresses: (base) => [{ name: 'Reading device', url: base }],
+  // The transfer protocol names each path in one form only and refuses every other.
+  keepsRequestTarget: true,
   start(ctx) {
     const device = createDeviceService({
       dataDir: ctx.dataDir,

@@ -21,6 +21,7 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 interface Route<H> {
   method: Method;
+  path: string;
   segments: string[];
   handler: H;
 }
@@ -62,7 +63,7 @@ export class Router<H = Handler> {
   private readonly routes: Route<H>[] = [];
 
   on(method: Method, path: string, handler: H): this {
-    this.routes.push({ method, segments: split(path), handler });
+    this.routes.push({ method, path, segments: split(path), handler });
     return this;
   }
 
@@ -80,6 +81,11 @@ export class Router<H = Handler> {
 
   delete(path: string, handler: H): this {
     return this.on('DELETE', path, handler);
+  }
+
+  /** Every route, in the order registered. */
+  list(): { method: Method; path: string }[] {
+    return this.routes.map(({ method, path }) => ({ method, path }));
   }
 
   match(method: string, pathname: string): RouteMatch<H> {

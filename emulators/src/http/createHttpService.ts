@@ -3,13 +3,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import { ApiError } from './ApiError.js';
 import { applyCors } from './cors.js';
 import { readJsonBody } from './readJsonBody.js';
-import {
-  ADMIN_ORIGIN_MESSAGE,
-  ADMIN_PREFIX,
-  hostRefusalMessage,
-  isAdminOrigin,
-  isOwnLoopbackHost,
-} from './requestGuard.js';
+import { hostRefusalMessage, isOwnLoopbackHost } from './requestGuard.js';
 import type { Reply, Router } from './Router.js';
 
 /** Every answer of every emulator says that it is emulated. */
@@ -20,16 +14,10 @@ export interface HttpServiceOptions {
   name: string;
   router: Router;
   log: (line: string) => void;
-  /**
-   * Leading path segments that are dropped before routing, so that one service can stand behind
-   * several base addresses (the app's two default service addresses point at the same service).
-   */
-  pathPrefixes?: string[];
-  /** The dashboard's address: the one page besides the service's own that may use its controls. */
-  dashboard?: () => string;
-  /** Control paths the app itself reads from its pages (the web build's update source). */
-  appReadablePaths?: string[];
 }
+
+/** A request listener over a router, which also lists the router's routes. */
+export type HttpService = RequestListener & { routes(): { method: string; path: string }[] };
 
 function send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
   res.statusCode = reply.status ?? 200;
@@ -46,24 +34,15 @@ function send(res: ServerResponse, reply: Reply, headOnly: boolean): void {
   res.end(headOnly ? undefined : payload);
 }
 
-function stripPrefix(pathname: string, prefixes: string[]): string {
-  for (const prefix of prefixes) {
-    if (pathname.startsWith(`${prefix}/`)) return pathname.slice(prefix.length);
-  }
-  return pathname;
-}
-
 /**
- * Wraps a router into a request listener: marker header, the Host and control-surface checks,
- * CORS, JSON errors, 404 and 405.
+ * Wraps a router into a request listener: marker header, the Host check, CORS, JSON errors, 404
+ * and 405. It routes the path as it comes: the service frame has normalised it and guarded the
+ * controls under `/_emulator/` already.
  */
-export function createHttpService(options: HttpServiceOptions): RequestListener {
+export function createHttpService(options: HttpServiceOptions): HttpService {
   const { router, log, name } = options;
-  const prefixes = options.pathPrefixes ?? [];
 
-  const appReadable = new Set(options.appReadablePaths ?? []);
-
-  return (req: IncomingMessage, res: ServerResponse) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader(EMULATED_HEADER, '1');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
@@ -73,19 +52,12 @@ export function createHttpService(options: HttpServiceOptions): RequestListener 
       send(res, { status: 403, json: { message: hostRefusalMessage(req) } }, headOnly);
       return;
     }
-    const pathname = stripPrefix(url.pathname, prefixes);
-    const readByApp = appReadable.has(pathname) && (method === 'GET' || method === 'OPTIONS');
-    if (pathname.startsWith(ADMIN_PREFIX) && !readByApp && !isAdminOrigin(req, options.dashboard?.())) {
-      req.resume();
-      send(res, { status: 403, json: { message: ADMIN_ORIGIN_MESSAGE } }, headOnly);
-      return;
-    }
     if (applyCors(req, res)) {
       res.statusCode = 204;
       res.end();
       return;
     }
-    const match = router.match(method, pathname);
+    const match = router.match(method, url.pathname);
 
     if (match.kind === 'notFound') {
       send(res, { status: 404, json: { message: `Not found: ${method} ${url.pathname}` } }, headOnly);
@@ -126,4 +98,5 @@ export function createHttpService(options: HttpServiceOptions): RequestListener 
         res.destroy();
       });
   };
+  return Object.assign(listener, { routes: () => router.list() });
 }

@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { securityTokenDigest } from '../store/securityTokenDigest.js';
+
 import { OssError } from './OssError.js';
-import { securityTokenDigest } from './securityTokenDigest.js';
 import { canonicalizedResource, requestDate, signV1, stringToSign } from './signature.js';
 import type { OssCredential } from './types.js';
 

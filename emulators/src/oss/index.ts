@@ -138,6 +138,14 @@ export function createOssService(options: OssServiceOptions): OssService {
       options.lookupCredential,
       now(),
     );
+    if (actionOf(method) === 'write' && method !== 'DELETE' && options.isWriteLocked?.(bucket, key)) {
+      req.resume();
+      throw new OssError(
+        409,
+        'FileAlreadyExists',
+        'The object you specified already exists and can not be overwritten.',
+      );
+    }
     const copyHeader = req.headers['x-oss-copy-source'];
     let copySource: ObjectRequest['copySource'];
     if (method === 'PUT' && typeof copyHeader === 'string') {

@@ -1,4 +1,4 @@
-import { createCredentialLookup } from '../db.js';
+import { CLOUD_BUCKET_KEY } from '../cloud/routes/config.js';
 import { defineService, type RunningService } from '../services/ServiceModule.js';
 
 import type { OssService } from './types.js';
@@ -15,11 +15,16 @@ export const ossService = defineService({
   key: 'oss',
   title: 'object store',
   addresses: (base) => [{ name: 'Object store', url: base }],
+  // Object keys are names, not routes: a doubled or trailing slash is part of the key.
+  keepsRequestTarget: true,
   start(ctx): OssRunning {
     const buckets = ctx.store.buckets.list().map(({ bucket }) => bucket);
+    const pushBucket = ctx.store.buckets.list().find(({ key }) => key === CLOUD_BUCKET_KEY)?.bucket;
     const oss = createOssService({
       dataDir: ctx.dataDir,
-      lookupCredential: createCredentialLookup(ctx.db),
+      lookupCredential: (accessKeyId) => ctx.store.credentials.lookup(accessKeyId),
+      // A pushed object stays what was delivered: re-pushes and the used space count it as it was.
+      isWriteLocked: (bucket, key) => bucket === pushBucket && ctx.store.pushes.namesObject(key),
       now: ctx.now,
       buckets,
     });

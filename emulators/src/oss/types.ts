@@ -1,31 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
 
-/** What one temporary credential may touch: keys under `prefix` in `bucket`. */
-export interface OssScope {
-  bucket: string;
-  prefix: string;
-  read: boolean;
-  write: boolean;
-  /** Writing means adding objects only: no overwriting and no deleting of what is there. */
-  newObjectsOnly?: boolean;
-}
+import type { OssCredential } from '../store/credentials.js';
 
-/** A temporary credential as the cloud service issued it. */
-export interface OssCredential {
-  accessKeySecret: string;
-  /** SHA-256 of the security token, in hex: the token itself is not kept. */
-  securityTokenDigest: string;
-  uid: string;
-  /** Milliseconds since 1970. */
-  expiresAt: number;
-  scope: OssScope[];
-}
+export type { OssCredential, OssScope } from '../store/credentials.js';
 
 export interface OssServiceOptions {
   /** The emulators' data folder; objects live under `<dataDir>/oss/<bucket>/`. */
   dataDir: string;
   lookupCredential(accessKeyId: string): OssCredential | undefined;
+  /** Objects that may not be written again (their key is named by a delivery); deleting stays allowed. */
+  isWriteLocked?(bucket: string, key: string): boolean;
   now?: () => number;
   buckets?: string[];
 }

@@ -1,11 +1,11 @@
 import type { IncomingMessage, RequestListener } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { ChatSettings } from '../chat/chatSettings.js';
-import type { CloudSettings, Ports, ServiceName } from '../config.js';
-import type { Db } from '../db.js';
+import type { ChatSettings, CloudSettings, Ports, ServiceName, WeChatSettings } from '../config.js';
+import type { Db, SchemaPart } from '../db.js';
 import type { Store } from '../store/createStore.js';
-import type { WeChatSettings } from '../wechat/wechatSettings.js';
+
+export type { SchemaPart, SchemaStep } from '../db.js';
 
 export interface StartOptions {
   /** Where the data lives; default `VORN_DATA_DIR` or `<repo>/.emulator-data`. Tests pass a fresh folder. */
@@ -26,27 +26,6 @@ export interface StartOptions {
   appDir?: string;
 }
 
-/** One step of the schema: the SQL, and the database version it brings the data folder to. */
-export interface SchemaStep {
-  /**
-   * Numbered across all services (`PRAGMA user_version` counts them), so that an existing data
-   * folder picks up new steps at its next start; a new step takes the next free number. Steps of
-   * the same number (from different services) are applied together.
-   */
-  version: number;
-  sql: string;
-  /** The step drops and rebuilds a table: it runs with the foreign keys off, checked afterwards. */
-  rebuildsTables?: true;
-}
-
-/** A service's tables: the steps that build them, and the order in which a reset empties them. */
-export interface SchemaPart {
-  /** In order; a step that has shipped never changes, a change appends a step. */
-  steps: readonly SchemaStep[];
-  /** The service's tables, children before parents. */
-  tables: readonly string[];
-}
-
 /** One address of a service, as the dashboard lists it and the console prints it. */
 export interface ServiceAddress {
   /** The dashboard's name for it. */
@@ -56,11 +35,20 @@ export interface ServiceAddress {
   note?: string;
 }
 
+/** One route a service answers, as the frame and the tests list them. */
+export interface RouteInfo {
+  method: string;
+  path: string;
+}
+
+/** A service's request listener; one built on a router also tells its routes. */
+export type ServiceHandler = RequestListener & { routes?(): readonly RouteInfo[] };
+
 export type UpgradeListener = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** What every started service offers to the process that runs it. */
 export interface RunningService {
-  handler: RequestListener;
+  handler: ServiceHandler;
   /** WebSocket upgrades, for the services that speak one. */
   upgrade?: UpgradeListener;
   /** The body of `GET /_emulator/health`. */
@@ -102,6 +90,18 @@ export interface ServiceModule<
   title: string;
   /** Its tables, if it keeps any. */
   schema?: SchemaPart;
+  /**
+   * Base paths it also stands behind (`/cn`): the frame drops the one that leads a request's path
+   * before it judges and routes it.
+   */
+  pathPrefixes?: readonly string[];
+  /** Control paths that the app's own pages may read (GET) besides the dashboard. */
+  appReadablePaths?: readonly string[];
+  /**
+   * The service reads the request target exactly as sent (object keys, a wire protocol that
+   * refuses any other form): the frame judges the normalised path but hands the target on as it came.
+   */
+  keepsRequestTarget?: true;
   /** The addresses it is reached at, given its base address. */
   addresses(base: string): ServiceAddress[];
   /** Further named addresses the running emulators hand to tests (such as one service behind two paths). */

@@ -7,7 +7,7 @@ import { firmwareService } from '../firmware/service.js';
 import { ossService } from '../oss/service.js';
 import { wechatService } from '../wechat/service.js';
 
-import type { ServiceModule } from './ServiceModule.js';
+import type { SchemaPart, ServiceModule } from './ServiceModule.js';
 
 /**
  * Every emulated party, in the order the console and the dashboard list them (and in which they
@@ -26,6 +26,11 @@ const REGISTRY = [
 
 /** The registry, as the modules that every service is. */
 export const SERVICES: readonly ServiceModule[] = REGISTRY;
+
+/** The tables of every party that keeps some, handed to the database when it opens. */
+export const SCHEMA_PARTS: readonly SchemaPart[] = SERVICES.flatMap((service) =>
+  service.schema ? [service.schema] : [],
+);
 
 type Registered = (typeof REGISTRY)[number];
 

@@ -1,8 +1,29 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from '../db.js';
-import { securityTokenDigest } from '../oss/securityTokenDigest.js';
-import type { OssScope } from '../oss/types.js';
+
+import { securityTokenDigest } from './securityTokenDigest.js';
+
+/** What one temporary credential may touch: keys under `prefix` in `bucket`. */
+export interface OssScope {
+  bucket: string;
+  prefix: string;
+  read: boolean;
+  write: boolean;
+  /** Writing means adding objects only: no overwriting and no deleting of what is there. */
+  newObjectsOnly?: boolean;
+}
+
+/** A temporary credential as the cloud service issued it. */
+export interface OssCredential {
+  accessKeySecret: string;
+  /** SHA-256 of the security token, in hex: the token itself is not kept. */
+  securityTokenDigest: string;
+  uid: string;
+  /** Milliseconds since 1970. */
+  expiresAt: number;
+  scope: OssScope[];
+}
 
 /** A temporary object store credential as handed to the app. */
 export interface IssuedCredential {
@@ -10,6 +31,14 @@ export interface IssuedCredential {
   accessKeySecret: string;
   securityToken: string;
   expiresAt: number;
+}
+
+interface CredentialRow {
+  access_key_secret: string;
+  security_token_digest: string;
+  uid: string;
+  scope_json: string;
+  expires_at: number;
 }
 
 /** Expired credentials are kept this long, so that the object store can still say "expired". */
@@ -31,6 +60,10 @@ export function createCredentialsStore(db: Db) {
      VALUES (@accessKeyId, @accessKeySecret, @securityTokenDigest, @uid, @scopeJson, @createdAt, @expiresAt)`,
   );
   const purge = db.prepare<[number]>('DELETE FROM sts_credentials WHERE expires_at < ?');
+  const select = db.prepare<[string], CredentialRow>(
+    `SELECT access_key_secret, security_token_digest, uid, scope_json, expires_at
+       FROM sts_credentials WHERE access_key_id = ?`,
+  );
 
   return {
     /** Issues a fresh credential; its expiry is rounded down to whole seconds, as the ISO text shows it. */
@@ -52,6 +85,22 @@ export function createCredentialsStore(db: Db) {
         expiresAt: credential.expiresAt,
       });
       return credential;
+    },
+
+    /**
+     * The object store's view of an issued credential. Expired ones are still found, so that the
+     * object store can answer "expired" rather than "unknown key", as the real one does.
+     */
+    lookup(accessKeyId: string): OssCredential | undefined {
+      const row = select.get(accessKeyId);
+      if (!row) return undefined;
+      return {
+        accessKeySecret: row.access_key_secret,
+        securityTokenDigest: row.security_token_digest,
+        uid: row.uid,
+        expiresAt: row.expires_at,
+        scope: JSON.parse(row.scope_json) as OssScope[],
+      };
     },
   };
 }

@@ -85,6 +85,13 @@ const newId = () => randomBytes(12).toString('hex');
 
 export type NewPush = Omit<PushRecord, 'id' | 'createdAt' | 'updatedAt'>;
 
+/** One entry delivered again, with the size and MD5 of what is delivered this time. */
+export interface Redelivery {
+  entry: PushRecord;
+  size: number;
+  md5: string | null;
+}
+
 /** The push history of every account and the inbox of every reader. */
 export function createPushesStore(db: Db) {
   const insertPush = db.prepare(
@@ -104,12 +111,35 @@ export function createPushesStore(db: Db) {
   const sameFile = db.prepare<[string, string, string], { n: number }>(
     `SELECT COUNT(*) AS n FROM push_history WHERE uid = ? AND kind = 'file' AND name = ? AND format = ?`,
   );
-  const touch = db.prepare<[number, string]>('UPDATE push_history SET updated_at = ? WHERE id = ?');
   const remove = db.prepare<[string]>('DELETE FROM push_history WHERE id = ?');
   const inbox = db.prepare<[], InboxRow>('SELECT * FROM reader_inbox ORDER BY seq');
   const addStorage = db.prepare<[number, string]>(
     'UPDATE users SET storage_used = storage_used + ? WHERE uid = ?',
   );
+  // The space an account's history holds: each object once, at the size it was last delivered with.
+  const heldBytes = db.prepare<[string], { n: number }>(
+    `SELECT COALESCE(SUM(size), 0) AS n FROM push_history AS h
+      WHERE uid = ? AND kind = 'file'
+        AND seq = (SELECT MAX(seq) FROM push_history
+                    WHERE uid = h.uid AND kind = 'file' AND source = h.source)`,
+  );
+  const heldSize = db.prepare<[string, string], { size: number }>(
+    `SELECT size FROM push_history WHERE uid = ? AND kind = 'file' AND source = ?
+      ORDER BY seq DESC LIMIT 1`,
+  );
+  const namesObject = db.prepare<[string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM push_history WHERE kind = 'file' AND source = ?",
+  );
+  const redeliver = db.prepare<[number, number, string | null, string]>(
+    'UPDATE push_history SET updated_at = ?, size = ?, md5 = ? WHERE id = ?',
+  );
+
+  /** Runs a change of an account's history and moves its used space by what the history holds since. */
+  function accounted(uids: Iterable<string>, change: () => void): void {
+    const before = new Map([...new Set(uids)].map((uid) => [uid, heldBytes.get(uid)!.n]));
+    change();
+    for (const [uid, held] of before) addStorage.run(heldBytes.get(uid)!.n - held, uid);
+  }
 
   function deliver(push: PushRecord, now: number): void {
     insertInbox.run({
@@ -124,15 +154,25 @@ export function createPushesStore(db: Db) {
   }
 
   return {
-    /** Records a push in the history, delivers it to the reader and counts a file's bytes as used space. */
+    /**
+     * Records a push in the history and delivers it to the reader; a file's bytes count as used
+     * space once per object, however often it is pushed.
+     */
     push: db.transaction((entry: NewPush, now: number): PushRecord => {
       const id = newId();
-      insertPush.run({ ...entry, id, now });
-      if (entry.kind === 'file') addStorage.run(entry.size, entry.uid);
+      accounted([entry.uid], () => insertPush.run({ ...entry, id, now }));
       const record = toPush(byId.get(id)!);
       deliver(record, now);
       return record;
     }),
+    /** The bytes an object already counts for in the account's used space (0 when never pushed). */
+    heldSize(uid: string, key: string): number {
+      return heldSize.get(uid, key)?.size ?? 0;
+    },
+    /** Whether a push names the object: then it is kept as delivered, never overwritten. */
+    namesObject(key: string): boolean {
+      return namesObject.get(key)!.n > 0;
+    },
     byId(id: string): PushRecord | undefined {
       const row = byId.get(id);
       return row && toPush(row);
@@ -144,15 +184,29 @@ export function createPushesStore(db: Db) {
     hasFile(uid: string, name: string, format: string): boolean {
       return sameFile.get(uid, name, format)!.n > 0;
     },
-    /** Delivers entries again; their update time becomes `now`. */
-    rePush: db.transaction((entries: PushRecord[], now: number): void => {
-      for (const entry of entries) {
-        touch.run(now, entry.id);
-        deliver(entry, now);
-      }
+    /**
+     * Delivers entries again, each with what is delivered now (a file's size and MD5 at this
+     * delivery); their update time becomes `now`.
+     */
+    rePush: db.transaction((deliveries: Redelivery[], now: number): void => {
+      accounted(
+        deliveries.map(({ entry }) => entry.uid),
+        () => {
+          for (const { entry, size, md5 } of deliveries) {
+            redeliver.run(now, size, md5, entry.id);
+            deliver({ ...entry, size, md5 }, now);
+          }
+        },
+      );
     }),
-    remove: db.transaction((ids: string[]): void => {
-      for (const id of ids) remove.run(id);
+    /** Deletes entries; an object no entry names any more stops counting as used space. */
+    remove: db.transaction((entries: PushRecord[]): void => {
+      accounted(
+        entries.map((entry) => entry.uid),
+        () => {
+          for (const entry of entries) remove.run(entry.id);
+        },
+      );
     }),
     inbox(): InboxRecord[] {
       return inbox.all().map(toInbox);

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { RequestListener } from 'node:http';
 
 import type { Db } from '../db.js';
-import { createHttpService } from '../http/createHttpService.js';
+import { createHttpService, type HttpService } from '../http/createHttpService.js';
 import { Router, type Reply } from '../http/Router.js';
 
 import { renderAuthorizePage, renderErrorPage, renderPostBackPage } from './authorizePage.js';
@@ -50,7 +49,7 @@ function formTargetOf(request: AuthorizeRequest): string {
 }
 
 /** The emulated WeChat open platform: the authorisation page, the two sign-in calls and the token check. */
-export function createWeChatService(options: WeChatServiceOptions): RequestListener {
+export function createWeChatService(options: WeChatServiceOptions): HttpService {
   const { settings, now, log } = options;
   const store = createWeChatStore(options.db);
   const router = new Router();

@@ -1,14 +1,6 @@
-/** The one application registered with the emulated WeChat open platform, and its timings. */
-export interface WeChatSettings {
-  /** The app's WeChat application identifier (the app's setting of the same name). */
-  appId: string;
-  /** The secret issued with it (the app's setting of the same name). */
-  appSecret: string;
-  /** How long an authorisation code can be exchanged. */
-  codeTtlMs: number;
-  /** Lifetime of an access token. */
-  tokenTtlMs: number;
-}
+import type { WeChatSettings } from '../config.js';
+
+export type { WeChatSettings } from '../config.js';
 
 /** The defaults are the app's defaults, so the two meet without configuration. */
 export const DEFAULT_WECHAT_SETTINGS: WeChatSettings = {

@@ -19,8 +19,8 @@ const TOKEN_MESSAGES: Record<TokenRefusal, MessageKey> = {
 };
 
 /** The address where the account's newest avatar is served. */
-function avatarAddress(cloud: CloudContext, uid: string, version: number): string {
-  return `${cloud.addresses().cloud}/api/1/users/avatar/${encodeURIComponent(uid)}/${version}`;
+function avatarAddress(cloud: CloudContext, uid: string, version: number, secret: string): string {
+  return `${cloud.addresses().cloud}/api/1/users/avatar/${encodeURIComponent(uid)}/${version}/${secret}`;
 }
 
 async function updateInfo(ctx: RequestContext, cloud: CloudContext) {
@@ -40,18 +40,19 @@ async function updateInfo(ctx: RequestContext, cloud: CloudContext) {
 async function uploadAvatar(ctx: RequestContext, cloud: CloudContext) {
   const user = requireUser(ctx, cloud);
   const picture = await readAvatarPicture(ctx.req);
-  const version = cloud.store.avatars.save(user.uid, picture);
-  const avatarUrl = avatarAddress(cloud, user.uid, version);
+  const { version, secret } = cloud.store.avatars.save(user.uid, picture);
+  const avatarUrl = avatarAddress(cloud, user.uid, version, secret);
   cloud.store.userEdits.edit(user.uid, { avatarUrl });
   cloud.notify(user.uid, { action: 'update_user_info' });
   return { json: { data: { avatarUrl } } };
 }
 
-// Avatars are public pictures, as on a content network: the address is all it takes.
+// Avatars are public pictures, as on a content network: the address is all it takes, and its
+// random part keeps the addresses of other accounts' pictures from being counted out.
 function serveAvatar(ctx: RequestContext, cloud: CloudContext) {
   const version = Number(ctx.params.version);
   const picture = Number.isSafeInteger(version)
-    ? cloud.store.avatars.read(ctx.params.uid!, version)
+    ? cloud.store.avatars.read(ctx.params.uid!, version, ctx.params.secret!)
     : undefined;
   if (!picture) throw new ApiError(404, 'No such picture.');
   return {
@@ -135,7 +136,7 @@ export function registerProfileRoutes(router: Router, cloud: CloudContext): void
   router
     .put('/api/1/users/updateInfo', (ctx) => updateInfo(ctx, cloud))
     .post('/api/1/users/avatar', (ctx) => uploadAvatar(ctx, cloud))
-    .get('/api/1/users/avatar/:uid/:version', (ctx) => serveAvatar(ctx, cloud))
+    .get('/api/1/users/avatar/:uid/:version/:secret', (ctx) => serveAvatar(ctx, cloud))
     .get('/api/1/users/checkPhoneOrEmail', (ctx) => checkPhoneOrEmail(ctx, cloud))
     .post('/api/1/users/resetInfoConfirm', (ctx) => resetInfoConfirm(ctx, cloud))
     .post('/api/1/users/updatePhoneOrEmail', (ctx) => updatePhoneOrEmail(ctx, cloud));

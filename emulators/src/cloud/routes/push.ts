@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { ApiError } from '../../http/ApiError.js';
 import { requireJsonBody } from '../../http/requireJsonBody.js';
 import type { RequestContext, Router } from '../../http/Router.js';
-import type { PushRecord } from '../../store/pushes.js';
+import type { PushRecord, Redelivery } from '../../store/pushes.js';
 import type { CloudContext } from '../CloudContext.js';
 import { message } from '../messages.js';
 import { requireOwnDevice, requireOwnKey, requireOwnPushes } from '../requireOwn.js';
@@ -131,7 +131,7 @@ export function registerPushRoutes(router: Router, cloud: CloudContext): void {
     const format = typeof fields.resourceType === 'string' ? fields.resourceType.slice(0, MAX_NAME) : '';
     const object = await cloud.objects.statObject(bucketName(), key);
     if (!object) throw new ApiError(404, message(ctx.req, 'fileMissing'));
-    if (user.storageUsed + object.size > user.storageLimit) {
+    if (user.storageUsed + object.size - store.pushes.heldSize(user.uid, key) > user.storageLimit) {
       throw new ApiError(403, message(ctx.req, 'storageFull'), STORAGE_FULL_CODE);
     }
     const md5 = await md5Of(cloud, bucketName(), key);
@@ -160,7 +160,23 @@ export function registerPushRoutes(router: Router, cloud: CloudContext): void {
       const device = store.devices.byId(entry.deviceId);
       if (!device || device.uid !== user.uid) throw new ApiError(409, message(ctx.req, 'notYourDevice'));
     }
-    store.pushes.rePush(entries, cloud.now());
+    // What is delivered again is the object as it is now, counted at that size.
+    const deliveries: Redelivery[] = [];
+    let growth = 0;
+    for (const entry of entries) {
+      if (entry.kind !== 'file') {
+        deliveries.push({ entry, size: entry.size, md5: entry.md5 });
+        continue;
+      }
+      const object = await cloud.objects.statObject(bucketName(), entry.source);
+      if (!object) throw new ApiError(404, message(ctx.req, 'fileMissing'));
+      growth += Math.max(0, object.size - store.pushes.heldSize(user.uid, entry.source));
+      deliveries.push({ entry, size: object.size, md5: await md5Of(cloud, bucketName(), entry.source) });
+    }
+    if (user.storageUsed + growth > user.storageLimit) {
+      throw new ApiError(403, message(ctx.req, 'storageFull'), STORAGE_FULL_CODE);
+    }
+    store.pushes.rePush(deliveries, cloud.now());
     cloud.notify(user.uid, { action: 'refresh_push' });
     return { json: { data: true, message: message(ctx.req, 'pushDone') } };
   });
@@ -169,7 +185,7 @@ export function registerPushRoutes(router: Router, cloud: CloudContext): void {
     const user = requireUser(ctx, cloud);
     const body = await requireJsonBody(ctx);
     const entries = requireOwnPushes(ctx, cloud, user, body.ids);
-    store.pushes.remove(entries.map((entry) => entry.id));
+    store.pushes.remove(entries);
     return { json: { data: true, message: message(ctx.req, 'done') } };
   });
 }

@@ -16,7 +16,9 @@ function newCode(): string {
 async function sendMobileCode(ctx: RequestContext, cloud: CloudContext) {
   const contact = parseCodeRequest(ctx.req, await ctx.body());
   const now = cloud.now();
-  const previous = cloud.store.codes.newestFor(contact);
+  // The resend gap holds for the digits under every calling code: a code under another one must
+  // not come sooner, nor add guesses at the same digits.
+  const previous = cloud.store.codes.newestForEachAddress(contact.kind, contact.address)[0];
   if (previous && now - previous.createdAt < cloud.settings.codeResendMs) {
     const seconds = Math.ceil((previous.createdAt + cloud.settings.codeResendMs - now) / 1000);
     throw new ApiError(429, message(ctx.req, 'codeTooSoon', { seconds }));
@@ -49,14 +51,16 @@ async function signupByPhoneOrEmail(ctx: RequestContext, cloud: CloudContext) {
   const candidates = cloud.store.codes.newestForEachAddress(kind, address);
   const code = candidates.find((candidate) => live(candidate) && candidate.code === typed);
   if (!code) {
-    const newest = candidates[0];
-    if (!newest) throw new ApiError(400, message(ctx.req, 'codeWrong'));
-    if (newest.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
-    if (now >= newest.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
-    if (newest.failedAttempts >= maxAttempts) throw new ApiError(400, message(ctx.req, 'codeBurnt'));
-    // A wrong guess counts against every code it could have been meant for.
-    for (const candidate of candidates) if (live(candidate)) cloud.store.codes.recordFailure(candidate.id);
-    throw new ApiError(400, message(ctx.req, 'codeWrong'));
+    // A wrong guess counts against every live code it could have been meant for, whatever became
+    // of the newest one: the limit of guesses belongs to the digits, not to the newest code.
+    const open = candidates.filter(live);
+    for (const candidate of open) cloud.store.codes.recordFailure(candidate.id);
+    // With none live, the answer tells what became of the code typed, or else of the newest.
+    const told = candidates.find((candidate) => candidate.code === typed) ?? candidates[0];
+    if (!told || open.length > 0) throw new ApiError(400, message(ctx.req, 'codeWrong'));
+    if (told.usedAt !== null) throw new ApiError(400, message(ctx.req, 'codeUsed'));
+    if (now >= told.expiresAt) throw new ApiError(400, message(ctx.req, 'codeExpired'));
+    throw new ApiError(400, message(ctx.req, 'codeBurnt'));
   }
   if (!cloud.store.codes.use(code.id, now)) throw new ApiError(400, message(ctx.req, 'codeUsed'));
 
