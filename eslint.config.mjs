@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 import prettierConfig from 'eslint-config-prettier';
 
 const appSrc = path.join(import.meta.dirname, 'app', 'src');
@@ -180,6 +181,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // The web app's service worker runs as it is written, in the worker's own scope.
+    files: ['app/web/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'app/jest.setup.ts'],

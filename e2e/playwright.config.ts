@@ -26,6 +26,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The installed app's service worker has a spec of its own (installedApp.spec.ts), which allows
+    // it; elsewhere each test checks the app as a page, without a worker taking over mid-test.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -42,8 +42,9 @@ const steps = [
     { cwd: join(root, 'emulators') },
   ],
   ['native configuration', 'node', ['scripts/checkNativeConfig.mjs']],
+  // The web export is also the installed app: its service worker and manifest tags.
+  ['web export', 'node', ['scripts/exportWeb.mjs', 'dist/web'], { cwd: join(root, 'app') }],
   ...[
-    ['web export', 'web'],
     ['android bundle', 'android'],
     ['ios bundle', 'ios'],
   ].map(([name, platform]) => [

@@ -1,12 +1,15 @@
 // Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback)
-// from simple shapes and writes them as PNG files into src/imgs. Run: node scripts/makeImages.mjs
+// from simple shapes and writes them as PNG files into src/imgs, and the installed web app's icons
+// into public/icons. Run: node scripts/makeImages.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'imgs');
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(APP, 'src', 'imgs');
+const WEB_ICONS = join(APP, 'public', 'icons');
 
 const THEME = '#4285f4';
 const GRAY = '#999999';
@@ -330,4 +333,45 @@ for (const [name, canvas] of Object.entries(pictures)) {
   const png = canvas.toPng();
   writeFileSync(join(OUT, name), png);
   console.log(`${name}  ${canvas.width}x${canvas.height}  ${png.length} bytes`);
+}
+
+// ---- the installed web app's icons ----
+
+/**
+ * The app icon: a white reader with text lines on the theme blue, `size` pixels square. A
+ * maskable icon fills the whole square and keeps the reader inside the central safe circle
+ * (80 % of the side), since the system may cut it to any shape.
+ */
+function appIcon(size, maskable) {
+  const c = new Canvas(size, size);
+  const u = size / 100;
+  c.fill(maskable ? () => true : roundRect(0, 0, size, size, 22 * u), parseColor(THEME));
+  const k = maskable ? 0.8 : 1;
+  const at = (v) => (50 + (v - 50) * k) * u;
+  const white = parseColor('#ffffff');
+  c.fill(
+    ring(
+      roundRect(at(28), at(16), at(72), at(84), 6 * k * u),
+      roundRect(at(33), at(21), at(67), at(72), 2 * k * u),
+    ),
+    white,
+  );
+  const line = (x0, y, x1) => roundRect(at(x0), at(y), at(x1), at(y + 3.5), 1.75 * k * u);
+  c.fill(union(line(38, 28, 62), line(38, 37, 62), line(38, 46, 55), line(38, 55, 59)), white);
+  c.fill(roundRect(at(45), at(76), at(55), at(79.5), 1.75 * k * u), white);
+  return c;
+}
+
+const webIcons = {
+  'icon-192.png': appIcon(192, false),
+  'icon-512.png': appIcon(512, false),
+  'icon-maskable-512.png': appIcon(512, true),
+  'apple-touch-icon-180.png': appIcon(180, true),
+};
+
+mkdirSync(WEB_ICONS, { recursive: true });
+for (const [name, canvas] of Object.entries(webIcons)) {
+  const png = canvas.toPng();
+  writeFileSync(join(WEB_ICONS, name), png);
+  console.log(`icons/${name}  ${canvas.width}x${canvas.height}  ${png.length} bytes`);
 }

@@ -53,6 +53,8 @@ async function openRemote(page: Page) {
 }
 
 async function expectUpdated(page: Page) {
+  // Titled as every other alert of the screen.
+  await expect(page.getByTestId('alert')).toContainText('Reminder', { timeout: 20_000 });
   await pressAlert(page, 'Update Completed');
   await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/Current Version\s*1\.2\.0/);
   await expect(page.getByTestId('partsUpdate.latest')).toHaveText('Current Version is the latest.');

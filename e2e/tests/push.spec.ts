@@ -9,6 +9,7 @@ import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 
 const DEMO_PHONE = '13800138000';
+const FIRST_READER_MAC = '02:56:4F:00:00:01';
 const SECOND_READER_MAC = '02:56:4F:00:00:02';
 
 const work = mkdtempSync(join(tmpdir(), 'vorn-push-'));
@@ -69,6 +70,8 @@ async function pickFiles(page: Page, files: string[]) {
 
 const toast = (page: Page) => page.getByTestId('toast.text');
 const historyNames = (page: Page) => page.locator('[data-testid^="push.history.item."]');
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 test.beforeEach(async ({ page }) => {
   await resetEmulators();
@@ -213,4 +216,56 @@ test('PushMore pages 120 entries by 50 down to "No Data Available", and selects 
   // The refresh shows the first page again: the one entry left unticked and the first page after it.
   await expect(page.getByTestId('pushMore.item.0')).toContainText('https://example.com/articles/119');
   await expect(rows).toHaveCount(1);
+});
+
+test('Push after a reload of its page has the first reader and pushes to it; device pages opened by address list the readers', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openPush(page);
+  await page.reload();
+  await expect(page.getByTestId('push.screen')).toBeVisible();
+  await expect(page.getByTestId('push.device')).toContainText('VORN Note 10');
+
+  const doc = randomFile('after-reload.pdf', 30_000);
+  await pickFiles(page, [doc.path]);
+  await expect(toast(page)).toHaveText('Push succeeded ', { timeout: 30_000 });
+  expect((await inboxOf(FIRST_READER_MAC)).map(({ name, md5 }) => ({ name, md5 }))).toEqual([
+    { name: 'after-reload.pdf', md5: doc.md5 },
+  ]);
+
+  await page.goto('/device-management');
+  await expect(page.getByTestId('devices.item.1')).toContainText('VORN Read 7');
+  await page.goto('/patriarch');
+  await expect(page.getByTestId('patriarch.count')).toHaveText('Controlable Devices：2');
+});
+
+test('a refresh_push after three pages of PushMore shows the first page again and asks for no second one', async ({
+  page,
+}) => {
+  await signIn(page);
+  await admin('push/fill', { count: 170 });
+  await openPush(page);
+  await page.getByTestId('push.more').click();
+  const rows = page.locator('[data-testid^="pushMore.item."]');
+  await expect(rows).toHaveCount(50);
+  for (const loaded of [100, 150]) {
+    await page.getByTestId(`pushMore.item.${(await rows.count()) - 1}`).scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(loaded);
+  }
+  await page.getByTestId('pushMore.item.149').scrollIntoViewIfNeeded();
+
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    const where = new URL(request.url()).searchParams.get('where');
+    if (request.url().includes('/api/1/push/message') && where) offsets.push(JSON.parse(where).offset);
+  });
+  await admin('push/notify', {});
+  await expect.poll(() => offsets).toContain(0);
+  await expect(rows).toHaveCount(50);
+  await expect(page.getByTestId('pushMore.item.0')).toContainText('https://example.com/articles/170');
+  await expect(page.getByTestId('pushMore.item.0')).toBeInViewport();
+  await page.waitForTimeout(1500);
+  expect(offsets).toEqual([0]);
+  await expect(rows).toHaveCount(50);
 });

@@ -54,6 +54,9 @@ test('a QR code of a PDF address opens the PDF view with its page count and save
   expect(file.suggestedFilename()).toBe('Poster Sheet.pdf');
   const bytes = readFileSync(await file.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  await expect(page.getByTestId('toast.text')).toHaveText('Files have been downloaded to vorn Folders');
+  // The browser has no "vorn" folder: the toast says what became of the file.
+  await expect(page.getByTestId('toast.text')).toHaveText(
+    'The browser saved Poster Sheet.pdf among its downloads.',
+  );
   await expect(page.getByTestId('preview.sheet')).toHaveCount(0);
 });

@@ -142,6 +142,26 @@ test('reads the device code with the camera and sends a 20 MiB file the device h
   expect(workerFailures).toEqual([]);
 });
 
+test('a batch with a file that cannot be sent names that file and ends with how many were sent', async ({
+  page,
+}) => {
+  const empty = randomFile('empty notes.txt', 0);
+  const first = randomFile('first.pdf', 1000);
+  const second = randomFile('second.pdf', SLICE + 1);
+  await openTransferScreen(page);
+  await scanDeviceCode(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('wifi.upload').click();
+  await (await chooser).setFiles([first.path, empty.path, second.path]);
+
+  await expect(toastText(page)).toHaveText('“empty notes.txt” was not sent. An empty file cannot be sent.', {
+    timeout: 30_000,
+  });
+  await expect(toastText(page)).toHaveText('Files sent: 2 of 3.', { timeout: 30_000 });
+  const held = await device<DeviceState>('state');
+  expect(held.files.map((f) => f.name).sort()).toEqual(['first.pdf', 'second.pdf']);
+});
+
 test('a send from the history cut off by the device resumes with only the missing slices', async ({
   page,
 }) => {

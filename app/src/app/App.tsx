@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,8 @@ export function App() {
 function Root({ services }: { services: AppServices }) {
   const rootState = useRootController(services.platform, services.storage, services.store.dispatch);
   useContrastChangeNotice(services.platform);
+  // After the first screen is drawn: the web build keeps itself for starts without a network.
+  useEffect(() => services.platform.installedApp.register(), [services.platform]);
   return (
     <RootStateProvider value={rootState}>
       {/* Screens draw under a translucent status bar; their headers add its height. */}

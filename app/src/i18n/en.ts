@@ -384,6 +384,8 @@ export const en = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/s',
+    bytes: '%{n} B/s',
+    reconnecting: 'Reconnecting…',
     left: '%{time} left',
     seconds: '%{s} s',
     minutes: '%{m} min %{s} s',
@@ -400,6 +402,8 @@ export const en = {
     unreadableAnswer: 'The reading device gave an answer that cannot be read.',
     emptyFile: 'An empty file cannot be sent.',
     pathName: 'This file cannot be sent: its name contains "/" or "\\", or is "." or "..".',
+    notSent: '“%{name}” was not sent. %{reason}',
+    batchSent: 'Files sent: %{sent} of %{total}.',
   },
   account: {
     pictureUnreadable: 'This file is not a picture that can be used.',
@@ -409,6 +413,8 @@ export const en = {
   },
   noteDownload: {
     onlyNewPages: 'Only the new pages are downloaded',
+    unreadable:
+      'This note’s file cannot be read, and downloading it again did not help. Please try again later.',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -440,6 +446,10 @@ export const en = {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',
     noAddress: 'The shared text holds no web address.',
     fileGone: 'The file %{name} can no longer be read. Please pick it again.',
+    sessionEnded:
+      'The session ended, so these files were not pushed to the reader: %{names}. Log in and push them again.',
+    savedAsDownload: 'The browser saved %{name} among its downloads.',
+    reload: 'Load again',
   },
 };
 

@@ -381,6 +381,8 @@ export const ru: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/с',
+    bytes: '%{n} Б/с',
+    reconnecting: 'Повторное подключение…',
     left: 'осталось %{time}',
     seconds: '%{s} с',
     minutes: '%{m} мин %{s} с',
@@ -396,6 +398,8 @@ export const ru: MessageTable = {
     unreadableAnswer: 'Ответ устройства для чтения не удалось разобрать.',
     emptyFile: 'Пустой файл нельзя отправить.',
     pathName: 'Этот файл нельзя отправить: в имени есть «/» или «\\», либо имя — «.» или «..».',
+    notSent: '«%{name}» не отправлен. %{reason}',
+    batchSent: 'Отправлено файлов: %{sent} из %{total}.',
   },
   account: {
     pictureUnreadable: 'Этот файл не является подходящим изображением.',
@@ -405,6 +409,7 @@ export const ru: MessageTable = {
   },
   noteDownload: {
     onlyNewPages: 'Загружаются только новые страницы',
+    unreadable: 'Файл этой заметки не читается, и повторная загрузка не помогла. Повторите попытку позже.',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -436,5 +441,9 @@ export const ru: MessageTable = {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',
     noAddress: 'В присланном тексте нет веб-адреса.',
     fileGone: 'Файл %{name} больше не читается. Выберите его ещё раз.',
+    sessionEnded:
+      'Сеанс завершился, поэтому эти файлы не отправлены на устройство: %{names}. Войдите снова и отправьте их ещё раз.',
+    savedAsDownload: 'Браузер сохранил %{name} в загрузках.',
+    reload: 'Загрузить снова',
   },
 };

@@ -364,6 +364,8 @@ export const zh: MessageTable = {
   // Beyond the product's own texts: the pace of a transfer, sending again after a reload.
   transferRate: {
     speed: '%{size}/秒',
+    bytes: '%{n} B/秒',
+    reconnecting: '正在重新连接…',
     left: '剩余 %{time}',
     seconds: '%{s} 秒',
     minutes: '%{m} 分 %{s} 秒',
@@ -378,6 +380,8 @@ export const zh: MessageTable = {
     unreadableAnswer: '阅读器的应答无法识别。',
     emptyFile: '空文件无法发送。',
     pathName: '无法发送此文件：文件名含有“/”或“\\”，或为“.”或“..”。',
+    notSent: '“%{name}”未发送。%{reason}',
+    batchSent: '已发送 %{sent} 个文件，共 %{total} 个。',
   },
   account: {
     pictureUnreadable: '该文件不是可用的图片。',
@@ -387,6 +391,7 @@ export const zh: MessageTable = {
   },
   noteDownload: {
     onlyNewPages: '仅下载新增的页面',
+    unreadable: '该笔记文件无法读取，重新下载也未成功，请稍后再试。',
   },
   // Names and hints for screen readers and keyboard users, where no product text says them.
   a11y: {
@@ -417,5 +422,8 @@ export const zh: MessageTable = {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',
     noAddress: '分享的内容中没有网址。',
     fileGone: '文件 %{name} 已无法读取，请重新选择。',
+    sessionEnded: '登录已失效，以下文件未推送到阅读器：%{names}。请重新登录后再推送。',
+    savedAsDownload: '浏览器已将 %{name} 保存到下载内容中。',
+    reload: '重新加载',
   },
 };

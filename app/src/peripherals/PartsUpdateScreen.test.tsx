@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage, t } from '#/i18n';
+import { currentAlert } from '#/ui/feedback/alert';
 
 import type { DfuProgressEvent, DfuService, DfuState } from '#/platform/dfu/types';
 
@@ -76,6 +77,7 @@ function fakeDfu() {
     dfu,
     progress: (percent: number) =>
       progress.forEach((l) => l({ percent, sentBytes: percent * 100, totalBytes: 10_000 })),
+    state: (state: DfuState) => states.forEach((l) => l({ state })),
     complete() {
       states.forEach((l) => l({ state: 'DFU_COMPLETED' }));
       finish?.();
@@ -147,10 +149,58 @@ describe('the update screen', () => {
     act(() => driven.progress(45));
     expect(ring()).toHaveTextContent('45%');
     await act(async () => driven.complete());
-    expect(alertMessage()).toBe(t('alert.msg8'));
+    // Titled and answered as every other alert of this screen.
+    expect(currentAlert()).toMatchObject({
+      title: t('common.hint'),
+      message: t('alert.msg8'),
+      buttons: [{ text: t('common.confirm') }],
+    });
     expect(ring()).toHaveTextContent(`${t('parts.update.current')} 1.2.0`);
     expect(screen.getByTestId('partsUpdate.latest')).toBeTruthy();
     expect(store.getState().parts.newVersionInfo).toBeNull();
+  });
+
+  it('redraws the speed while the accessory takes nothing, says when the link comes back, and counts the pace afresh after', async () => {
+    // Only the clock and the redraw timer are faked; React's own scheduling runs as usual.
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const { driven, unmount } = open(offer);
+      await act(async () => fireEvent.press(screen.getByTestId('partsUpdate.start')));
+      const rate = () => screen.queryByTestId('partsUpdate.rate')?.props.children ?? null;
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      act(() => {
+        driven.state('DFU_CONNECTING');
+        driven.state('DFU_STARTING');
+        driven.progress(10);
+      });
+      expect(rate()).toBeNull();
+      wait(1000);
+      act(() => driven.progress(20));
+      wait(1000);
+      expect(rate()).toBe('500 B/s · 16 s left');
+      // Nothing comes for two seconds: the speed falls and the time left grows.
+      wait(2000);
+      expect(rate()).toBe('250 B/s · 32 s left');
+
+      act(() => driven.state('DFU_CONNECTING'));
+      expect(rate()).toBe(t('transferRate.reconnecting'));
+      wait(10_000);
+      expect(rate()).toBe(t('transferRate.reconnecting'));
+      act(() => {
+        driven.state('DFU_STARTING');
+        driven.progress(20);
+      });
+      wait(1000);
+      act(() => driven.progress(30));
+      wait(1000);
+      // Only what came since the link is back counts, not the ten seconds without it.
+      expect(rate()).toBe('500 B/s · 14 s left');
+      await act(async () => driven.complete());
+      expect(rate()).toBeNull();
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('when the update fails says so and offers the start again, the ring keeping its value', async () => {

@@ -23,7 +23,8 @@ function InfoRow({ label, value, id }: { label: string; value: string; id: strin
 
 /** The accessory's identity and firmware, and the firmware update with its progress. */
 export function PartsUpdateScreen(props: PartsUpdateProps) {
-  const { identity, ring, progress, waiting, rate, bottom, start, history } = usePartsUpdate(props);
+  const { identity, ring, progress, waiting, rate, reconnecting, bottom, start, history } =
+    usePartsUpdate(props);
   return (
     <Container testID="partsUpdate.screen">
       <PageHeader title={t('parts.update.title')} navigation={props.navigation} />
@@ -44,7 +45,12 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
               {ring.text}
             </TitleSecond>
           </ProgressRing>
-          <TransferRateText rate={rate} testID="partsUpdate.rate" setCss={styles.rate} />
+          <TransferRateText
+            rate={rate}
+            reconnecting={reconnecting}
+            testID="partsUpdate.rate"
+            setCss={styles.rate}
+          />
           <Pressable
             testID="partsUpdate.history"
             // A button, not a link: the browser follows a link drawn as a box with neither Enter

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,7 +7,7 @@ import { clearVersionInfo, getHistoryVersion, useAppDispatch, useAppSelector } f
 
 import { t, type MessageKey } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
-import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
+import { RateMeter, type TransferRate } from '#/ui/transferRate';
 
 import { downloadFirmware } from './downloadFirmware';
 import { ringText } from './ringText';
@@ -35,7 +35,9 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
   const [succeeded, setSucceeded] = useState(false);
   const [shownCurrent, setShownCurrent] = useState(() => newVersion ?? text(identity?.currentVersion));
   const [rate, setRate] = useState<TransferRate | null>(null);
-  const rateTrack = useRef<RateTrack | null>(null);
+  const meter = useMemo(() => new RateMeter(setRate), []);
+  /** The accessory's link dropped during the update and a new one is being made. */
+  const [reconnecting, setReconnecting] = useState(false);
   // The event handlers read the newest offer through this.
   const offerRef = useRef(offer);
   useEffect(() => {
@@ -43,40 +45,58 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
   }, [offer]);
 
   useEffect(() => {
+    /** Whether a link to the accessory was up during this update, so that a new one is a reconnect. */
+    let linked = false;
     const endProgress = dfu.onProgress(({ percent, sentBytes, totalBytes }) => {
       setProgress(percent / 100);
       setProgressReceived(true);
       setWaiting(false);
-      const at = Date.now();
-      const track = rateTrack.current
-        ? addProgress(rateTrack.current, sentBytes, at)
-        : startRate(totalBytes, at, sentBytes);
-      rateTrack.current = track;
-      setRate(readRate(track, at));
+      // The first report of an update, or the first after an outage, starts the pace afresh.
+      if (meter.total !== totalBytes) meter.start(totalBytes, sentBytes);
+      else meter.progress(sentBytes);
     });
     const endState = dfu.onStateChange(({ state }) => {
+      if (state === 'DFU_CONNECTING') {
+        setReconnecting(linked);
+        // The time without a link is no part of the pace.
+        if (linked) meter.stop();
+        return;
+      }
+      if (state === 'DFU_STARTING') {
+        linked = true;
+        setReconnecting(false);
+        return;
+      }
+      if (state === 'DFU_FAILED') {
+        linked = false;
+        setReconnecting(false);
+        meter.stop();
+        return;
+      }
       if (state !== 'DFU_COMPLETED') return;
+      linked = false;
+      setReconnecting(false);
+      meter.stop();
       setProgressReceived(false);
       setUnderWay(false);
       setSucceeded(true);
-      setRate(null);
       setShownCurrent(text(offerRef.current?.version));
       dispatch(clearVersionInfo('new'));
-      void showAlert({ message: t('alert.msg8') });
+      hint('alert.msg8');
     });
     return () => {
       endProgress();
       endState();
+      meter.stop();
     };
-  }, [dfu, dispatch]);
+  }, [dfu, dispatch, meter]);
 
   const start = async () => {
     const url = offer?.url;
     if (typeof url !== 'string' || url === '' || !identity) return;
     setUnderWay(true);
     setWaiting(true);
-    rateTrack.current = null;
-    setRate(null);
+    meter.stop();
     let path: string;
     try {
       path = await downloadFirmware({ http, fileSystem }, url);
@@ -96,7 +116,7 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
       console.log('firmware update', error);
       setUnderWay(false);
       setWaiting(false);
-      setRate(null);
+      meter.stop();
       hint('alert.msg10');
     }
   };
@@ -121,6 +141,7 @@ export function usePartsUpdate({ navigation }: PartsUpdateProps) {
     progress,
     waiting,
     rate,
+    reconnecting,
     bottom: !offer
       ? ('latest' as const)
       : underWay && !succeeded

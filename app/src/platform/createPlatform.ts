@@ -11,6 +11,7 @@ import { fileSaver } from './fileSaver';
 import { fileSystem } from './fileSystem';
 import { http } from './http';
 import { imagePicker } from './imagePicker';
+import { installedApp } from './installedApp';
 import { keyValue } from './keyValue';
 import { locale } from './locale';
 import { location } from './location';
@@ -44,6 +45,7 @@ export function createPlatform(config: Settings = settings): Platform {
     fileSystem,
     http,
     imagePicker,
+    installedApp,
     keyValue,
     locale,
     location,

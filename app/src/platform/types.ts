@@ -9,6 +9,7 @@ import type { FileSaver } from './fileSaver/types';
 import type { FileSlicer, FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './imagePicker/types';
+import type { InstalledApp } from './installedApp/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleService } from './locale/types';
 import type { LocationService } from './location/types';
@@ -40,6 +41,7 @@ export interface Platform {
   fileSystem: FileSystem & FileSlicer;
   http: HttpClient;
   imagePicker: ImagePicker;
+  installedApp: InstalledApp;
   keyValue: KeyValueStore;
   locale: LocaleService;
   location: LocationService;

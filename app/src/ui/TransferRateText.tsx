@@ -16,9 +16,16 @@ export function durationText(seconds: number): string {
   return t('transferRate.hours', { h: Math.floor(whole / 3600), m: Math.floor((whole % 3600) / 60) });
 }
 
+/** Bytes per second as the user reads them: "348 B/s" below a kilobyte, "4.15MB/s" above. */
+export function speedText(bytesPerSecond: number): string {
+  const whole = Math.max(0, Math.floor(bytesPerSecond));
+  if (whole < 1024) return t('transferRate.bytes', { n: whole });
+  return t('transferRate.speed', { size: filterFileSize(whole) });
+}
+
 /** The speed, and the time left when the transfer moves at all. */
 export function rateText(rate: TransferRate): string {
-  const speed = t('transferRate.speed', { size: filterFileSize(rate.bytesPerSecond) });
+  const speed = speedText(rate.bytesPerSecond);
   if (rate.secondsLeft === null) return speed;
   return `${speed} · ${t('transferRate.left', { time: durationText(rate.secondsLeft) })}`;
 }
@@ -26,16 +33,18 @@ export function rateText(rate: TransferRate): string {
 interface TransferRateTextProps {
   /** Nothing is drawn while there is no rate to show (the first second of a transfer). */
   rate: TransferRate | null;
+  /** The link went and a new one is being made: said in place of the rate. */
+  reconnecting?: boolean;
   testID: string;
   setCss?: StyleProp<TextStyle>;
 }
 
-/** The speed and time left of a transfer, drawn beside its progress bar. */
-export function TransferRateText({ rate, testID, setCss }: TransferRateTextProps) {
-  if (!rate) return null;
+/** The speed and time left of a transfer, drawn beside its progress bar, or that its link is coming back. */
+export function TransferRateText({ rate, reconnecting = false, testID, setCss }: TransferRateTextProps) {
+  if (!rate && !reconnecting) return null;
   return (
     <TitleThree testID={testID} setCss={[styles.text, setCss]}>
-      {rateText(rate)}
+      {reconnecting ? t('transferRate.reconnecting') : rateText(rate!)}
     </TitleThree>
   );
 }

@@ -1,6 +1,14 @@
 import { setLanguage } from '#/i18n';
 
-import { addProgress, readRate, startRate, type RateTrack } from './transferRate';
+import { manualRateClock } from './testing/manualRateClock';
+import {
+  addProgress,
+  RateMeter,
+  readRate,
+  startRate,
+  type RateTrack,
+  type TransferRate,
+} from './transferRate';
 import { durationText, rateText } from './TransferRateText';
 
 const MB = 1_000_000;
@@ -74,6 +82,48 @@ describe('the pace of a transfer', () => {
   });
 });
 
+describe('the pace on a timer', () => {
+  it('keeps being drawn while the transfer stalls: the speed falls and the time left grows', () => {
+    const time = manualRateClock();
+    const drawn: (TransferRate | null)[] = [];
+    const meter = new RateMeter((rate) => drawn.push(rate), time.clock);
+    meter.start(10 * MB);
+    time.advance(1000);
+    meter.progress(2 * MB);
+    time.advance(1000);
+    // No progress from here on; only the timer draws.
+    time.advance(2000);
+    expect(drawn).toEqual([
+      null,
+      { bytesPerSecond: 0, secondsLeft: null },
+      { bytesPerSecond: MB, secondsLeft: 8 },
+      { bytesPerSecond: (2 * MB) / 3, secondsLeft: 12 },
+      { bytesPerSecond: MB / 2, secondsLeft: 16 },
+    ]);
+  });
+
+  it('starts its pace over and stops its timer when told', () => {
+    const time = manualRateClock();
+    const drawn: (TransferRate | null)[] = [];
+    const meter = new RateMeter((rate) => drawn.push(rate), time.clock);
+    meter.start(10 * MB);
+    time.advance(1000);
+    meter.progress(5 * MB);
+    meter.stop();
+    expect(time.running()).toBe(0);
+    time.advance(30_000);
+    // After the outage the pace counts only what comes after it.
+    meter.start(10 * MB, 5 * MB);
+    time.advance(500);
+    meter.progress(6 * MB);
+    time.advance(500);
+    expect(drawn.slice(-3)).toEqual([null, null, { bytesPerSecond: MB, secondsLeft: 4 }]);
+    expect(meter.total).toBe(10 * MB);
+    meter.stop();
+    expect(meter.total).toBeNull();
+  });
+});
+
 describe('the pace as the user reads it', () => {
   beforeAll(() => setLanguage('en'));
 
@@ -91,9 +141,12 @@ describe('the pace as the user reads it', () => {
     expect(rateText({ bytesPerSecond: 1.5 * 1024 * 1024, secondsLeft: 75 })).toBe(
       '1.50MB/s · 1 min 15 s left',
     );
-    expect(rateText({ bytesPerSecond: 0, secondsLeft: null })).toBe('0 Bytes/s');
+    expect(rateText({ bytesPerSecond: 0, secondsLeft: null })).toBe('0 B/s');
+    expect(rateText({ bytesPerSecond: 348.7, secondsLeft: 2 })).toBe('348 B/s · 2 s left');
+    expect(rateText({ bytesPerSecond: 1024, secondsLeft: 2 })).toBe('1.00KB/s · 2 s left');
     setLanguage('ru');
     expect(rateText({ bytesPerSecond: 2048, secondsLeft: 5 })).toBe('2.00KB/с · осталось 5 с');
+    expect(rateText({ bytesPerSecond: 348, secondsLeft: 5 })).toBe('348 Б/с · осталось 5 с');
     setLanguage('en');
   });
 });

@@ -73,3 +73,69 @@ export function readRate(track: RateTrack, at: number): TransferRate | null {
     secondsLeft: bytesPerSecond > 0 ? Math.ceil(left / bytesPerSecond) : left === 0 ? 0 : null,
   };
 }
+
+/** How a rate meter tells the time and keeps its redraw going; tests hand in their own. */
+export interface RateClock {
+  /** Milliseconds on a clock that does not go back. */
+  now(): number;
+  /** Calls `tick` every `ms` milliseconds until the returned function is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: RateClock = {
+  now: () => Date.now(),
+  every(ms, tick) {
+    const timer = setInterval(tick, ms);
+    return () => clearInterval(timer);
+  },
+};
+
+/** The pace is drawn again this often, whether progress came in between or not. */
+export const RATE_REDRAW_MS = 1000;
+
+/**
+ * The pace of one transfer at a time, drawn on a timer rather than at each progress report: a
+ * transfer that stalls shows its speed falling and its time left growing, though nothing comes.
+ * The timer runs only while a transfer is followed.
+ */
+export class RateMeter {
+  private track: RateTrack | null = null;
+  private stopTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly draw: (rate: TransferRate | null) => void,
+    private readonly clock: RateClock = systemClock,
+  ) {}
+
+  /** The byte count of the transfer followed, or null while none is. */
+  get total(): number | null {
+    return this.track?.total ?? null;
+  }
+
+  /**
+   * Follows a transfer of `total` bytes, `done` of them there already (a resumed one, or one
+   * whose link came back): its pace is its own from now on and shows after its first second.
+   */
+  start(total: number, done = 0): void {
+    this.track = startRate(total, this.clock.now(), done);
+    this.stopTimer ??= this.clock.every(RATE_REDRAW_MS, () => this.redraw());
+    this.draw(null);
+  }
+
+  /** `bytes` of the transfer followed are done in all. */
+  progress(bytes: number): void {
+    if (this.track) this.track = addProgress(this.track, bytes, this.clock.now());
+  }
+
+  /** The transfer ended, failed or lost its link: nothing is shown until one is followed again. */
+  stop(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+    this.track = null;
+    this.draw(null);
+  }
+
+  private redraw(): void {
+    if (this.track) this.draw(readRate(this.track, this.clock.now()));
+  }
+}

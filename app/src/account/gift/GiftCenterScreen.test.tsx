@@ -111,4 +111,30 @@ describe('the gift center', () => {
     fireEvent.press(screen.getAllByTestId('gift.details')[1]!);
     expect(screen.queryByTestId('gift.detailsPanel')).toBeNull();
   });
+
+  it('opens the dialog again for the code just sent, and a double press asks for one code only', async () => {
+    const { calls } = setup({ getGiftCard: { data: { results: [], count: 0 } } });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('gift.orderPhone'), '13800138000');
+    fireEvent.press(screen.getByTestId('gift.receive'));
+    fireEvent.press(screen.getByTestId('gift.receive'));
+    await settle();
+    expect(screen.getByTestId('gift.codeDialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gift.code.cancel'));
+    await settle();
+    expect(screen.queryByTestId('gift.codeDialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('gift.receive'));
+    await settle();
+    expect(screen.getByTestId('gift.codeDialog')).toBeTruthy();
+    expect(calls.filter((call) => call.startsWith('getMobileCode'))).toHaveLength(1);
+    expect(currentToast()).toBeNull();
+
+    // Another number gets a code of its own.
+    fireEvent.press(screen.getByTestId('gift.code.cancel'));
+    fireEvent.changeText(screen.getByTestId('gift.orderPhone'), '13900139000');
+    fireEvent.press(screen.getByTestId('gift.receive'));
+    await settle();
+    expect(calls.filter((call) => call.startsWith('getMobileCode'))).toHaveLength(2);
+  });
 });

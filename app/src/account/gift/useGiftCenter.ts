@@ -21,6 +21,12 @@ export const ORDER_AREA_CODE = '+86';
 
 const logged = (what: string) => (error: unknown) => console.log(what, error);
 
+/**
+ * How long a code sent for a number is offered again instead of asking for another: the service
+ * refuses a new code for that long, while the one sent is still good.
+ */
+export const CODE_REUSE_MS = 60_000;
+
 /** State and actions of the gift center: the list, claiming an order's cards, copying and sending on. */
 export function useGiftCenter() {
   const dispatch = useAppDispatch();
@@ -36,6 +42,9 @@ export function useGiftCenter() {
   const [focus, setFocus] = useState<string | null>(null);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheetPhone, setSheetPhone] = useState('');
+  // The number the last code went to, and when; and whether a code request is on its way.
+  const sent = useRef<{ phone: string; at: number } | null>(null);
+  const asking = useRef(false);
 
   /** Lists the cards again; answers the new total, or null when the listing failed. */
   const list = useCallback(async (): Promise<number | null> => {
@@ -76,11 +85,22 @@ export function useGiftCenter() {
       toast.fail(t('toast.phone'));
       return;
     }
+    // A second press while the code is on its way asks for nothing (the service would refuse it).
+    if (asking.current) return;
+    const last = sent.current;
+    if (last && last.phone === orderPhone && Date.now() - last.at < CODE_REUSE_MS) {
+      setDialogShown(true);
+      return;
+    }
+    asking.current = true;
     try {
       await dispatch(getMobileCode({ mobi: orderPhone, area_code: ORDER_AREA_CODE })).unwrap();
     } catch {
       return;
+    } finally {
+      asking.current = false;
     }
+    sent.current = { phone: orderPhone, at: Date.now() };
     setDialogShown(true);
   };
 
@@ -97,6 +117,8 @@ export function useGiftCenter() {
       errMsg(error);
       return;
     }
+    // A code serves one claim: the next Receive asks for a new one.
+    sent.current = null;
     hideDialog();
     const after = await list();
     toast.success(t('mine.gift.tips6', { count: Math.max(0, (after ?? before) - before) }));

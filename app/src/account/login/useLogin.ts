@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { settings } from '#/config';
 
-import { navigate } from '#/core/navigation';
+import { endShareFlow, navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { getMobileCode, logIn, useAppDispatch } from '#/core/store';
 
@@ -107,7 +107,7 @@ export function useLogin(routerType: boolean) {
     });
 
   const closeShare = () => {
-    shareBridge.close().catch(logged('close share'));
+    endShareFlow(shareBridge).catch(logged('close share'));
   };
 
   return {

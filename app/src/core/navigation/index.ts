@@ -16,3 +16,4 @@ export {
   setTopLevelNavigator,
   type StartState,
 } from './navigationService';
+export { endShareFlow } from './endShareFlow';

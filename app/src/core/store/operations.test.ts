@@ -1,5 +1,6 @@
 import type { ApiClient } from '#/core/api/createApiClient';
 import { ApiError } from '#/core/api/errors';
+import { TOKEN_KEY } from '#/core/storage/keys';
 import { createStorage } from '#/core/storage/storage';
 
 import type { ChatClient } from '#/platform/chat/types';
@@ -16,7 +17,7 @@ import {
 } from './mainSlice';
 import { makeStore } from './makeStore';
 import { getMe, saveUserInfo, weChatBind } from './mineSlice';
-import { getDevices, saveDevices } from './readerSlice';
+import { getDevices, loadMissingDevices, saveDevices } from './readerSlice';
 import { getDBNote, removeDBNote, saveDBNote } from './notesSlice';
 
 function setup(api: Partial<ApiClient>) {
@@ -40,6 +41,28 @@ afterEach(() => {
   // The store's serialisability check reports through console.error; nothing here may trip it.
   expect(logged).not.toHaveBeenCalled();
   logged.mockRestore();
+});
+
+describe('loading the devices a screen needs', () => {
+  const READER = { id: 'd1', model: 'VORN Note 10', macAddress: 'AA', lock: false };
+  it.each([
+    ['none held, signed in: loads them', [], 'tok', [READER], 1],
+    ['some held: keeps them without asking', [READER], 'tok', [READER], 0],
+    ['nobody signed in: asks nothing', [], null, [], 0],
+  ] as const)('%s', async (_, held, token, result, calls) => {
+    const getDevicesCall = jest.fn(async () => ({ data: [READER] }));
+    const storage = createStorage({ keyValue: memoryKeyValue(), secureStore: memoryKeyValue() });
+    if (token) await storage.setRaw(TOKEN_KEY, token);
+    const store = makeStore({
+      api: { getDevices: getDevicesCall } as unknown as ApiClient,
+      chat: {} as ChatClient,
+      storage,
+    });
+    store.dispatch(saveDevices([...held]));
+    expect(await store.dispatch(loadMissingDevices()).unwrap()).toEqual(result);
+    expect(store.getState().reader.devices).toEqual(result);
+    expect(getDevicesCall).toHaveBeenCalledTimes(calls);
+  });
 });
 
 describe('main and mine operations', () => {

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { TOKEN_KEY } from '#/core/storage/keys';
+
 import type { CloudRecord, Device, ShareData } from './records';
 import { createOperation } from './thunk';
 
@@ -71,3 +73,22 @@ export const getDevices = createOperation('reader/getDevices', async (_: void, {
   dispatch(saveDevices(body.data));
   return body.data;
 });
+
+/**
+ * The bound devices, loaded when the store holds none while someone is signed in: a screen opened
+ * by its address or after a reload of the page has no home tab that loaded them. A failure leaves
+ * the list empty and is logged; the API client's own handling still applies.
+ */
+export const loadMissingDevices = createOperation(
+  'reader/loadMissingDevices',
+  async (_: void, { extra, dispatch, getState }) => {
+    const held = getState().reader.devices;
+    if (held.length > 0 || !(await extra.storage.getRaw(TOKEN_KEY))) return held;
+    try {
+      return await dispatch(getDevices()).unwrap();
+    } catch (error) {
+      console.log('devices', error);
+      return getState().reader.devices;
+    }
+  },
+);

@@ -1,13 +1,6 @@
 import { useState } from 'react';
 
-import {
-  getDevices,
-  lockDevices,
-  removeDevices,
-  resetPwd,
-  useAppDispatch,
-  useAppSelector,
-} from '#/core/store';
+import { getDevices, lockDevices, removeDevices, resetPwd, useAppDispatch } from '#/core/store';
 import type { Device } from '#/core/store';
 
 import { t } from '#/i18n';
@@ -15,6 +8,7 @@ import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 
 import { useChatEvents } from '../shared/useChatEvents';
+import { useDeviceList } from '../shared/useDeviceList';
 
 /** Asks with OK and Cancel; runs `onConfirm` on OK. */
 function confirm(message: string, onConfirm: () => void) {
@@ -30,7 +24,7 @@ function confirm(message: string, onConfirm: () => void) {
 /** The bound readers with remote lock, unbinding and password reset of the one whose sheet is open. */
 export function useDeviceManagement() {
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selectedId, setSelectedId] = useState<Device['id'] | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -2,13 +2,15 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { setDevCtrl, useAppDispatch, useAppSelector } from '#/core/store';
+import { setDevCtrl, useAppDispatch } from '#/core/store';
 
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+
+import { useDeviceList } from '../shared/useDeviceList';
 
 import type { ParentalRouteParams } from './routeParams';
 
@@ -17,7 +19,7 @@ type Props = NativeStackScreenProps<ParentalRouteParams, 'Patriarch'>;
 /** Choosing a bound reader to put under parental control. */
 export function PatriarchScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   return (
     <Container testID="patriarch.screen">
       <PageHeader title={t('patriarch.title')} navigation={navigation} />

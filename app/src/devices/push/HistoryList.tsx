@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
@@ -21,6 +21,8 @@ interface HistoryListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   footer?: ReactElement | null;
+  /** The list itself, for a screen that scrolls it. */
+  listRef?: Ref<FlatList<HistoryRow>>;
 }
 
 /** Push history rows: name, size and time, a tick box in selection mode. */
@@ -33,9 +35,11 @@ export function HistoryList({
   refreshControl,
   onEndReached,
   footer,
+  listRef,
 }: HistoryListProps) {
   return (
     <FlatList
+      ref={listRef}
       testID={`${testPrefix}.list`}
       data={rows}
       keyExtractor={(row) => row.id}

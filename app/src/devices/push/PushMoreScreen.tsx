@@ -1,12 +1,21 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { ActivityIndicator, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
-import { autoHeight } from '#/ui/scale';
+import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
@@ -16,12 +25,14 @@ import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
 import { SelectionBar } from './SelectionBar';
 import { usePushMore } from './usePushMore';
+import type { HistoryRow } from './useHistorySelection';
 
 export type PushMoreScreenProps = NativeStackScreenProps<PushRouteParams, 'PushMore'>;
 
 /** The whole push history, 50 entries a page, with pull to refresh, re-push and delete. */
 export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
-  const more = usePushMore();
+  const list = useRef<FlatList<HistoryRow>>(null);
+  const more = usePushMore(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
   const { selection } = more;
   // The empty text fills the tallest the list area has been.
   const [listHeight, setListHeight] = useState(0);
@@ -38,6 +49,16 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       size="large"
       color={themeColor}
       style={styles.footerSpinner}
+    />
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={more.refreshing}
+      onRefresh={more.refresh}
+      colors={[themeColor]}
+      tintColor={themeColor}
+      title={t('common.loading')}
     />
   );
 
@@ -61,13 +82,27 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       />
       <View style={styles.area} onLayout={onLayout}>
         {selection.rows.length === 0 && !more.refreshing ? (
-          <View style={[styles.emptyBox, { height: listHeight }]}>
+          // Empty, or left empty by a failed load: it can still be pulled, and asked again by a press.
+          <ScrollView
+            testID="pushMore.emptyList"
+            contentContainerStyle={[styles.emptyBox, { minHeight: listHeight }]}
+            refreshControl={refreshControl}
+          >
             <TitleThree testID="pushMore.noData" setCss={styles.empty}>
               {t('common.noData')}
             </TitleThree>
-          </View>
+            <Pressable
+              testID="pushMore.reload"
+              accessibilityRole="button"
+              onPress={more.refresh}
+              style={styles.reload}
+            >
+              <TitleThree setCss={styles.reloadText}>{t('pushExtra.reload')}</TitleThree>
+            </Pressable>
+          </ScrollView>
         ) : (
           <HistoryList
+            listRef={list}
             rows={selection.rows}
             selecting={selection.selecting}
             onToggle={selection.toggle}
@@ -75,15 +110,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
             testPrefix="pushMore"
             onEndReached={more.endReached}
             footer={footer}
-            refreshControl={
-              <RefreshControl
-                refreshing={more.refreshing}
-                onRefresh={more.refresh}
-                colors={[themeColor]}
-                tintColor={themeColor}
-                title={t('common.loading')}
-              />
-            }
+            refreshControl={refreshControl}
           />
         )}
       </View>
@@ -105,4 +132,11 @@ const styles = StyleSheet.create({
   empty: { color: fontColor },
   footer: { textAlign: 'center', color: fontColor, paddingVertical: autoHeight(30) },
   footerSpinner: { paddingVertical: autoHeight(30) },
+  reload: {
+    marginTop: autoHeight(30),
+    minHeight: 44,
+    paddingHorizontal: autoWidth(40),
+    justifyContent: 'center',
+  },
+  reloadText: { color: themeColor },
 });

@@ -204,6 +204,7 @@ describe('a push batch, file by file', () => {
       [`fail ${t('pushExtra.fileGone', { name: 'gone.pdf' })}`],
     ],
     ['ends at once without a bucket table', [file('a.pdf')], { bucket: undefined }, 'failed', []],
+    ['uploads nothing without a reader to push to', [file('a.pdf')], { mac: '' }, 'failed', []],
   ])('%s', async (_case, files, target, end, events) => {
     const setup = setUp(files, target);
     await expect(setup.run()).resolves.toBe(end);
@@ -235,6 +236,51 @@ describe('a push batch, file by file', () => {
       'push b.pdf to MAC-2',
       'push c.pdf to MAC-2',
     ]);
+  });
+});
+
+describe('a session that ends in the middle of a batch', () => {
+  const expired = () =>
+    new ApiError({ kind: 'unauthorized', status: 401, body: { message: 'token expired' } }, 'x');
+  const unsent = (names: string) => `alert ${t('pushExtra.sessionEnded', { names })}`;
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void, string[]]>([
+    [
+      'at the registration: no second expiry text, and the uploaded file and the rest are named',
+      (setup) => {
+        (setup.ports.pushFile as jest.Mock).mockImplementationOnce(async () => undefined);
+        (setup.ports.pushFile as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      ['upload u1/push/key.pdf', 'upload u1/push/key.pdf', unsent('b.pdf, c.pdf')],
+    ],
+    [
+      'at the check of the next file: nothing more is uploaded',
+      (setup) => {
+        (setup.ports.checkPushFile as jest.Mock).mockImplementationOnce(async () => false);
+        (setup.ports.checkPushFile as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      ['upload u1/push/key.pdf', unsent('b.pdf, c.pdf')],
+    ],
+    [
+      'before the first upload, at the credentials',
+      (setup) => {
+        (setup.ports.getCredentials as jest.Mock).mockImplementationOnce(async () => {
+          throw expired();
+        });
+      },
+      [unsent('a.pdf, b.pdf, c.pdf')],
+    ],
+  ])('%s', async (_, arrange, events) => {
+    const setup = setUp([file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    arrange(setup);
+    await expect(setup.run()).resolves.toBe('expired');
+    expect(setup.events.filter((e) => !e.startsWith('push '))).toEqual(events);
+    expect(setup.view.setBarVisible).toHaveBeenLastCalledWith(false);
+    expect(setup.batch.running()).toBe(false);
   });
 });
 

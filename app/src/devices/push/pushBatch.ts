@@ -1,4 +1,4 @@
-import { serverMessage } from '#/core/api/errors';
+import { isApiError, serverMessage } from '#/core/api/errors';
 import {
   PUSH_BUCKET_KEY,
   STORAGE_FULL_CODE,
@@ -53,7 +53,10 @@ export interface PushTarget {
   mac: string;
 }
 
-export type BatchEnd = 'done' | 'skipped' | 'noSpace' | 'failed' | 'cancelled';
+export type BatchEnd = 'done' | 'skipped' | 'noSpace' | 'failed' | 'cancelled' | 'expired';
+
+/** The cloud refused the session: the API client has already said so and opened the sign-in. */
+export const sessionEnded = (error: unknown) => isApiError(error) && error.kind === 'unauthorized';
 
 /** An upload cut off by a lost connection or by leaving the screen, kept to go on from where it stopped. */
 interface KeptUpload {
@@ -153,6 +156,7 @@ export function createPushBatch(
         mac,
       });
     } catch (error) {
+      if (sessionEnded(error)) return 'expired';
       toast.fail(serverMessage(error) ?? `${entry.name}${t('toast.pushFail')}`);
       if (resultCodeOf(error) === STORAGE_FULL_CODE) {
         void ports.alert(t('alert.msg24'));
@@ -164,13 +168,27 @@ export function createPushBatch(
     return 'next';
   }
 
+  /**
+   * Ends a batch whose session the cloud refused. Its expiry was told once, in the user's
+   * language, by the API client; what is left is which files never reached the reader (the one
+   * uploaded but not registered among them).
+   */
+  function endExpired(): BatchEnd {
+    const names = files.slice(index).map((picked) => toPushEntry(picked).name);
+    end('expired');
+    if (names.length > 0) void ports.alert(t('pushExtra.sessionEnded', { names: names.join(', ') }));
+    return 'expired';
+  }
+
   async function run(target: PushTarget, mine: number): Promise<BatchEnd> {
     const stale = () => mine !== generation;
-    if (!target.uid || !target.bucket) return end('failed');
+    // Nothing is uploaded that could not be registered: without a reader the push would be refused.
+    if (!target.uid || !target.bucket || !target.mac) return end('failed');
     try {
       client = ports.makeClient(target.bucket.endpoint, await ports.getCredentials());
       client.on('uploadProgress', onProgress);
     } catch (error) {
+      if (sessionEnded(error)) return endExpired();
       // The uploads then fail and say so.
       console.log('getAliyun', error);
     }
@@ -187,8 +205,8 @@ export function createPushBatch(
       }
       try {
         pushedBefore = await ports.checkPushFile(entry.name, entry.extension);
-      } catch {
-        return end('failed');
+      } catch (error) {
+        return sessionEnded(error) ? endExpired() : end('failed');
       }
       if (cancelled || stale()) return 'cancelled';
       if (pushedBefore) {
@@ -215,6 +233,7 @@ export function createPushBatch(
       }
       const outcome = await pushOne(entry, target, size);
       if (stale()) return 'cancelled';
+      if (outcome === 'expired') return endExpired();
       if (outcome !== 'next') return end(outcome);
       index += 1;
     }

@@ -7,6 +7,7 @@ import { usePlatform } from '#/core/platformContext';
 import {
   delHistory,
   getBuckets,
+  getMe,
   getPushHistory,
   pushUrl,
   rePush,
@@ -20,12 +21,15 @@ import { useRefreshNotice } from '#/chat';
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
-import { addProgress, readRate, startRate, type RateTrack, type TransferRate } from '#/ui/transferRate';
+import type { TransferRate } from '#/ui/transferRate';
 
 import { storageGranted } from '../shared/storageGate';
+import { useDeviceList } from '../shared/useDeviceList';
 
 import { deleteTicked, pushAgain } from './historyActions';
-import { createPushBatch, type PushBatchView } from './pushBatch';
+import { toPushEntry } from './pickedEntry';
+import { createPushBatch, sessionEnded } from './pushBatch';
+import { createPushBatchView } from './pushBatchView';
 import type { PushRouteParams } from './routeParams';
 import { toRows, useHistorySelection } from './useHistorySelection';
 import { usePushPorts } from './usePushPorts';
@@ -34,61 +38,26 @@ export type PushScreenProps = NativeStackScreenProps<PushRouteParams, 'Push'>;
 
 /** The Push screen shows the newest entries of the history. */
 const SHOWN_ENTRIES = 10;
-/** The speed beside the bar changes at most this often. */
-const RATE_REDRAW_MS = 1000;
-
-/** What the batch draws: the bar, the speed beside it (redrawn at most once a second), the history. */
-function createBatchView(
-  set: {
-    setBar: (
-      update: (bar: { visible: boolean; value: number }) => { visible: boolean; value: number },
-    ) => void;
-    setRate: (rate: TransferRate | null) => void;
-  },
-  reload: () => Promise<void>,
-  now: () => number = Date.now,
-): PushBatchView {
-  let track: RateTrack | null = null;
-  let last = 0;
-  let rateShownAt = 0;
-  return {
-    setBarVisible: (visible) => {
-      set.setBar((current) => ({ visible, value: visible ? current.value : 0 }));
-      track = null;
-      set.setRate(null);
-    },
-    setProgress: (value) => set.setBar((current) => ({ ...current, value })),
-    onBytes: ({ currentSize, totalSize }) => {
-      const at = now();
-      // Each file's upload has a pace of its own; a resumed one starts from what was kept.
-      if (!track || track.total !== totalSize || currentSize < last) {
-        track = startRate(totalSize, at, currentSize);
-        rateShownAt = 0;
-      } else {
-        track = addProgress(track, currentSize, at);
-      }
-      last = currentSize;
-      const rate = readRate(track, at);
-      if (rate === null || at - rateShownAt >= RATE_REDRAW_MS) {
-        rateShownAt = rate === null ? 0 : at;
-        set.setRate(rate);
-      }
-    },
-    reloadHistory: () => void reload(),
-  };
-}
 
 /** State and actions of the Push screen: the chosen reader, the web address, the file batch, the history. */
 export function usePush({ navigation }: PushScreenProps) {
   const { documentPicker, permissions } = usePlatform();
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const names = useAppSelector((state) => state.reader.deviceNameArr);
   const user = useAppSelector((state) => state.mine.userInfo);
   const buckets = useAppSelector((state) => state.main.buckets);
 
   const [url, setUrl] = useState('');
-  const [device, setDevice] = useState(() => ({ name: names[0] ?? '', mac: devices[0]?.macAddress ?? '' }));
+  // The reader follows the device list: the one chosen while it is bound, else the first.
+  const [chosenMac, setChosenMac] = useState<string | null>(null);
+  const found = devices.findIndex((d) => d.macAddress === chosenMac);
+  const deviceIndex = found === -1 ? 0 : found;
+  const target = devices[deviceIndex];
+  const device = {
+    name: target ? (names[deviceIndex] ?? target.model) : '',
+    mac: target?.macAddress ?? '',
+  };
   const [pickerVisible, setPickerVisible] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -110,10 +79,12 @@ export function usePush({ navigation }: PushScreenProps) {
   }, [dispatch, show]);
 
   const ports = usePushPorts();
-  const batch = useMemo(
-    () => createPushBatch(ports, createBatchView({ setBar, setRate }, loadHistory)),
-    [ports, loadHistory],
+  const view = useMemo(
+    () => createPushBatchView({ setBar, setRate, reloadHistory: () => void loadHistory() }),
+    [loadHistory],
   );
+  const batch = useMemo(() => createPushBatch(ports, view), [ports, view]);
+  useEffect(() => () => view.stop(), [view]);
 
   useFocusEffect(
     useCallback(() => {
@@ -151,6 +122,7 @@ export function usePush({ navigation }: PushScreenProps) {
       toast.fail(t('toast.url'));
       return;
     }
+    if (noReader()) return;
     setBar({ visible: false, value: 0 });
     clear();
     try {
@@ -162,13 +134,36 @@ export function usePush({ navigation }: PushScreenProps) {
     }
   };
 
+  /** Says so when no reader is bound (or the list could not be loaded): nothing is sent then. */
+  const noReader = () => {
+    if (device.mac !== '') return false;
+    toast.info(t('toast.bind'));
+    return true;
+  };
+
   const pickFiles = async () => {
-    if (!(await storageGranted(permissions))) return;
+    if (noReader() || !(await storageGranted(permissions))) return;
     clear();
     const picked = await documentPicker.pick({ multiple: true });
     if (picked.canceled || picked.files.length === 0) return;
-    const free = Number(user?.storage_limit ?? 0) - Number(user?.storage_used ?? 0);
-    // A bucket table the start-up could not load is asked for once more before the batch gives up.
+    // A page opened by its address may be picked from before the start-up loaded the user and
+    // the bucket table: each is asked for once more before the batch gives up.
+    let account = user;
+    if (!account) {
+      try {
+        account = (await dispatch(getMe()).unwrap()).data ?? null;
+      } catch (error) {
+        if (sessionEnded(error)) {
+          const names = picked.files.map((file) => toPushEntry(file).name).join(', ');
+          void showAlert({
+            message: t('pushExtra.sessionEnded', { names }),
+            buttons: [{ text: t('common.confirm') }],
+          });
+        }
+        return;
+      }
+    }
+    const free = Number(account?.storage_limit ?? 0) - Number(account?.storage_used ?? 0);
     const table =
       buckets ??
       (await dispatch(getBuckets())
@@ -178,7 +173,7 @@ export function usePush({ navigation }: PushScreenProps) {
           () => null,
         ));
     await batch.start(picked.files, {
-      uid: user?.uid,
+      uid: account?.uid,
       freeBytes: free,
       bucket: table?.[PUSH_BUCKET_KEY],
       mac: device.mac,
@@ -210,7 +205,7 @@ export function usePush({ navigation }: PushScreenProps) {
   const chooseDevice = (index: number) => {
     setPickerVisible(false);
     const chosen = devices[index];
-    if (chosen) setDevice({ name: names[index] ?? chosen.model, mac: chosen.macAddress });
+    if (chosen) setChosenMac(chosen.macAddress);
   };
 
   const ids = selection.tickedIds;
@@ -219,10 +214,7 @@ export function usePush({ navigation }: PushScreenProps) {
     setUrl,
     device,
     deviceNames: names,
-    deviceIndex: Math.max(
-      0,
-      devices.findIndex((d) => d.macAddress === device.mac),
-    ),
+    deviceIndex,
     canChooseDevice: devices.length > 1,
     pickerVisible,
     openPicker: () => setPickerVisible(true),

@@ -11,7 +11,7 @@ describe('the type of a scanned address', () => {
 });
 
 describe('addresses the preview opens', () => {
-  const own = ['file:///data/app/files/'];
+  const own = ['file:///data/app/files/', 'opfs:/documents/'];
   it.each([
     ['https://example.com/a.pdf', true],
     ['http://127.0.0.1:4100/x.png', true],
@@ -23,7 +23,18 @@ describe('addresses the preview opens', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['JAVASCRIPT:alert(1)', false],
     ['just some text', false],
+    ['opfs:/documents/notes/emu-nuid-0006.pdf', true],
+    ['opfs:/documents/notes/../../cache/x.pdf', false],
+    ['opfs:/documents/notes/%2E%2E/%2E%2E/cache/x.pdf', false],
+    ['opfs:/documents/', false],
+    ['opfs:/cache/x.pdf', false],
+    ['opfs:/documentsX/x.pdf', false],
   ])('%s: %s', (address, allowed) => expect(isOpenable(address, own)).toBe(allowed));
+
+  it.each(['opfs:/documents/notes/n.pdf', 'file:///data/app/files/notes/n.pdf'])(
+    'refuses the app’s own addresses when they come from outside: %s',
+    (address) => expect(isOpenable(address, [])).toBe(false),
+  );
 });
 
 describe('the name a download is saved under', () => {

@@ -8,24 +8,30 @@ export function typeOfAddress(text: string): string {
   return dot === -1 ? path : path.slice(dot + 1);
 }
 
+/** An address parsed, or null when it is not one. */
+function parsed(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Whether the preview may open an address: only http and https, and file addresses of the app's
- * own files (`ownFolders`, such as the folder of downloaded notes). Script, data, intent and any
- * other scheme are refused.
+ * Whether the preview may open an address: http and https, and addresses inside one of the app's
+ * own folders (`ownFolders`: "file:" folders on phones, the browser's own file store there), such
+ * as the folder of downloaded notes. Outside input passes no folders, so script, data, intent and
+ * every other scheme stay refused for it.
  */
 export function isOpenable(viewPath: string, ownFolders: string[]): boolean {
-  let url: URL;
-  try {
-    url = new URL(viewPath);
-  } catch {
-    return false;
-  }
+  const url = parsed(viewPath);
+  if (!url) return false;
   if (url.protocol === 'http:' || url.protocol === 'https:') return url.hostname !== '';
-  if (url.protocol === 'file:') {
-    // The parsed address has its dot segments resolved, so "../" cannot climb out of a folder.
-    return ownFolders.some((folder) => folder !== '' && url.href.startsWith(folder));
-  }
-  return false;
+  // Both sides are parsed, so their dot segments are resolved and "../" cannot climb out of a folder.
+  return ownFolders.some((folder) => {
+    const own = folder === '' ? null : parsed(folder);
+    return own !== null && own.href.endsWith('/') && url.href.startsWith(own.href) && url.href !== own.href;
+  });
 }
 
 function decodeSafely(text: string): string {

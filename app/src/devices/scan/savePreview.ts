@@ -20,7 +20,7 @@ export interface SavePorts {
     loading(text: string): unknown;
     remove(handle: unknown): void;
   };
-  t(key: MessageKey): string;
+  t(key: MessageKey, values?: Record<string, string>): string;
   setPercent(percent: number): void;
   closeSheet(): void;
   now(): number;
@@ -32,12 +32,16 @@ export interface SavePorts {
  * loading toast and sets the percentage back to 0.
  */
 export async function savePreview({ viewPath, fileType, fileTitle }: PreviewTarget, ports: SavePorts) {
-  const { toast, t } = ports;
+  const { toast, t, saver } = ports;
+  // In the browser the product's texts ("saved to the Album", "… vorn Folders") would not be true.
+  const saved = (name: string, key: MessageKey) =>
+    toast.success(saver.savesAsDownload ? t('pushExtra.savedAsDownload', { name }) : t(key));
   if (!(await ports.granted())) return;
   if (fileType === 'pdf' && !WEB_ADDRESS.test(viewPath)) {
+    const name = copyName(fileTitle, fileType, ports.now());
     try {
-      await ports.saver.copyToDownloads(viewPath, copyName(fileTitle, fileType, ports.now()));
-      toast.success(t('toast.saveToDownload'));
+      await saver.copyToDownloads(viewPath, name);
+      saved(name, 'toast.saveToDownload');
     } catch (error) {
       console.log('copyToDownloads', error);
       toast.fail(t('toast.downloadImgfail'));
@@ -50,8 +54,9 @@ export async function savePreview({ viewPath, fileType, fileTitle }: PreviewTarg
     ports.setPercent(0);
     toast.remove(loading);
   };
+  const name = saveName(viewPath);
   try {
-    const outcome = await ports.saver.saveFromAddress(viewPath, place, saveName(viewPath), (percent) =>
+    const outcome = await saver.saveFromAddress(viewPath, place, name, (percent) =>
       ports.setPercent(percent),
     );
     finish();
@@ -60,7 +65,7 @@ export async function savePreview({ viewPath, fileType, fileTitle }: PreviewTarg
     } else if (outcome.albumFailed) {
       toast.fail(t('toast.saveImgfail'));
     } else {
-      toast.success(t(place === 'album' ? 'toast.saveImg' : 'toast.saveFile'));
+      saved(name, place === 'album' ? 'toast.saveImg' : 'toast.saveFile');
       ports.closeSheet();
     }
   } catch (error) {

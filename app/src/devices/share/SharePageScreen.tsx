@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { endShareFlow } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { PUSH_BUCKET_KEY, pushUrl, useAppDispatch, useAppSelector, type Device } from '#/core/store';
 
@@ -16,6 +17,7 @@ import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { timedObjectKey } from '../push/objectKeys';
 import { usePushPorts } from '../push/usePushPorts';
 import { storageGranted } from '../shared/storageGate';
+import { useDeviceList } from '../shared/useDeviceList';
 
 import { CLOSE_DELAY_MS, pushShared, type SharePorts } from './sharePush';
 
@@ -23,7 +25,7 @@ import { CLOSE_DELAY_MS, pushShared, type SharePorts } from './sharePush';
 export function SharePageScreen() {
   const { shareBridge, permissions } = usePlatform();
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.reader.devices);
+  const devices = useDeviceList();
   const shared = useAppSelector((state) => state.reader.shareData);
   const user = useAppSelector((state) => state.mine.userInfo);
   const buckets = useAppSelector((state) => state.main.buckets);
@@ -40,7 +42,7 @@ export function SharePageScreen() {
       toast: { ...toast, remove: (handle) => toast.remove(handle as ReturnType<typeof toast.loading>) },
       closeLater: () => {
         clearTimeout(closeTimer.current);
-        closeTimer.current = setTimeout(() => void shareBridge.close(), CLOSE_DELAY_MS);
+        closeTimer.current = setTimeout(() => void endShareFlow(shareBridge), CLOSE_DELAY_MS);
       },
     }),
     [batchPorts, dispatch, shareBridge],
@@ -72,7 +74,7 @@ export function SharePageScreen() {
             key="cancel"
             testID="share.cancel"
             accessibilityRole="button"
-            onPress={() => void shareBridge.close()}
+            onPress={() => void endShareFlow(shareBridge)}
           >
             <TitleThree setCss={styles.cancel}>{t('common.cancel')}</TitleThree>
           </Pressable>,

@@ -1,5 +1,5 @@
 import type { CommitRecord, NoteRecord } from '../open/commitRecord';
-import { obtainNote, type DownloadRequest, type ObtainDeps } from '../open/obtainNote';
+import { obtainNote, UnreadableNoteError, type DownloadRequest, type ObtainDeps } from '../open/obtainNote';
 import { noteFilePath } from '../open/noteFilePath';
 import { nextShown, percentText } from '../open/progress';
 
@@ -18,6 +18,8 @@ interface World {
   commit: CommitRecord | null;
   /** Size of the local file; null when it is gone. */
   local: number | null;
+  /** Whether each file looked at in turn can be read; readable when the list runs out. */
+  reads?: boolean[];
 }
 
 function fakes(world: World) {
@@ -44,6 +46,7 @@ function fakes(world: World) {
       calls.downloads.push(request);
       return 'docs/notes/n1.pdf';
     },
+    readable: async () => world.reads?.shift() ?? true,
   };
   return { deps, calls };
 }
@@ -100,6 +103,13 @@ describe('obtaining a note’s file', () => {
       undefined,
     ],
     [
+      'service file rewritten smaller while its history was kept',
+      { record: recordOf(1500), commit: commitOf(1000), local: 1500 },
+      'docs/notes/n1.pdf',
+      [{ key: 'u/notes/n1.pdf', reset: true }],
+      undefined,
+    ],
+    [
       'commit without states',
       { record: recordOf(1000), commit: commitOf(1500, []), local: 1000 },
       'docs/notes/n1.pdf',
@@ -150,6 +160,47 @@ describe('obtaining a note’s file', () => {
         await expect(result).rejects.toThrow('cut off');
       else expect(await result).toBeNull();
       expect(calls.saved).toEqual([]);
+    }
+  });
+});
+
+describe('a note file that cannot be read', () => {
+  it.each([
+    ['an unchanged copy damaged in place', recordOf(1000), commitOf(1000)],
+    ['a grown copy spliced wrongly', recordOf(1000), commitOf(1500)],
+  ])('%s is thrown away and fetched whole once', async (_, record, commit) => {
+    const { deps, calls } = fakes({ record, commit, local: 1000, reads: [false, true] });
+    expect(await obtainNote('n1', deps)).toBe('docs/notes/n1.pdf');
+    expect(calls.removed).toBe(1);
+    expect(calls.downloads.at(-1)).toEqual({ key: 'u/notes/n1.pdf', reset: true });
+    expect(calls.downloads.filter((request) => request.reset)).toHaveLength(1);
+    expect(calls.saved.at(-1)).toMatchObject({ localFile: 'docs/notes/n1.pdf' });
+  });
+
+  it('says it cannot be read when the file fetched again cannot be read either, fetching only once', async () => {
+    const { deps, calls } = fakes({
+      record: recordOf(1000),
+      commit: commitOf(1000),
+      local: 1000,
+      reads: [false, false],
+    });
+    await expect(obtainNote('n1', deps)).rejects.toBeInstanceOf(UnreadableNoteError);
+    expect(calls.downloads).toEqual([{ key: 'u/notes/n1.pdf', reset: true }]);
+  });
+
+  it('says so when fetching it again fails, but a cancel stays a cancel', async () => {
+    const cancelled = new Error('cancelled');
+    for (const [failure, expected] of [
+      [new Error('network'), UnreadableNoteError],
+      [cancelled, Error],
+    ] as const) {
+      const { deps } = fakes({ record: recordOf(1000), commit: commitOf(1000), local: 1000, reads: [false] });
+      deps.download = async () => {
+        throw failure;
+      };
+      const outcome = obtainNote('n1', deps, (error) => error === cancelled);
+      await expect(outcome).rejects.toBeInstanceOf(expected);
+      if (failure === cancelled) await expect(outcome).rejects.toBe(cancelled);
     }
   });
 });

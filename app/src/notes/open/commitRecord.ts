@@ -38,14 +38,16 @@ export type Plan =
 
 /**
  * Compares what the phone holds with what the service has: a file of another size than a
- * complete copy, or a commit without states, is fetched whole again; otherwise only the bytes
- * past the held state are, or none.
+ * complete copy, a commit without states, or a service file smaller than the copy (written anew,
+ * so no tail of it fits the copy) is fetched whole again; otherwise only the bytes past the held
+ * state are, or none.
  */
 export function planDownload(record: NoteRecord, commit: CommitRecord, localSize: number): Plan {
   const offset = firstSize(record.doc_data);
   const hasStates = (commit.doc_data?.length ?? 0) > 0;
   const size = hasStates ? firstSize(commit.doc_data) - offset : 0;
-  if (localSize !== record.last_sync_size || !hasStates) return { kind: 'whole', reset: true };
+  const shrunk = size < 0 || (commit.last_sync_size ?? localSize) < localSize;
+  if (localSize !== record.last_sync_size || !hasStates || shrunk) return { kind: 'whole', reset: true };
   if (size > 0) return { kind: 'range', offset, size };
   return { kind: 'local' };
 }

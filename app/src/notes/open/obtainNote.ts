@@ -24,15 +24,51 @@ export interface ObtainDeps {
   fileSize(path: string): Promise<number>;
   /** Runs the download; null when no credentials could be had (nothing is saved then). */
   download(request: DownloadRequest): Promise<string | null>;
+  /** Whether the file at the path can be opened as the note it should be. */
+  readable(path: string): Promise<boolean>;
+}
+
+/** The note's file could not be read, and fetching it whole again did not mend it (or failed). */
+export class UnreadableNoteError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The note file cannot be read, even fetched whole again', options);
+    this.name = 'UnreadableNoteError';
+  }
 }
 
 /**
- * The note's file on the phone, or null when there is none: from the stored record and the
- * service's commit record, downloading the whole file, only its new tail, or nothing. A record
- * whose file has gone is forgotten and the file fetched again. The record is saved only after
- * the download completed, so a cut-off download never counts as the new state.
+ * The note's file on the phone, or null when there is none. A file that cannot be read (a copy
+ * damaged in place, or spliced with the tail of a rewritten file) is thrown away with its record
+ * and fetched whole once more; when that fails too, or its result still cannot be read, the
+ * opening fails with UnreadableNoteError. Errors that `passThrough` accepts (a cancel by the
+ * user, an object gone from the store) fail the opening as they are.
  */
-export async function obtainNote(uid: string, deps: ObtainDeps): Promise<string | null> {
+export async function obtainNote(
+  uid: string,
+  deps: ObtainDeps,
+  passThrough: (error: unknown) => boolean = () => false,
+): Promise<string | null> {
+  const path = await obtainFile(uid, deps);
+  if (path === null || (await deps.readable(path))) return path;
+  await deps.removeRecord(uid);
+  let again: string | null;
+  try {
+    again = await obtainFile(uid, deps, { reset: true });
+  } catch (error) {
+    if (passThrough(error)) throw error;
+    throw new UnreadableNoteError({ cause: error });
+  }
+  if (again === null || !(await deps.readable(again))) throw new UnreadableNoteError();
+  return again;
+}
+
+/**
+ * The note's file from the stored record and the service's commit record, downloading the whole
+ * file, only its new tail, or nothing. A record whose file has gone is forgotten and the file
+ * fetched again. The record is saved only after the download completed, so a cut-off download
+ * never counts as the new state. `whole` asks for the whole file, replacing any copy.
+ */
+async function obtainFile(uid: string, deps: ObtainDeps, whole?: { reset: true }): Promise<string | null> {
   let record = await deps.getRecord(uid);
   for (;;) {
     const commit = (await deps.getCommit(commitsQuery(uid, record))) || null;
@@ -46,7 +82,7 @@ export async function obtainNote(uid: string, deps: ObtainDeps): Promise<string 
       await deps.saveRecord(recordAfterDownload(found, path));
       return path;
     };
-    if (!record) return withSaving({});
+    if (!record) return withSaving(whole ?? {});
     if (!(await deps.exists(record.localFile))) {
       await deps.removeRecord(uid);
       record = null;

@@ -22,7 +22,8 @@ import type { NoteItem } from '../items/noteItem';
 
 import type { CommitRecord, NoteRecord } from './commitRecord';
 import { fileTypeOf, noteFilePath, noteFolder, viewPathOf } from './noteFilePath';
-import { obtainNote, type DownloadRequest } from './obtainNote';
+import { obtainNote, UnreadableNoteError, type DownloadRequest } from './obtainNote';
+import { isReadablePdf } from './pdfCheck';
 import { bytesText, nextShown, percentText } from './progress';
 
 export interface DownloadDialogState {
@@ -153,15 +154,26 @@ export function useOpenNote(
       }
       if (answers.storageWrite !== 'granted') return;
       try {
-        const path = await obtainNote(item.uniqueId, {
-          getRecord: async (uid) => (await dispatch(getDBNote(uid)).unwrap()) as NoteRecord | null,
-          saveRecord: (record) => dispatch(saveDBNote(record)).unwrap(),
-          removeRecord: async (uid) => void (await dispatch(removeDBNote(uid)).unwrap()),
-          getCommit: async (query) => (await dispatch(getNoteCommit(query)).unwrap()) as CommitRecord | null,
-          exists: (path) => platform.fileSystem.exists(path),
-          fileSize: (path) => platform.fileSystem.size(path),
-          download: (request) => download(item.uniqueId, request),
-        });
+        const path = await obtainNote(
+          item.uniqueId,
+          {
+            getRecord: async (uid) => (await dispatch(getDBNote(uid)).unwrap()) as NoteRecord | null,
+            saveRecord: (record) => dispatch(saveDBNote(record)).unwrap(),
+            removeRecord: async (uid) => void (await dispatch(removeDBNote(uid)).unwrap()),
+            getCommit: async (query) =>
+              (await dispatch(getNoteCommit(query)).unwrap()) as CommitRecord | null,
+            exists: (path) => platform.fileSystem.exists(path),
+            fileSize: (path) => platform.fileSystem.size(path),
+            download: (request) => download(item.uniqueId, request),
+            readable: async (path) =>
+              fileTypeOf(path).toLowerCase() !== 'pdf' ||
+              isReadablePdf(
+                (offset, length) => platform.fileSystem.readRange(path, offset, length),
+                await platform.fileSystem.size(path),
+              ),
+          },
+          (error) => isMissingObject(error) || isObjectStoreError(error, 'cancelled'),
+        );
         if (path === null) {
           toast.info(t('toast.noNotes'));
           return;
@@ -174,7 +186,11 @@ export function useOpenNote(
         });
       } catch (error) {
         if (isMissingObject(error)) toast.info(t('toast.noNotes'));
-        else console.warn('Opening a note failed', error);
+        else if (error instanceof UnreadableNoteError) {
+          if (mounted.current) setDialog(HIDDEN);
+          toast.fail(t('noteDownload.unreadable'));
+          console.warn('Opening a note failed', error.cause ?? error);
+        } else console.warn('Opening a note failed', error);
       }
     },
     [dispatch, download, openPreview, platform],

@@ -74,6 +74,7 @@ export function fakeBle(options: FakeBleOptions = {}) {
         },
         write: async () => undefined,
         monitor: async () => () => undefined,
+        negotiateMtu: async () => 20,
         maxWriteLength: () => 20,
         destroy() {
           manager.destroyed = true;

@@ -211,6 +211,8 @@ function createBridgeManager(options: BridgeOptions): BleManager {
         request('unmonitor', { device, service, characteristic }).catch(() => undefined);
       };
     },
+    // The bridge's links all carry the 247-byte MTU a phone would ask for.
+    negotiateMtu: async () => 244,
     maxWriteLength: () => 244,
     destroy() {
       if (destroyed) return;

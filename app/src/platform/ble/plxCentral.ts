@@ -11,6 +11,9 @@ const plx = () => (shared ??= new PlxManager());
 /** Android asks for a larger MTU at connection; iOS negotiates its own. */
 const WANTED_MTU = 247;
 
+/** The ATT header's 3 bytes leave the rest of the MTU to a write's value. */
+const writeLength = (mtu: number | undefined) => Math.max(20, (mtu ?? 23) - 3);
+
 function createPlxManager(): BleManager {
   const subscriptions = new Set<Subscription>();
   const mtus = new Map<string, number>();
@@ -73,7 +76,16 @@ function createPlxManager(): BleManager {
         ),
       );
     },
-    maxWriteLength: (id) => Math.max(20, (mtus.get(id) ?? 23) - 3),
+    async negotiateMtu(id) {
+      // A connection made by another manager (the accessory list's) is not this one's to know.
+      const device =
+        Platform.OS === 'android'
+          ? await plx().requestMTUForDevice(id, WANTED_MTU)
+          : (await plx().devices([id]))[0];
+      if (device?.mtu) mtus.set(id, device.mtu);
+      return writeLength(mtus.get(id));
+    },
+    maxWriteLength: (id) => writeLength(mtus.get(id)),
     destroy() {
       if (scanning) void plx().stopDeviceScan();
       scanning = false;

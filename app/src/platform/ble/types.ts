@@ -55,6 +55,12 @@ export interface BleManager {
     characteristic: string,
     listener: MonitorListener,
   ): Promise<Unsubscribe>;
+  /**
+   * Settles the packet size of this manager's link to a connected device, a link it may share
+   * with another manager: where the platform negotiates on request (Android) it asks for a
+   * larger MTU, elsewhere it takes the one the link reports. Gives `maxWriteLength` after it.
+   */
+  negotiateMtu(id: string): Promise<number>;
   /** Largest value one write without response carries to this device. */
   maxWriteLength(id: string): number;
   /** Ends the manager's scan, connections' subscriptions and listeners. */

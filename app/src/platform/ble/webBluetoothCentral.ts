@@ -149,6 +149,7 @@ function createWebManager(bluetooth: WebBluetooth | undefined, devices: Map<stri
       };
     },
     // Chromium does not tell the MTU; the smallest one always fits.
+    negotiateMtu: async () => 20,
     maxWriteLength: () => 20,
     destroy() {
       active = false;

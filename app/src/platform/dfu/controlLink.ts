@@ -56,6 +56,8 @@ export class ControlLink {
       }
       link.ends.push(manager.onDisconnected(id, () => link.drop(new LinkLost())));
       await manager.discover(id);
+      // The link may be the accessory list's, whose MTU this manager never heard of.
+      await manager.negotiateMtu(id).catch(() => undefined);
       link.ends.push(
         await manager.monitor(id, DFU_SERVICE, CONTROL_POINT, (error, value) => {
           if (error || value === null) link.drop(new LinkLost(error?.message));

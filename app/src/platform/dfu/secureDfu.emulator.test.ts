@@ -1,8 +1,9 @@
 import { fromBase64 } from '../ble/base64';
-import { fullUuid } from '../ble/types';
+import { fullUuid, type BleCentral } from '../ble/types';
 
 import { createDfuService } from './createDfuService';
 import { DfuError } from './DfuError';
+import { PACKET } from './protocol';
 import { getBytes, startBridgeFixture, type BridgeFixture } from './testing/bridgeFixture';
 import type { DfuState } from './types';
 
@@ -37,8 +38,32 @@ const files = {
   readRange: async () => zip,
 };
 
-async function update(options: { reconnects?: number } = {}) {
-  const dfu = createDfuService({ ble: fixture.central, files, options: { timeoutMs: 5000, ...options } });
+/** The bridge's central, whose first `drops` links each go after `packets` packets of the update. */
+function droppingCentral(drops: number, packets: number): BleCentral {
+  let left = drops;
+  return {
+    create() {
+      const inner = fixture.central.create();
+      let sent = 0;
+      return {
+        ...inner,
+        async connect(id, options) {
+          await inner.connect(id, options);
+          sent = 0;
+        },
+        async write(id, service, characteristic, value, withResponse) {
+          await inner.write(id, service, characteristic, value, withResponse);
+          if (characteristic !== PACKET || left === 0 || ++sent !== packets) return;
+          left--;
+          await inner.cancel(id);
+        },
+      };
+    },
+  };
+}
+
+async function update(options: { reconnects?: number } = {}, ble: BleCentral = fixture.central) {
+  const dfu = createDfuService({ ble, files, options: { timeoutMs: 5000, ...options } });
   const states: DfuState[] = [];
   const percents: number[] = [];
   dfu.onStateChange(({ state }) => states.push(state));
@@ -81,6 +106,15 @@ describe('the Secure DFU client against the simulated bootloader', () => {
       expect(states.filter((state) => state === 'DFU_CONNECTING')).toHaveLength(2);
       expect(percents).toEqual([...percents].sort((a, b) => a - b));
     }
+  });
+
+  it('goes on through four drops in a row when each link moved the image on', async () => {
+    // Three new links are allowed in a row; each of these confirms new bytes before it drops.
+    const { outcome, states, percents } = await update({ reconnects: 3 }, droppingCentral(4, 20));
+    expect(outcome).toBe('done');
+    expect(states.filter((state) => state === 'DFU_CONNECTING')).toHaveLength(5);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(await reportedFirmware()).toBe('1.2.0');
   });
 
   it.each([

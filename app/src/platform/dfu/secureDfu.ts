@@ -9,7 +9,7 @@ import { OBJECT_COMMAND, OBJECT_DATA, OP } from './protocol';
 export interface SecureDfuOptions {
   /** Tries of each object before the update fails. */
   objectTries: number;
-  /** New links after a dropped one before the update fails. */
+  /** New links in a row, without the bootloader confirming new bytes between them, before the update fails. */
   reconnects: number;
   connectTimeoutMs: number;
   /** Longest wait for any answer of the bootloader. */
@@ -69,6 +69,13 @@ export async function runSecureDfu(
   const { firmware, initPacket } = pkg;
   const total = firmware.length;
   let reconnectsLeft = options.reconnects;
+  /** The most image bytes the bootloader has confirmed holding, and that figure at the last drop. */
+  let confirmed = 0;
+  let confirmedAtDrop = 0;
+  const progress = (offset: number) => {
+    confirmed = Math.max(confirmed, offset);
+    events.progress(offset, total);
+  };
 
   /** One object's bytes in packets, following the packet receipts; false when a receipt shows a wrong CRC. */
   const writeObject = async (link: ControlLink, bytes: Uint8Array, from: number, crcBefore: number) => {
@@ -85,7 +92,7 @@ export async function runSecureDfu(
         const receipt = await link.waitFor(OP.checksum);
         const offset = readU32(receipt.data, 0);
         if (offset !== from + at + part.length || readU32(receipt.data, 4) !== crc) return false;
-        events.progress(offset, total);
+        progress(offset);
       }
     }
     return true;
@@ -139,7 +146,7 @@ export async function runSecureDfu(
       const got = clean ? await checksum(link) : undefined;
       if (got && got.offset === end && got.crc === want) {
         await link.command([OP.execute]);
-        events.progress(end, total);
+        progress(end);
         return want;
       }
       if (attempt >= options.objectTries) {
@@ -163,7 +170,7 @@ export async function runSecureDfu(
         start = offset;
       } else resumeAt = offset;
       crcBefore = crc32(firmware.subarray(0, start));
-      events.progress(offset, total);
+      progress(offset);
     } else if (offset > 0) {
       // A torn object: send it again from its start, which is where the bootloader's executed data ends.
       start = Math.floor(offset / maxSize) * maxSize;
@@ -194,6 +201,10 @@ export async function runSecureDfu(
       return;
     } catch (error) {
       if (!(error instanceof LinkLost)) throw error;
+      // A link that moved the image on earns the whole budget again: only drops in a row
+      // without progress between them end the update.
+      if (confirmed > confirmedAtDrop) reconnectsLeft = options.reconnects;
+      confirmedAtDrop = confirmed;
       if (reconnectsLeft <= 0) {
         throw new DfuError(
           'link',

@@ -22,6 +22,7 @@ async function ensureFolder(folder: string): Promise<void> {
 
 /** Files saved with react-native-blob-util (downloads with progress, shared folders) and the photo album. */
 export const fileSaver: FileSaver = {
+  savesAsDownload: false,
   async saveFromAddress(url, place, name, onProgress) {
     const folder = folderOf(place);
     await ensureFolder(folder);

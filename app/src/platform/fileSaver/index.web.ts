@@ -19,6 +19,7 @@ function download(blob: Blob, name: string): void {
 
 /** The browser has no album or folders: every save is a download with the same name rule. */
 export const fileSaver: FileSaver = {
+  savesAsDownload: true,
   async saveFromAddress(url, _place, name, onProgress) {
     const res = await fetch(url, { credentials: 'omit' });
     if (res.status !== 200 || !res.body) return { status: res.status };

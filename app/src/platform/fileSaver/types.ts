@@ -10,6 +10,8 @@ export interface SaveOutcome {
 
 /** Saving files the user previews onto the phone (in the browser: downloads). */
 export interface FileSaver {
+  /** Every save is handed to the browser as a download (no album, no folders of the app's choice). */
+  readonly savesAsDownload: boolean;
   /**
    * Downloads an address into `name` in the place (creating its folder when missing) and, for the
    * album, saves it there and deletes the downloaded copy. `onProgress` gets whole percentages.

@@ -160,3 +160,49 @@ describe('phone HTTP client, forms with files on the phone', () => {
     ]);
   });
 });
+
+describe('answer headers before the body', () => {
+  class StreamingXhr {
+    status = 0;
+    readyState = 0;
+    responseType = '';
+    response: ArrayBuffer | null = null;
+    upload = { onprogress: null };
+    onreadystatechange: (() => void) | null = null;
+    onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
+    onload: (() => void) | null = null;
+    open() {}
+    setRequestHeader() {}
+    getAllResponseHeaders() {
+      return this.readyState >= 2 ? 'Content-Range: bytes 0-3/4000\r\n' : '';
+    }
+    abort() {}
+    send() {
+      setTimeout(() => {
+        this.status = 206;
+        this.readyState = 2;
+        this.onreadystatechange?.();
+        this.onprogress?.({ loaded: 2, total: 4, lengthComputable: true });
+        this.readyState = 4;
+        this.response = new Uint8Array([1, 2, 3, 4]).buffer;
+        this.onload?.();
+      }, 0);
+    }
+  }
+
+  it('are told as soon as they arrive, ahead of the first progress', async () => {
+    const seen: string[] = [];
+    const phoneClient = createHttpClient({
+      XMLHttpRequest: StreamingXhr as unknown as typeof XMLHttpRequest,
+    });
+    const res = await phoneClient.request({
+      method: 'GET',
+      url: 'http://127.0.0.1:9/object',
+      responseType: 'bytes',
+      onHeaders: (status, headers) => seen.push(`${status} ${headers['content-range']}`),
+      onDownloadProgress: (received) => seen.push(`progress ${received}`),
+    });
+    expect(seen).toEqual(['206 bytes 0-3/4000', 'progress 2']);
+    expect(res.status).toBe(206);
+  });
+});

@@ -36,7 +36,8 @@ export function makeHttpClient(platform: HttpPlatform, transports: Partial<HttpT
         deadline.finish();
         throw deadline.failure(cause);
       }
-      const viaXhr = Boolean(req.onUploadProgress || req.onDownloadProgress) || platform.needsXhr(req);
+      const viaXhr =
+        Boolean(req.onUploadProgress || req.onDownloadProgress || req.onHeaders) || platform.needsXhr(req);
       return viaXhr
         ? sendWithXhr(pick('XMLHttpRequest'), req, body, deadline)
         : sendWithFetch(pick('fetch'), req, body, deadline);

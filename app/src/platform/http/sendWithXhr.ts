@@ -52,7 +52,12 @@ export function sendWithXhr(
     for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.responseType = req.responseType === 'bytes' ? 'arraybuffer' : 'text';
 
-    const { onUploadProgress, onDownloadProgress } = req;
+    const { onUploadProgress, onDownloadProgress, onHeaders } = req;
+    if (onHeaders) {
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState === 2) onHeaders(xhr.status, parseHeaderBlock(xhr.getAllResponseHeaders() ?? ''));
+      };
+    }
     if (onUploadProgress && xhr.upload) {
       xhr.upload.onprogress = (e) => onUploadProgress(e.loaded, e.lengthComputable ? e.total : 0);
     }

@@ -18,6 +18,8 @@ export interface HttpRequest {
   signal?: AbortSignal;
   onUploadProgress?: (sent: number, total: number) => void;
   onDownloadProgress?: (received: number, total: number) => void;
+  /** Told the answer's status and headers (names in lower case) as soon as they arrive, before its body. */
+  onHeaders?: (status: number, headers: Record<string, string>) => void;
   /** "bytes" fills `bytes` of the response instead of `text`. */
   responseType?: 'text' | 'bytes';
 }

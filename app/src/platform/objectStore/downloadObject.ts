@@ -39,6 +39,12 @@ async function choosePlan(files: FileSystem, path: string, options: DownloadOpti
   return { mode: 'append', start: offset, end: size > 0 ? offset + size - 1 : undefined };
 }
 
+/** The object size a Content-Range header names ("bytes 0-99/1234"), or null. */
+function objectSizeOf(range: string | undefined): number | null {
+  const match = /^bytes \d+-\d+\/(\d+)$/.exec(range ?? '');
+  return match ? Number(match[1]) : null;
+}
+
 function readChunk(res: HttpResponse): Chunk {
   const bytes = res.bytes;
   if (!bytes) throw malformed(res, 'carries no content');
@@ -92,6 +98,16 @@ async function fetchInto(
         responseType: 'bytes',
         accept: [416],
         onDownloadProgress: (received) => total !== undefined && onProgress(written + received, total),
+        // The object's size is in the first answer's Content-Range: the bar has its total at once,
+        // not only when the first chunk has arrived whole.
+        onHeaders: (status, answer) => {
+          if (total !== undefined || status !== 206) return;
+          const size = objectSizeOf(answer['content-range']);
+          if (size === null || size <= first) return;
+          last ??= size - 1;
+          total = last - first + 1;
+          onProgress(written, total);
+        },
       },
       transfer,
     );

@@ -25,6 +25,7 @@ export interface SignedRequest {
   accept?: number[];
   onUploadProgress?: (sent: number, total: number) => void;
   onDownloadProgress?: (received: number, total: number) => void;
+  onHeaders?: (status: number, headers: Record<string, string>) => void;
 }
 
 /** One upload or download: its cancel, its overall time limit and why it ended early. */
@@ -99,6 +100,7 @@ export function makeSendSigned(
           responseType: request.responseType,
           onUploadProgress: request.onUploadProgress,
           onDownloadProgress: request.onDownloadProgress,
+          onHeaders: request.onHeaders,
         });
       } catch (error) {
         const stoppedNow = transfer.stopReason();

@@ -1,15 +1,16 @@
-import { NOTHING_SHARED, type ShareBridge } from './types';
+import { takeWebShare } from './sharedOnWeb';
+import { type ShareBridge } from './types';
 
 export * from './types';
 
 /**
- * A web page is never opened by a share: receiving one (the Web Share Target API) needs an
- * installed web app with a service worker, which this page is not. So nothing is ever shared here,
- * and there is no share flow to close.
+ * The installed web app receives shares through its service worker (the manifest's share
+ * target), which keeps them until the app asks here. A browser cannot go back to the app that
+ * shared, so closing the share flow returns to this app's home.
  */
 export const shareBridge: ShareBridge = {
-  data: async () => NOTHING_SHARED,
-  close: async () => 'unsupported',
+  data: () => takeWebShare(new URL('/', window.location.href).href),
+  close: async () => 'home',
   async openURL(url) {
     window.open(url, '_blank', 'noopener');
   },

@@ -8,8 +8,12 @@ export interface SharedContent {
   value: string;
 }
 
-/** How ending the share flow went; "unsupported" where the platform has no share flow to end. */
-export type CloseShareResult = 'closed' | 'unsupported';
+/**
+ * How ending the share flow went: "closed" when the phone went back to the app that shared,
+ * "home" when it cannot and this app's own home is shown instead, "unsupported" where the
+ * platform has no share flow to end.
+ */
+export type CloseShareResult = 'closed' | 'home' | 'unsupported';
 
 /** The bridge to the phone's share sheet: the content this app was opened with, and the way back. */
 export interface ShareBridge {

@@ -12,7 +12,7 @@ export type PortFakes = { [K in keyof Platform]?: Partial<Platform[K]> };
 
 /**
  * Ports with nothing to decide in a test: stores in memory, an English-speaking phone, a splash
- * screen and views that draw an empty box under their test id.
+ * screen, an app already installed and views that draw an empty box under their test id.
  */
 function quietPorts(): PortFakes {
   return {
@@ -20,6 +20,7 @@ function quietPorts(): PortFakes {
     secureStore: memoryKeyValue(),
     locale: { preferredLanguages: () => ['en-US'] },
     splash: { preventAutoHide: () => undefined, hide: () => undefined },
+    installedApp: { register: () => undefined },
     webView: { HtmlView: ({ testID }: HtmlViewProps) => createElement(View, { testID }) },
     qrReader: { QrReader: ({ testID }: QrReaderProps) => createElement(View, { testID }) },
   };

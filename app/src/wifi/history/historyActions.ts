@@ -16,9 +16,12 @@ export function chosenRows(selection: { selected(): WifiRecordRow[] }): WifiReco
   return null;
 }
 
-/** The records to send again, as files of a batch in list order. */
+/**
+ * The records to send again, as files of a batch in list order. A record's size is that of its
+ * last send; the file may have changed since, so the uploader asks it for its size as it is now.
+ */
 export const filesOf = (rows: WifiRecordRow[]): TransferFile[] =>
-  rows.map(({ uri, name, size }) => ({ uri, name, size }));
+  rows.map(({ uri, name }) => ({ uri, name }));
 
 /**
  * The records to send again whose files may be read: the picker asks the user again where the

@@ -49,6 +49,16 @@ describe('transfer history', () => {
     ]);
   });
 
+  it("takes the size and MD5 of a record's own file sent again, as it is now", async () => {
+    const history = memoryHistory([record('b.pdf'), record('a.pdf')]);
+    const again = { md5: 'grown-md5', uri: 'file:///a.pdf', name: 'a.pdf', size: 4_200_000 };
+    await recordSentFile(history.storage, again, now, () => 'n'.repeat(24));
+    expect(JSON.parse(history.text()!)).toEqual([
+      record('b.pdf'),
+      { ...record('a.pdf'), md5: 'grown-md5', size: 4_200_000, updateAt: '2024-05-06T07:08:09.010Z' },
+    ]);
+  });
+
   it('reads every row unticked, whatever was stored, and skips damaged entries', async () => {
     const history = memoryHistory([{ ...record('a.pdf'), check: true }, 'junk', null, record('b.pdf')]);
     const rows = await loadWifiRecords(history.storage);

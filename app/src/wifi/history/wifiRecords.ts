@@ -48,10 +48,16 @@ export interface SentFile {
   size: number;
 }
 
+function updated(record: WifiRecord, file: SentFile, updateAt: string): WifiRecord {
+  if (record.uri !== file.uri) return { ...record, updateAt };
+  return { ...record, md5: file.md5, size: file.size, updateAt };
+}
+
 /**
- * Remembers a sent file. A file whose name is already in the history only moves that record's
- * `updateAt` (first such record; it keeps its place and first-send fields); a new name goes in
- * front.
+ * Remembers a sent file. A file whose name is already in the history moves that record's
+ * `updateAt` (first such record; it keeps its place); when it is the record's own file, sent
+ * again, its `size` and `md5` become those just sent, so that the record says what the device
+ * holds. Another file of that name leaves them as they were. A new name goes in front.
  */
 export async function recordSentFile(
   storage: WifiHistoryStorage,
@@ -77,7 +83,7 @@ export async function recordSentFile(
     next =
       at < 0
         ? [fresh, ...stored]
-        : stored.map((entry, i) => (i === at ? { ...(entry as WifiRecord), updateAt } : entry));
+        : stored.map((entry, i) => (i === at ? updated(entry as WifiRecord, file, updateAt) : entry));
   }
   await storage.setStorage(WIFI_DATA_KEY, next);
 }

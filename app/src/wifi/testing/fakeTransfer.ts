@@ -15,6 +15,8 @@ export interface FakeFile {
   failAfterSlices?: number;
   /** Its last change, in milliseconds; absent where the platform cannot tell. */
   modifiedAt?: number;
+  /** Stands for its bytes: another text is other content, whatever the size and time say. */
+  content?: string;
 }
 
 /** One slice request as the fake device received it. */
@@ -46,6 +48,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       status: 200,
       text: _k + 1 < total ? 'continue' : 'ok',
     }),
+    /** Called when a slice request goes out, before its body is on the wire (to let time pass). */
+    onSend: (_slice: PostedSlice) => undefined as void,
     /** Called when a slice request goes out, to act in the middle of it (cancel). */
     onPost: (_slice: PostedSlice) => undefined as void,
   };
@@ -69,7 +73,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   };
 
   const ports: TransferPorts = {
-    t: (key) => key,
+    // The texts' values are shown beside their keys, so that a test sees which file a message names.
+    t: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
     toast,
     history,
     now: () => new Date('2024-05-06T07:08:09.010Z'),
@@ -82,6 +87,12 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
       },
       async remove(uri) {
         live.delete(uri);
+      },
+      async readRange(ref, offset, length) {
+        const uri = typeof ref === 'string' ? ref : ref.uri;
+        const file = files[uri];
+        if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        return new TextEncoder().encode(`${uri}:${file.content ?? ''}:${offset}:${length}`);
       },
       async stamp(ref) {
         const uri = typeof ref === 'string' ? ref : ref.uri;
@@ -128,6 +139,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         const name = (upload.form.find((part) => part.name === 'file_name') as { value: string }).value;
         const slice = { name, headers: upload.headers, form: upload.form };
         posted.push(slice);
+        device.onSend(slice);
         // Half the body, then all of it (the form's own bytes left out).
         const length = Number(upload.headers.size);
         upload.onUploadProgress?.(length / 2, length);

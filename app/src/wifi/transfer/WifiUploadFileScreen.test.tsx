@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage } from '#/i18n';
+import { manualRateClock } from '#/ui/testing/manualRateClock';
 
 import { fakeTransfer } from '../testing/fakeTransfer';
 import { fakeNavigation, renderScreen } from '../testing/screenHarness';
@@ -53,20 +54,25 @@ describe('the per-file upload screen', () => {
     ]);
   });
 
-  it("shows the pace of the file on its way beside that file's bar", async () => {
-    let now = 0;
-    mockTransfer.ports.clock = () => now;
+  it("shows the pace of the file on its way beside that file's bar, slowing while the device stalls", async () => {
+    const time = manualRateClock();
+    mockTransfer.ports.clock = time.clock;
     mockTransfer.device.reply = (_slice, k) => {
       if (k === 1) return 'hang';
-      now += 2000;
+      time.advance(2000);
       return { status: 200, text: 'continue' };
     };
     const view = show();
-    await waitFor(() => expect(screen.getByTestId('wifiUpload.rate.0')).toBeTruthy());
-    // Half of slice 1 two seconds after slice 0 went out whole: a quarter slice a second.
-    expect(screen.getByTestId('wifiUpload.rate.0').props.children).toBe('512.00KB/s · 6 s left');
+    // Slice 1 is on its way whole at 2 s, and the device never answers it.
+    await waitFor(() => expect(mockTransfer.posted).toHaveLength(2));
+    const rate = () => screen.getByTestId('wifiUpload.rate.0').props.children;
+    act(() => time.advance(1000));
+    expect(rate()).toBe('682.67KB/s · 3 s left');
+    act(() => time.advance(1000));
+    expect(rate()).toBe('512.00KB/s · 4 s left');
     expect(screen.queryByTestId('wifiUpload.rate.1')).toBeNull();
     await act(async () => view.unmount());
+    expect(time.running()).toBe(0);
   });
 
   it('stops when closed: no further slice or file, nothing recorded', async () => {

@@ -1,8 +1,8 @@
 import { isApiError } from '#/core/api/errors';
 
-import type { FileSlice, KnownDigests } from '#/platform/fileSystem/types';
+import type { FileSlice, FileStamp, KnownDigests } from '#/platform/fileSystem/types';
 
-import { findDigests, rememberDigests, type FileVersion } from './sentDigests';
+import { contentSample, findDigests, rememberDigests, type FileVersion } from './sentDigests';
 import { SLICE_SIZE, sliceCount } from './slices';
 import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
 import type { VariantRules } from './variantRules';
@@ -62,8 +62,9 @@ const detailOf = (error: unknown) => (error instanceof Error ? error.message : S
 
 /**
  * Prepares one file: size, slices with their MD5s and the whole file's MD5, then the two checks
- * with the device. The size comes from the picker or the record and is only asked of the file
- * system when missing; the upload screen always asks, after the cut.
+ * with the device. A picked file's size comes from the picker and is only asked of the file
+ * system when missing; a file sent again from the history is asked its size as it is now; the
+ * upload screen always asks, after the cut.
  */
 export async function prepareFile(
   ports: TransferPorts,
@@ -75,27 +76,30 @@ export async function prepareFile(
   const name = rules.nameFromUri ? file.name || nameFromUri(file.uri) : (file.name ?? '');
   if (!isSendableName(name)) throw new PrepareProblem('badName', [], `Refused file name "${name}"`);
 
-  let size = rules.size === 'given' && Number.isFinite(file.size) ? Number(file.size) : NaN;
   const source = file.blob ? { uri: file.uri, name, size: file.blob.size, blob: file.blob } : file.uri;
+  let stamp: FileStamp;
   try {
-    if (rules.size === 'given' && Number.isNaN(size)) size = await ports.files.size(file.uri);
+    stamp = await ports.files.stamp(source);
   } catch (error) {
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
+  let size = NaN;
+  if (rules.size === 'given') size = Number.isFinite(file.size) ? Number(file.size) : stamp.size;
+  if (rules.size === 'current') size = stamp.size;
   if (size === 0) throw new PrepareProblem('emptyFile', [], `${name} is empty`);
 
   let cut;
   let version: FileVersion | null = null;
   let known: KnownDigests | null = null;
   try {
-    const stamp = await ports.files.stamp(source);
-    if (stamp.modifiedAt !== null) {
+    if (stamp.modifiedAt !== null && stamp.size > 0) {
       version = {
         uri: file.uri,
         name,
         size: stamp.size,
         modifiedAt: stamp.modifiedAt,
         sliceSize: SLICE_SIZE,
+        sample: await contentSample(ports.files, source, stamp.size),
       };
       known = await findDigests(ports.history, version);
     }

@@ -15,15 +15,17 @@ const digests = (i: number): SentDigests => ({
   size: 10,
   modifiedAt: 1000,
   sliceSize: 2097152,
+  sample: 'c'.repeat(32),
   md5: 'm'.repeat(32),
   slices: ['s'.repeat(32)],
 });
-const versionOf = ({ uri, name, size, modifiedAt, sliceSize }: SentDigests) => ({
+const versionOf = ({ uri, name, size, modifiedAt, sliceSize, sample }: SentDigests) => ({
   uri,
   name,
   size,
   modifiedAt,
   sliceSize,
+  sample,
 });
 
 describe('digests of files cut before', () => {

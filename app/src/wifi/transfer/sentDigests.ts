@@ -1,6 +1,9 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { WIFI_DIGESTS_KEY } from '#/core/storage/keys';
 
-import type { KnownDigests } from '#/platform/fileSystem/types';
+import type { FileRef, FileSystem, KnownDigests } from '#/platform/fileSystem/types';
 
 import type { WifiHistoryStorage } from '../history/wifiRecords';
 
@@ -15,6 +18,8 @@ export interface SentDigests extends KnownDigests {
   /** The file's last change, in milliseconds since 1970. */
   modifiedAt: number;
   sliceSize: number;
+  /** MD5 of the file's first and last bytes (see `contentSample`). */
+  sample: string;
 }
 
 /** What the file is now, to be compared with the version whose digests were kept. */
@@ -24,6 +29,28 @@ export interface FileVersion {
   size: number;
   modifiedAt: number;
   sliceSize: number;
+  sample: string;
+}
+
+/** The sample takes this many bytes from each end of the file. */
+const SAMPLE_BYTES = 64 * 1024;
+
+/**
+ * The MD5 of a file's first and last 64 KiB: cheap to take, and it tells a file rewritten at the
+ * same size by a tool that kept its modification time from the one whose digests were kept.
+ */
+export async function contentSample(
+  files: Pick<FileSystem, 'readRange'>,
+  file: FileRef | string,
+  size: number,
+): Promise<string> {
+  const head = await files.readRange(file, 0, Math.min(SAMPLE_BYTES, size));
+  const tailAt = Math.max(0, size - SAMPLE_BYTES);
+  const tail = await files.readRange(file, tailAt, size - tailAt);
+  const both = new Uint8Array(head.length + tail.length);
+  both.set(head);
+  both.set(tail, head.length);
+  return bytesToHex(md5(both));
 }
 
 /** Digests of this many files are kept, the most recently cut first; a 1 GiB file takes about 18 KB. */
@@ -39,6 +66,7 @@ function isSentDigests(value: unknown): value is SentDigests {
     typeof d.size === 'number' &&
     typeof d.modifiedAt === 'number' &&
     typeof d.sliceSize === 'number' &&
+    typeof d.sample === 'string' &&
     Array.isArray(d.slices) &&
     d.slices.every((slice) => typeof slice === 'string')
   );
@@ -50,8 +78,8 @@ async function readAll(storage: WifiHistoryStorage): Promise<SentDigests[]> {
 }
 
 /**
- * The digests kept for the file at `file.uri`, but only when its name, size and last change
- * are those they were taken of: a file that changed in any of them is hashed again.
+ * The digests kept for the file at `file.uri`, but only when its name, size, last change and
+ * content sample are those they were taken of: a file that changed in any of them is hashed again.
  */
 export async function findDigests(
   storage: WifiHistoryStorage,
@@ -63,7 +91,8 @@ export async function findDigests(
     found.name !== file.name ||
     found.size !== file.size ||
     found.modifiedAt !== file.modifiedAt ||
-    found.sliceSize !== file.sliceSize
+    found.sliceSize !== file.sliceSize ||
+    found.sample !== file.sample
   ) {
     return null;
   }

@@ -2,7 +2,7 @@ import type { DeviceApi } from '#/core/api/device';
 
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
-import type { TransferRate } from '#/ui/transferRate';
+import type { RateClock, TransferRate } from '#/ui/transferRate';
 
 import type { FileSlicer, FileSystem } from '#/platform/fileSystem/types';
 
@@ -37,14 +37,14 @@ export interface TransferToasts {
 /** What the uploader works with. */
 export interface TransferPorts {
   device: TransferDevice;
-  files: Pick<FileSystem, 'size' | 'remove'> & FileSlicer;
+  files: Pick<FileSystem, 'size' | 'remove' | 'readRange'> & FileSlicer;
   history: WifiHistoryStorage;
   toast: TransferToasts;
-  t: (key: MessageKey) => string;
+  t: (key: MessageKey, values?: Record<string, string | number>) => string;
   now?: () => Date;
   makeId?: () => string;
-  /** Milliseconds on a clock that only goes forward, for the pace of a transfer. */
-  clock?: () => number;
+  /** The time and redraw timer of a transfer's pace. */
+  clock?: RateClock;
 }
 
 /** How the uploader draws on its screen; every part is optional. */

@@ -4,17 +4,22 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { createDeviceApi } from '#/core/api/device';
 
+import { setLanguage, t } from '#/i18n';
+
 import {
   loopbackFetch,
   startEmulatedServices,
   type EmulatedServices,
 } from '#/platform/testing/emulatedServices';
 import { fileSystem } from '#/platform/fileSystem/index.web';
+import { keepPickedFileAs } from '#/platform/fileSystem/pickedFiles';
 import { createHttpClient } from '#/platform/http/index.web';
 
+import { loadWifiRecords, type WifiHistoryStorage } from '../history/wifiRecords';
 import { recordingToasts } from '../testing/recordingToasts';
 
 import { SLICE_SIZE } from './slices';
+import type { TransferPorts } from './transferTypes';
 import { WifiUploader } from './uploader';
 
 jest.setTimeout(60_000);
@@ -35,16 +40,29 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-function uploader(toasts: string[]) {
-  return new WifiUploader({
+const forgetful: WifiHistoryStorage = { getStorage: async () => null, setStorage: async () => undefined };
+
+function memoryHistory(): WifiHistoryStorage {
+  const stored = new Map<string, string>();
+  return {
+    // Kept as text, as local settings storage keeps it.
+    getStorage: async (key) => JSON.parse(stored.get(key) ?? 'null'),
+    setStorage: async (key, value) => void stored.set(key, JSON.stringify(value)),
+  };
+}
+
+function portsOf(toasts: string[], history = forgetful): TransferPorts {
+  return {
     // The checks travel by fetch, which the test page lacks; the slices by jsdom's real XMLHttpRequest.
     device: createDeviceApi(createHttpClient({ fetch: loopbackFetch as unknown as typeof fetch })),
     files: fileSystem,
-    history: { getStorage: async () => null, setStorage: async () => undefined },
+    history,
     toast: recordingToasts(toasts),
     t: (key) => key,
-  });
+  };
 }
+
+const uploader = (toasts: string[], history = forgetful) => new WifiUploader(portsOf(toasts, history));
 
 const picked = (name: string, content: Uint8Array<ArrayBuffer>) => ({
   uri: `picked:${name}`,
@@ -86,12 +104,59 @@ describe('the uploader against the emulated reading device', () => {
     expect(await held()).toEqual([{ name: 'resumed.pdf', size: content.length, md5: md5(content) }]);
   });
 
-  it('says the device refused a name it cannot store, and goes on with the next file', async () => {
+  it('says the device refused a name it cannot store, goes on with the next file and says what was sent', async () => {
     const content = new Uint8Array(randomBytes(10));
     const tooLong = `${'ы'.repeat(128)}.pdf`;
     const toasts: string[] = [];
-    await uploader(toasts).run('wifiNew', [picked(tooLong, content), picked('kept.pdf', content)], device);
-    expect(toasts).toEqual(['transfer.deviceRefused']);
-    expect(await held()).toEqual([{ name: 'kept.pdf', size: content.length, md5: md5(content) }]);
+    setLanguage('en');
+    await new WifiUploader({ ...portsOf(toasts), t }).run(
+      'wifiNew',
+      [picked(tooLong, content), picked('kept.pdf', content), picked('also.pdf', content)],
+      device,
+    );
+    expect(toasts).toEqual([
+      `“${tooLong}” was not sent. The reading device refused this file.`,
+      'Files sent: 2 of 3.',
+    ]);
+    expect(await held()).toEqual([
+      { name: 'also.pdf', size: content.length, md5: md5(content) },
+      { name: 'kept.pdf', size: content.length, md5: md5(content) },
+    ]);
+  });
+});
+
+describe('sending again from the history a file that changed since', () => {
+  const joined = (a: Uint8Array, b: Uint8Array) => {
+    const both = new Uint8Array(a.length + b.length);
+    both.set(a);
+    both.set(b, a.length);
+    return both;
+  };
+
+  it.each<[string, (old: Uint8Array) => Uint8Array]>([
+    ['grew past its old slice count', (old) => joined(old, randomBytes(SLICE_SIZE + 5))],
+    ['shrank', (old) => old.subarray(0, 1000)],
+    // A copy tool that keeps times: only the content sample tells it from the file hashed before.
+    ['was rewritten at the same size, its time kept', (old) => new Uint8Array(randomBytes(old.length))],
+  ])('a file that %s arrives as it is now, and its record says so', async (_case, change) => {
+    const uri = 'picked:history/changing.pdf';
+    const first = new Uint8Array(randomBytes(SLICE_SIZE + 3));
+    keepPickedFileAs(uri, new File([first], 'changing.pdf', { lastModified: 1_000 }));
+    const history = memoryHistory();
+    const toasts: string[] = [];
+    expect(await uploader(toasts, history).run('wifiNew', [{ uri, name: 'changing.pdf' }], device)).toBe(
+      'complete',
+    );
+
+    const now = new Uint8Array(change(first));
+    keepPickedFileAs(uri, new File([now], 'changing.pdf', { lastModified: 1_000 }));
+    const [record] = await loadWifiRecords(history);
+    const again = [{ uri: record.uri, name: record.name, size: record.size }];
+    expect(await uploader(toasts, history).run('wifiAgain', again, device)).toBe('complete');
+    expect(toasts).toEqual(['toast.pushSuccess', 'toast.pushSuccess']);
+    expect(await held()).toEqual([{ name: 'changing.pdf', size: now.length, md5: md5(now) }]);
+    expect(await loadWifiRecords(history)).toEqual([
+      { ...record, size: now.length, md5: md5(now), updateAt: expect.any(String), check: false },
+    ]);
   });
 });

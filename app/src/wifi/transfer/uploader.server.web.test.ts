@@ -143,6 +143,6 @@ describe('the uploader against a device on a local server', () => {
     await uploaderWith(stored, toasts).run('wifiNew', [{ ...picked, name: '../../etc/passwd' }], server.url);
     expect(server.received).toEqual([]);
     expect(stored.size).toBe(0);
-    expect(toasts).toEqual(['transfer.pathName']);
+    expect(toasts).toEqual(['transfer.notSent', 'transfer.batchSent']);
   });
 });

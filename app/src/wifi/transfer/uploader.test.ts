@@ -1,3 +1,5 @@
+import { manualRateClock } from '#/ui/testing/manualRateClock';
+
 import { fakeTransfer, type FakeFile } from '../testing/fakeTransfer';
 
 import { SLICE_SIZE } from './slices';
@@ -88,8 +90,10 @@ describe('sending one file', () => {
   it.each<[TransferVariant, number | undefined, number]>([
     ['wifiNew', 50, 50],
     ['wifiNew', undefined, 100],
-    ['wifiAgain', 50, 50],
-    ['moreAgain', 50, 50],
+    // A history record's size is out of date once its file grew or shrank: it is asked again.
+    ['wifiAgain', 50, 100],
+    ['moreAgain', 50, 100],
+    ['moreAgain', 150, 100],
     ['uploadFile', 50, 100],
   ])('%s with a given size of %s tells the device %i bytes', async (variant, given, told) => {
     const s = setup({ 'a.pdf': { size: 100 } });
@@ -199,14 +203,20 @@ describe('bad input', () => {
       'a device that answers garbage to the slice check: that file is skipped',
       (s) => (s.device.startIndex = (name) => (name === 'a.pdf' ? '<html>oops</html>' : '0')),
       { 'a.pdf': good, 'b.pdf': good },
-      ['fail:transfer.unreadableAnswer'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.unreadableAnswer"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
     [
       'a device that refuses a file (a name too long for it): that file is skipped',
       (s) => (s.device.refuses = (name) => (name === 'a.pdf' ? 'file name too long' : undefined)),
       { 'a.pdf': good, 'b.pdf': good },
-      ['fail:transfer.deviceRefused'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.deviceRefused"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
     [
@@ -241,7 +251,10 @@ describe('bad input', () => {
       'an empty file: that file is skipped',
       () => undefined,
       { 'a.pdf': { size: 0 }, 'b.pdf': good },
-      ['fail:transfer.emptyFile'],
+      [
+        `fail:transfer.notSent {"name":"a.pdf","reason":"transfer.emptyFile"}`,
+        'success:transfer.batchSent {"sent":1,"total":2}',
+      ],
       ['b.pdf'],
     ],
   ])('%s', async (_case, arrange, files, toasts, recorded) => {
@@ -260,8 +273,22 @@ describe('bad input', () => {
     await s.uploader.run('wifiAgain', [{ uri: 'bad', name, size: 10 }, file('b.pdf', 10)], HOST);
     expect(s.checks.some((c) => c.includes(name))).toBe(false);
     expect(s.recorded()).toEqual(['b.pdf']);
-    expect(s.toasts).toContain('fail:transfer.pathName');
-    expect(s.toasts).not.toContain('success:toast.pushSuccess');
+    expect(s.toasts).toEqual([
+      'loading:toast.uploading',
+      `fail:transfer.notSent ${JSON.stringify({ name, reason: 'transfer.pathName' })}`,
+      'success:transfer.batchSent {"sent":1,"total":2}',
+      'remove',
+    ]);
+  });
+
+  it('ends a batch whose every file was refused by saying none was sent', async () => {
+    const s = setup({ 'a.pdf': { size: 0 }, 'b.pdf': { size: 0 } });
+    await s.uploader.run('wifiNew', [file('a.pdf'), file('b.pdf')], HOST);
+    expect(s.toasts).toEqual([
+      'fail:transfer.notSent {"name":"a.pdf","reason":"transfer.emptyFile"}',
+      'fail:transfer.notSent {"name":"b.pdf","reason":"transfer.emptyFile"}',
+      'fail:transfer.batchSent {"sent":0,"total":2}',
+    ]);
   });
 
   it('sending again a record that can no longer be read removes the loading toast and sends nothing after it', async () => {
@@ -277,6 +304,7 @@ describe('sending again a file sent before', () => {
     ['unchanged is not hashed again', {}, false],
     ['of another size is hashed again', { size: 2 * SLICE_SIZE + 1 }, true],
     ['changed since is hashed again', { modifiedAt: 2000 }, true],
+    ['rewritten at the same size with its time kept is hashed again', { content: 'other' }, true],
     ['under another name is hashed again', { name: 'b.pdf' }, true],
     ['on a platform that cannot tell when it changed is hashed again', { modifiedAt: undefined }, true],
   ])('a file %s', async (_case, { name, ...change }, hashed) => {
@@ -301,28 +329,63 @@ describe('sending again a file sent before', () => {
 });
 
 describe('the pace beside the bar', () => {
+  function paced(variant: TransferVariant) {
+    const s = setup({ 'a.pdf': { size: 4 * SLICE_SIZE }, 'b.pdf': { size: 10 } });
+    const time = manualRateClock();
+    const rates: string[] = [];
+    const uploader = new WifiUploader(
+      { ...s.ports, clock: time.clock },
+      {
+        setRate: (index, rate) =>
+          rates.push(`${index}:${rate ? `${rate.bytesPerSecond}/${rate.secondsLeft}` : 'none'}`),
+      },
+    );
+    return { ...s, time, rates, uploader };
+  }
+
   it.each<[TransferVariant, boolean]>([
     ['wifiNew', true],
     ['uploadFile', true],
     ['wifiAgain', false],
-  ])('%s: shown from the first second of a file on, gone when it ends: %s', async (variant, shown) => {
-    const s = setup({ 'a.pdf': { size: 4 * SLICE_SIZE }, 'b.pdf': { size: 10 } });
+  ])('%s: drawn each second while a file is on its way, gone when it ends: %s', async (variant, shown) => {
+    const s = paced(variant);
     s.device.startIndex = (name) => (name === 'a.pdf' ? '1' : '0');
-    let now = 0;
-    const rates: string[] = [];
-    const uploader = new WifiUploader(
-      { ...s.ports, clock: () => now },
-      { setRate: (index, rate) => rates.push(`${index}:${rate ? rate.bytesPerSecond : 'none'}`) },
-    );
-    // Each slice takes a second on the wire.
+    // Each slice takes a second: half of it on the wire, half waiting for the answer.
+    s.device.onSend = () => s.time.advance(500);
     s.device.reply = (_slice, k, total) => {
-      now += 1000;
+      s.time.advance(500);
       return { status: 200, text: k + 1 < total ? 'continue' : 'ok' };
     };
-    await uploader.run(variant, [file('a.pdf', 4 * SLICE_SIZE), file('b.pdf', 10)], HOST);
-    // Slice 1 (the one resumed at) is on its way at 0 s; half of slice 2 at 1 s, of slice 3 at 2 s.
-    expect(rates).toEqual(
-      shown ? [`0:${0.5 * SLICE_SIZE}`, `0:${0.75 * SLICE_SIZE}`, '0:none', '1:none'] : [],
+    await s.uploader.run(variant, [file('a.pdf', 4 * SLICE_SIZE), file('b.pdf', 10)], HOST);
+    // Slice 1 (the one resumed at) is not counted: a slice a second, with 2, 1, then 0 s left.
+    const slice = SLICE_SIZE;
+    expect(s.rates).toEqual(
+      shown
+        ? ['0:none', `0:${slice}/2`, `0:${slice}/1`, `0:${slice}/0`, '0:none', '1:none', '1:10/0', '1:none']
+        : [],
     );
+    expect(s.time.running()).toBe(0);
+  });
+
+  it('shows the speed falling and the time left growing while the device takes nothing', async () => {
+    const s = paced('wifiNew');
+    s.device.onSend = () => s.time.advance(500);
+    s.device.reply = (_slice, k) => {
+      s.time.advance(500);
+      return k === 1 ? 'hang' : { status: 200, text: 'continue' };
+    };
+    const batch = s.uploader.run('wifiNew', [file('a.pdf', 4 * SLICE_SIZE)], HOST);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Two slices are on their way by 2 s, and the device never answers the second.
+    expect(s.rates).toEqual(['0:none', `0:${SLICE_SIZE}/3`, `0:${SLICE_SIZE}/2`]);
+    s.time.advance(3000);
+    expect(s.rates.slice(3)).toEqual([
+      `0:${(2 * SLICE_SIZE) / 3}/3`,
+      `0:${(2 * SLICE_SIZE) / 4}/4`,
+      `0:${(2 * SLICE_SIZE) / 5}/5`,
+    ]);
+    s.uploader.cancel();
+    await batch;
+    expect(s.time.running()).toBe(0);
   });
 });

@@ -1,10 +1,10 @@
 import type { MessageKey } from '#/i18n';
 import type { ToastHandle } from '#/ui/feedback/toast';
+import { RateMeter } from '#/ui/transferRate';
 
 import { recordSentFile } from '../history/wifiRecords';
 
-import { FilePace } from './filePace';
-import { PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
+import { nameFromUri, PrepareProblem, prepareFile, type PreparedFile } from './prepareFile';
 import { SLICE_SIZE, sliceCount, sliceLength, slicePartName, sliceProgress } from './slices';
 import type {
   TransferFile,
@@ -114,6 +114,7 @@ export class WifiUploader {
     if (rules.progress === 'loadingToast') this.loading = toast.loading(t('toast.uploading'));
     let failures = 0;
     let recorded = 0;
+    let refused = 0;
     try {
       for (let index = 0; index < files.length; index += 1) {
         if (rules.stoppable && this.stopMark) return 'ended';
@@ -126,13 +127,24 @@ export class WifiUploader {
           if (this.uploadFailed(rules, end)) return 'ended';
         } else if (end.kind === 'problem') {
           if (end.endsBatch) this.removeLoading();
-          if (!this.stopMark) toast.fail(t(PROBLEM_MESSAGES[end.problem]));
-          if (end.endsBatch) return 'ended';
+          if (end.endsBatch) {
+            if (!this.stopMark) toast.fail(t(PROBLEM_MESSAGES[end.problem]));
+            return 'ended';
+          }
+          // The batch goes on: the message names the file it is about.
+          refused += 1;
+          if (!this.stopMark) toast.fail(this.notSentText(files[index], end.problem));
         }
       }
       // Every file was tried but not every one was sent, and each that was not has had its say,
       // except failed uploads of a batch that goes on after them, which report once here.
       if (failures > 0 && this.stopMark !== CANCELED) toast.fail(t('toast.pushFail'));
+      // After refusals of some files, the batch ends by saying how many of them arrived.
+      if (refused > 0 && this.stopMark !== CANCELED) {
+        const summary = t('transfer.batchSent', { sent: recorded, total: files.length });
+        if (recorded > 0) toast.success(summary);
+        else toast.fail(summary);
+      }
       if (rules.reloadHistory === 'batchEnd' && recorded > 0) this.view.reloadHistory?.();
       return 'ended';
     } finally {
@@ -142,6 +154,13 @@ export class WifiUploader {
       this.handled = 0;
       this.current = null;
     }
+  }
+
+  /** The refusal of one file of a batch, naming it. */
+  private notSentText(file: TransferFile, problem: TransferProblem): string {
+    const { t } = this.ports;
+    const name = file.name || nameFromUri(file.uri);
+    return t('transfer.notSent', { name, reason: t(PROBLEM_MESSAGES[problem]) });
   }
 
   private showBar(value: number): void {
@@ -228,16 +247,13 @@ export class WifiUploader {
     const pace =
       rules.progress === 'loadingToast'
         ? null
-        : new FilePace(
-            (rate) => this.view.setRate?.(index, rate),
-            this.ports.clock ?? Date.now,
-            file.size,
-            file.start * SLICE_SIZE,
-          );
+        : new RateMeter((rate) => this.view.setRate?.(index, rate), this.ports.clock);
+    // What the device held already is not part of the pace.
+    pace?.start(file.size, file.start * SLICE_SIZE);
     try {
       return await this.postSlices(rules, file, index, hostUrl, stopped, pace);
     } finally {
-      pace?.end();
+      pace?.stop();
     }
   }
 
@@ -247,7 +263,7 @@ export class WifiUploader {
     index: number,
     hostUrl: string,
     stopped: () => boolean,
-    pace: FilePace | null,
+    pace: RateMeter | null,
   ): Promise<FileEnd> {
     const count = sliceCount(file.size);
     for (let k = file.start; k < count; k += 1) {

@@ -9,9 +9,10 @@ export interface VariantRules {
   nameFromUri: boolean;
   /**
    * The byte count told to the device: the size given with the file (asked of the file system
-   * only when missing), or the file system's size, asked after the cut.
+   * only when missing), the file's size as it is now (a history record's may be out of date),
+   * or the file system's size, asked after the cut.
    */
-  size: 'given' | 'afterCut';
+  size: 'given' | 'current' | 'afterCut';
   /**
    * The screen can stop its batch (cancel, or a failed upload): the stop mark is read before
    * each file and slice, and nothing is recorded once it is set.
@@ -50,7 +51,8 @@ export const VARIANT_RULES: Record<TransferVariant, VariantRules> = {
   },
   wifiAgain: {
     nameFromUri: false,
-    size: 'given',
+    // The record's file may have grown or shrunk since it was sent.
+    size: 'current',
     stoppable: true,
     progress: 'loadingToast',
     reloadHistory: 'eachFile',
@@ -59,7 +61,7 @@ export const VARIANT_RULES: Record<TransferVariant, VariantRules> = {
   },
   moreAgain: {
     nameFromUri: false,
-    size: 'given',
+    size: 'current',
     // Closing the history screen does not stop its batch.
     stoppable: false,
     progress: 'loadingToast',

@@ -72,7 +72,15 @@ export function nodeHttpClient(): HttpClient {
             ),
           );
         });
+        const headersOf = (res: http.IncomingMessage) => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          return headers;
+        };
         req.on('response', (res) => {
+          options.onHeaders?.(res.statusCode ?? 0, headersOf(res));
           const total = Number(res.headers['content-length'] ?? 0);
           const chunks: Buffer[] = [];
           let received = 0;
@@ -81,14 +89,17 @@ export function nodeHttpClient(): HttpClient {
             received += chunk.length;
             options.onDownloadProgress?.(received, total);
           });
-          res.on('error', () => undefined);
+          // Stopped after the headers came (a cancel at the first progress): fails as a request stopped earlier does.
+          res.on('error', () => {
+            finish();
+            reject(
+              new HttpFailure(ended ?? 'network', `${options.method} ${options.url}: ${ended ?? 'cut off'}`),
+            );
+          });
           res.on('end', () => {
             finish();
             const bytes = Buffer.concat(chunks);
-            const headers: Record<string, string> = {};
-            for (const [name, value] of Object.entries(res.headers)) {
-              if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-            }
+            const headers = headersOf(res);
             resolve(
               options.responseType === 'bytes'
                 ? { status: res.statusCode ?? 0, headers, text: '', bytes: new Uint8Array(bytes) }

@@ -100,6 +100,9 @@ describe('object store client uploads', () => {
       `bytes=${10 * MiB}-${12 * MiB + 122}`,
     ]);
     expect(downloads.at(-1)).toEqual({ received: content.length, total: content.length });
+    // The total comes with the first answer's headers, before its first chunk has arrived.
+    expect(downloads[0]).toEqual({ received: 0, total: content.length });
+    expect(downloads.filter((e) => e.received < 5 * MiB).length).toBeGreaterThan(1);
   });
 
   it('fails every running upload with "cancelled" on cancelAll and gives up their parts', async () => {

@@ -1,0 +1,18 @@
+// The web export: `expo export` for the web, then the installed app's service worker and head tags.
+// Run: node scripts/exportWeb.mjs [output folder, default dist/web]
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { makeInstallable } from './webAppShell.mjs';
+
+const app = join(dirname(fileURLToPath(import.meta.url)), '..');
+const output = resolve(app, process.argv[2] ?? 'dist/web');
+
+const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+  cwd: app,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (run.status !== 0) process.exit(run.status ?? 1);
+console.log(`Installable web app, build ${makeInstallable(output)}`);
