@@ -391,6 +391,23 @@ test.describe('keyboard walks of the newer screens at a phone size', () => {
     await expect(page.getByTestId('push.history.item.2')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('the gift code dialog takes the focus into its field and gives it back when it closes', async ({
+    page,
+  }) => {
+    await openInApp(page, '/gift-center');
+    await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+    await tabTo(page, 'gift.receive');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Please enter verification code' })).toBeVisible();
+    await waitForAnimations(page);
+    await expect(page.getByTestId('gift.code')).toBeFocused();
+    await expect(page.getByTestId('gift.code')).toHaveAccessibleName('Please enter verification code');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('gift.codeDialog')).toHaveCount(0);
+    // Back on the screen, not on the page as a whole.
+    await expect.poll(() => focusedId(page)).toBe('gift.receive');
+  });
+
   test('a keyboard user searches the notes and names a new folder from the menu', async ({ page }) => {
     await openInApp(page, '/notes');
     await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();

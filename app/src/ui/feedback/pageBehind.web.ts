@@ -9,10 +9,24 @@ const pageRoot = () => document.getElementById('root');
 
 let trigger: HTMLElement | null = null;
 
+/*
+ * The control of the page that last had the focus. A modal's focus trap may move the focus into
+ * it before the modal counts itself open, so the opener is taken from here, not from the focus
+ * of that moment.
+ */
+let lastInPage: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && pageRoot()?.contains(target)) lastInPage = target;
+  });
+}
+
 /** Called when the first modal opens. */
 export function setPageBehindInert() {
   const active = document.activeElement;
-  trigger = active instanceof HTMLElement && active !== document.body ? active : null;
+  const inPage = active instanceof HTMLElement && active !== document.body && pageRoot()?.contains(active);
+  trigger = inPage ? active : active && active !== document.body ? lastInPage : null;
   pageRoot()?.setAttribute('inert', '');
 }
 
