@@ -109,6 +109,41 @@ const noRelativeAcrossFolders = {
   },
 };
 
+/**
+ * Symbols, arrows, dingbats and emoji among the texts a component draws: such an icon is an empty
+ * box where the font lacks the character, so icons are pictures (`ui/icons`) instead.
+ */
+const FONT_ICON = /[\u00d7\u2190-\u2bff\u3000-\u303f\uff0b\u{1f000}-\u{1faff}]/u;
+const FONT_ICON_ALLOWED = /[\u3000-\u3002\u3008-\u3011]/gu;
+
+const noFontIcons = {
+  meta: {
+    type: 'problem',
+    messages: { fontIcon: "'{{text}}' draws a symbol with a font: draw it as a picture (ui/icons)." },
+  },
+  create(context) {
+    const check = (node, text) => {
+      // Ideographic punctuation and brackets (、。《》) are text, not icons.
+      if (typeof text === 'string' && FONT_ICON.test(text.replace(FONT_ICON_ALLOWED, '')))
+        context.report({ node, messageId: 'fontIcon', data: { text: text.trim() } });
+    };
+    /** Whether a node is drawn as a child of an element, not passed as an attribute. */
+    const drawn = (node) => {
+      for (let at = node.parent; at; at = at.parent) {
+        if (at.type === 'JSXAttribute') return false;
+        if (at.type === 'JSXExpressionContainer')
+          return ['JSXElement', 'JSXFragment'].includes(at.parent?.type);
+      }
+      return false;
+    };
+    return {
+      JSXText: (node) => check(node, node.value),
+      Literal: (node) => drawn(node) && check(node, node.value),
+      TemplateElement: (node) => drawn(node) && check(node, node.value.cooked),
+    };
+  },
+};
+
 export default [
   {
     ignores: [
@@ -155,9 +190,14 @@ export default [
   ...layerRules,
   {
     files: ['app/src/**'],
-    plugins: { layers: { rules: { 'no-relative-across-folders': noRelativeAcrossFolders } } },
+    plugins: {
+      layers: {
+        rules: { 'no-relative-across-folders': noRelativeAcrossFolders, 'no-font-icons': noFontIcons },
+      },
+    },
     rules: {
       'layers/no-relative-across-folders': 'error',
+      'layers/no-font-icons': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

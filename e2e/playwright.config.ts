@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './support/chromium';
+import { phone } from './support/phone';
 import { cloudUrl, ports, webUrl } from './support/ports';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
@@ -26,6 +27,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    ...phone,
     // The installed app's service worker has a spec of its own (installedApp.spec.ts), which allows
     // it; elsewhere each test checks the app as a page, without a worker taking over mid-test.
     serviceWorkers: 'block',

@@ -1,6 +1,6 @@
-// Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback)
-// from simple shapes and writes them as PNG files into src/imgs, and the installed web app's icons
-// into public/icons. Run: node scripts/makeImages.mjs
+// Draws the app's pictures (arrows, placeholder, header background, tab icons, banner fallback,
+// the app's logo, the support portrait) from simple shapes and writes them as PNG files into
+// src/imgs, and the installed web app's icons into public/icons. Run: node scripts/makeImages.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -312,6 +312,36 @@ function mineIcon(hex) {
   return c;
 }
 
+/** The support team's portrait: a person with a headset on a soft theme-coloured disc. */
+function servicePortrait() {
+  const c = new Canvas(200, 200);
+  c.fill(circle(100, 100, 100), parseColor('#e8f0fe'));
+  const col = parseColor(THEME);
+  const inDisc = circle(100, 100, 99);
+  // Shoulders, cut off by the disc.
+  c.fill((x, y) => inDisc(x, y) && ((x - 100) / 62) ** 2 + ((y - 190) / 52) ** 2 <= 1, col);
+  c.fill(circle(100, 84, 34), col);
+  // The headset: a band over the head, two ear pieces and a microphone arm.
+  c.fill((x, y) => {
+    const d = Math.hypot(x - 100, y - 84);
+    return y <= 88 && d >= 42 && d <= 49;
+  }, parseColor('#2f6fd6'));
+  c.fill(union(roundRect(50, 76, 64, 106, 6), roundRect(136, 76, 150, 106, 6)), parseColor('#2f6fd6'));
+  c.fill(
+    polyline(
+      [
+        [57, 104],
+        [62, 122],
+        [88, 126],
+      ],
+      5,
+    ),
+    parseColor('#2f6fd6'),
+  );
+  c.fill(circle(90, 126, 6), parseColor('#2f6fd6'));
+  return c;
+}
+
 const pictures = {
   'back.png': backArrow(),
   'arrowRight.png': rightArrow(),
@@ -326,6 +356,9 @@ const pictures = {
   'mineUnselected.png': mineIcon(GRAY),
   'ic_file.png': folderPicture(),
   'ic_notes.png': notePicture(),
+  // The app's logo inside the app is its installed icon.
+  'logo.png': appIcon(240, false),
+  'servicePortrait.png': servicePortrait(),
 };
 
 mkdirSync(OUT, { recursive: true });

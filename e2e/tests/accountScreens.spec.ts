@@ -1,8 +1,11 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test } from '@playwright/test';
 
 import { DEMO, latestCode, signIn, toastText } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
 import { ports } from '../support/ports';
+import { expectFingerSized } from '../support/touchTarget';
 
 const dashboardUrl = `http://127.0.0.1:${ports.dashboard}`;
 // One red pixel: a picture every browser decodes.
@@ -153,6 +156,7 @@ test('two gift cards of a purchase order are claimed by SMS code, and one is cop
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('VG20240301000001');
   await expect(page.getByTestId('gift.details')).toHaveCount(1);
   await page.getByTestId('gift.details').click();
+  await expectFingerSized(page.getByTestId('gift.copy'), 'gift.copy');
   await expect(page.getByText('Card Number：VG20240301000001')).toBeVisible();
   await expect(page.getByText('Password：482913')).toBeVisible();
 });
@@ -205,10 +209,12 @@ test('a problem report goes out with its attachment, and the support answer arri
   await expect(thread).toContainText(
     '未登录: The reader froze while turning pages. (contact: ann@vorn.example)',
   );
-  const attachment = dashboard.waitForEvent('popup');
+  // The attachment comes as a download under its object name, never as a page of the store.
+  const attachment = dashboard.waitForEvent('download');
   await thread.getByTestId('support.attachment').click();
-  const opened = await attachment;
-  await expect(opened.locator('body')).toHaveText('the reader froze at page 12');
+  const downloaded = await attachment;
+  expect(downloaded.suggestedFilename()).toMatch(/^[A-Za-z0-9]{6}-\d+\.txt$/);
+  expect(await readFile(await downloaded.path(), 'utf8')).toBe('the reader froze at page 12');
 
   // An answer while the conversation is open shows at once.
   await dashboard.locator('#support-name').fill('Lena');
@@ -247,6 +253,6 @@ test('a published app update is offered on About and installs with the restart q
   await page.goto('/');
   await page.getByTestId('tab.Mine').click();
   await page.getByTestId('mine.row.about').click();
-  await expect(page.getByTestId('about.autoUpdate').locator('input')).toBeChecked();
+  await expect(page.getByTestId('about.autoUpdate')).toBeChecked();
   await expect(page.getByTestId('about.update')).toHaveCount(0);
 });

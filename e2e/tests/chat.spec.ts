@@ -84,3 +84,23 @@ test('on the dashboard, support answers as the feedback account and can take the
   // The only unread answer is gone, so the support conversation counts nothing unread.
   await expect(page.getByTestId('tab.Mine.dot')).toHaveCount(0);
 });
+
+test('Feedback reaches the oldest of 40 support answers by scrolling to the end of the list', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+  const casual = await openSignedOut(page);
+  for (let n = 1; n <= 40; n += 1) await chatAdmin('send', { to: casual, desc: `Answer number ${n}` });
+  await page.getByTestId('tab.Mine').click();
+  await page.getByTestId('mine.row.service').click();
+  const list = page.getByTestId('feedback.list');
+  await expect(list.getByText('Answer number 40', { exact: true })).toBeVisible();
+  // The newest 15 come first; each scroll to the end of the list brings the next older page.
+  await expect(list.getByText('Answer number 1', { exact: true })).toHaveCount(0);
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(list.getByText('Answer number 1', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(list.getByText('Answer number 11', { exact: true })).toBeAttached();
+});

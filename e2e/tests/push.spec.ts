@@ -123,6 +123,9 @@ test('a web address and two files reach the second reader chosen in the picker; 
 
   await page.getByTestId('push.history.item.1').click({ delay: 800 });
   await page.getByTestId('push.history.check.1').click();
+  // In selection mode each row is a check box named by its file.
+  await expect(page.getByRole('checkbox', { name: 'book.epub' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: 'notes.pdf' })).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('push.bar.again').click();
   await expect(toast(page)).toHaveText('Push succeeded ');
   await expect.poll(async () => (await inboxOf(SECOND_READER_MAC)).length).toBe(4);

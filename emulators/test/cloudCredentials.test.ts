@@ -48,7 +48,14 @@ describe('object store configuration', () => {
       expiresAt: Date.parse(Expiration),
       scope: [
         { bucket: 'tesk-cloud', prefix: `${uid}/`, read: true, write: true },
-        { bucket: 'tesk-log', prefix: 'upload/', read: false, write: true, newObjectsOnly: true },
+        {
+          bucket: 'tesk-log',
+          prefix: 'upload/',
+          read: false,
+          write: true,
+          newObjectsOnly: true,
+          maxObjectBytes: 10 * 1024 * 1024,
+        },
       ],
     });
     expect(lookup('STS.unknown')).toBeUndefined();

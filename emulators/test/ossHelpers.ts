@@ -31,13 +31,14 @@ export interface RunningOss {
   close(): Promise<void>;
 }
 
-export async function startOss(): Promise<RunningOss> {
+/** An object store over a fresh folder that knows one credential, `CREDENTIAL` unless given another. */
+export async function startOss(credential: OssCredential = CREDENTIAL): Promise<RunningOss> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'oss-test-'));
   const clock = { now: START };
   const service = createOssService({
     dataDir,
     now: () => clock.now,
-    lookupCredential: (id) => (id === KEY_ID ? CREDENTIAL : undefined),
+    lookupCredential: (id) => (id === KEY_ID ? credential : undefined),
   });
   const server = http.createServer(service.handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

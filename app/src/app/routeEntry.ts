@@ -21,10 +21,18 @@ export type Screen = (props: never) => ReactNode;
 /** A navigator the route table builds itself: the main stack, or the tabs of BottomNav. */
 export type Nested = 'main' | 'tabs';
 
+/**
+ * The title of a route's screen, as its page header shows it: the browser names the page by it.
+ * `null` for the navigators that only hold other screens, and for screens titled by what they
+ * show (a folder's name), which the page then names by the app alone.
+ */
+export type RouteTitle = MessageKey | null;
+
 /** One line of the route table. `params` is never set: it carries the parameters' type. */
 export interface RouteEntry<L extends RouteLevel, P, S extends Screen | Nested = Screen | Nested> {
   level: L;
   screen: S;
+  title: RouteTitle;
   /** The web address below the root; `null`: none of its own, the address shown stays. */
   path?: string | null;
   reload: Reload;
@@ -60,30 +68,31 @@ type OptionsFor<P> =
 
 function entry<L extends RouteLevel, P, S extends Screen | Nested>(
   level: L,
+  title: RouteTitle,
   screen: S,
   options: AddressOptions = {},
 ): RouteEntry<L, P, S> {
-  return { level, screen, path: options.path, reload: options.reload ?? 'params' };
+  return { level, screen, title, path: options.path, reload: options.reload ?? 'params' };
 }
 
 /** A route of the top-level switch. */
-export function top<C extends Screen>(screen: C, ...[options]: OptionsFor<ParamsOf<C>>) {
-  return entry<'switch', ParamsOf<C>, C>('switch', screen, options);
+export function top<C extends Screen>(title: RouteTitle, screen: C, ...[options]: OptionsFor<ParamsOf<C>>) {
+  return entry<'switch', ParamsOf<C>, C>('switch', title, screen, options);
 }
 
 /** A route pushed onto the main stack. */
-export function stack<C extends Screen>(screen: C, ...[options]: OptionsFor<ParamsOf<C>>) {
-  return entry<'stack', ParamsOf<C>, C>('stack', screen, options);
+export function stack<C extends Screen>(title: RouteTitle, screen: C, ...[options]: OptionsFor<ParamsOf<C>>) {
+  return entry<'stack', ParamsOf<C>, C>('stack', title, screen, options);
 }
 
 /** A tab of BottomNav; tabs take no parameters. */
-export function tab<C extends Screen>(screen: C, options?: AddressOptions) {
-  return entry<'tab', ParamsOf<C>, C>('tab', screen, options);
+export function tab<C extends Screen>(title: RouteTitle, screen: C, options?: AddressOptions) {
+  return entry<'tab', ParamsOf<C>, C>('tab', title, screen, options);
 }
 
-/** A navigator the table builds from its own lines, at the given level. */
+/** A navigator the table builds from its own lines, at the given level; it has no title of its own. */
 export function nested<L extends RouteLevel, W extends Nested>(level: L, which: W, options?: AddressOptions) {
-  return entry<L, undefined, W>(level, which, options);
+  return entry<L, undefined, W>(level, null, which, options);
 }
 
 /** A route whose screen is not built yet: a page titled by the message key, typed by its future parameters. */

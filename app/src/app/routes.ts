@@ -3,107 +3,193 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { RouteLevel } from '#/core/navigation';
 
 import { BannerScreen } from './banner/BannerScreen';
-import {
-  AboutScreen,
-  ApplyScreen,
-  BatchHandleScreen,
-  BindEmailScreen,
-  BindPhoneScreen,
-  ContactScreen,
-  DeviceDetailsScreen,
-  DeviceManagementScreen,
-  EditUserInfoScreen,
-  FeedbackContentScreen,
-  FeedbackScreen,
-  FolderDetailsScreen,
-  GiftCenterScreen,
-  LanguageScreen,
-  LoginScreen,
-  MineScreen,
-  NotesScreen,
-  PartsHelpScreen,
-  PartsHistoryScreen,
-  PartsListScreen,
-  PartsScreen,
-  PartsUpdateScreen,
-  PatriarchScreen,
-  PrivacyScreen,
-  PushMoreScreen,
-  PushScreen,
-  PushUploadFileScreen,
-  ReaderScreen,
-  ScanPreviewScreen,
-  ScanScreen,
-  SearchNotesScreen,
-  ServerScreen,
-  ServiceScreen,
-  SharePageScreen,
-  WifiMoreScreen,
-  WifiScanScreen,
-  WifiScreen,
-  WifiUploadFileScreen,
-} from './laterScreens';
+import { later } from './laterScreen';
 import { nested, stack, tab, top, type RouteEntry } from './routeEntry';
 
 /**
- * The one route table: every route of the app with its level, its screen (or the pending page,
- * titled, that stands in for a screen not built yet), the type of its parameters (read from the
- * screen) and what its web address brings back. The navigators, the web addresses and the types
- * of `navigate` come from it; adding a screen is one line here. Lines of a level keep their order:
- * the first tab is the home tab.
+ * The one route table: every route of the app with its level, its title, its screen (the screens
+ * after the banner are fetched on their own, when first drawn, so the start-up bundle holds the
+ * banner only), the type of its parameters (read from the screen) and what its web address brings
+ * back. The navigators, the web addresses, the page titles and the types of `navigate` come from
+ * it; adding a screen is one entry here. Lines of a level keep their order: the first tab is the
+ * home tab.
  */
 export const routes = {
   // The opening screen keeps the address the app was opened at, and goes on to it.
-  Banner: top(BannerScreen, { path: null }),
+  Banner: top(null, BannerScreen, { path: null }),
   SwitchNavigator: nested('switch', 'main', { path: '' }),
   // The shared content lives in memory only; a reload has nothing to send.
-  SharePage: top(SharePageScreen, { reload: 'home' }),
+  SharePage: top(
+    'share.title',
+    later(() => import('#/devices/share/SharePageScreen').then((m) => m.SharePageScreen)),
+    { reload: 'home' },
+  ),
 
   BottomNav: nested('stack', 'tabs', { path: '' }),
   // Whether the sign-in came from a share is not kept: the shared content is gone after a reload.
-  Login: stack(LoginScreen, { reload: 'screen' }),
-  Push: stack(PushScreen),
-  PushMore: stack(PushMoreScreen),
+  Login: stack(
+    'login.title',
+    later(() => import('#/account/login/LoginScreen').then((m) => m.LoginScreen)),
+    { reload: 'screen' },
+  ),
+  Push: stack(
+    'push.title',
+    later(() => import('#/devices/push/PushScreen').then((m) => m.PushScreen)),
+  ),
+  PushMore: stack(
+    'push.history',
+    later(() => import('#/devices/push/PushMoreScreen').then((m) => m.PushMoreScreen)),
+  ),
   // The files to upload are gone after a reload.
-  PushUploadFile: stack(PushUploadFileScreen, { reload: 'home' }),
-  Wifi: stack(WifiScreen),
-  WifiScan: stack(WifiScanScreen),
-  WifiMore: stack(WifiMoreScreen),
+  PushUploadFile: stack(
+    'push.upload',
+    later(() => import('#/devices/push/PushUploadFileScreen').then((m) => m.PushUploadFileScreen)),
+    { reload: 'home' },
+  ),
+  Wifi: stack(
+    'wifi.title',
+    later(() => import('#/wifi').then((m) => m.WifiScreen)),
+  ),
+  WifiScan: stack(
+    'common.scan',
+    later(() => import('#/wifi').then((m) => m.WifiScanScreen)),
+  ),
+  WifiMore: stack(
+    'wifi.record',
+    later(() => import('#/wifi').then((m) => m.WifiMoreScreen)),
+  ),
   // The chosen files are gone after a reload.
-  WifiUploadFile: stack(WifiUploadFileScreen, { reload: 'home' }),
-  Patriarch: stack(PatriarchScreen),
+  WifiUploadFile: stack(
+    'push.upload',
+    later(() => import('#/wifi').then((m) => m.WifiUploadFileScreen)),
+    { reload: 'home' },
+  ),
+  Patriarch: stack(
+    'patriarch.title',
+    later(() => import('#/devices/parental/PatriarchScreen').then((m) => m.PatriarchScreen)),
+  ),
   // The controlled reader is in the store, which a reload empties.
-  Apply: stack(ApplyScreen, { reload: 'home' }),
-  DeviceDetails: stack(DeviceDetailsScreen, { reload: 'home' }),
-  Parts: stack(PartsScreen),
+  Apply: stack(
+    'patriarch.title1',
+    later(() => import('#/devices/parental/ApplyScreen').then((m) => m.ApplyScreen)),
+    { reload: 'home' },
+  ),
+  DeviceDetails: stack(
+    'patriarch.details',
+    later(() => import('#/devices/parental/DeviceDetailsScreen').then((m) => m.DeviceDetailsScreen)),
+    { reload: 'home' },
+  ),
+  Parts: stack(
+    'parts.title',
+    later(() => import('#/peripherals').then((m) => m.PartsScreen)),
+  ),
   // The Bluetooth connection and the identity it read are gone after a reload.
-  PartsList: stack(PartsListScreen),
-  PartsUpdate: stack(PartsUpdateScreen, { reload: 'home' }),
-  PartsHelp: stack(PartsHelpScreen),
-  PartsHistory: stack(PartsHistoryScreen, { reload: 'home' }),
-  Scan: stack(ScanScreen),
-  ScanPreview: stack(ScanPreviewScreen),
-  DeviceManagement: stack(DeviceManagementScreen),
-  EditUserInfo: stack(EditUserInfoScreen),
-  BindEmail: stack(BindEmailScreen),
-  BindPhone: stack(BindPhoneScreen),
-  Service: stack(ServiceScreen),
-  Privacy: stack(PrivacyScreen),
-  About: stack(AboutScreen),
-  Feedback: stack(FeedbackScreen),
-  FeedbackContent: stack(FeedbackContentScreen),
-  Contact: stack(ContactScreen),
-  Language: stack(LanguageScreen),
-  GiftCenter: stack(GiftCenterScreen),
-  Server: stack(ServerScreen),
+  PartsList: stack(
+    'parts.list.title',
+    later(() => import('#/peripherals').then((m) => m.PartsListScreen)),
+  ),
+  PartsUpdate: stack(
+    'parts.update.title',
+    later(() => import('#/peripherals').then((m) => m.PartsUpdateScreen)),
+    { reload: 'home' },
+  ),
+  PartsHelp: stack(
+    'parts.resetHelp',
+    later(() => import('#/peripherals').then((m) => m.PartsHelpScreen)),
+  ),
+  PartsHistory: stack(
+    'parts.history.title',
+    later(() => import('#/peripherals').then((m) => m.PartsHistoryScreen)),
+    { reload: 'home' },
+  ),
+  Scan: stack(
+    'common.scan',
+    later(() => import('#/devices/scan/ScanScreen').then((m) => m.ScanScreen)),
+  ),
+  ScanPreview: stack(
+    'common.review',
+    later(() => import('#/devices/scan/ScanPreviewScreen').then((m) => m.ScanPreviewScreen)),
+  ),
+  DeviceManagement: stack(
+    'mine.devices',
+    later(() => import('#/devices/manage/DeviceManagementScreen').then((m) => m.DeviceManagementScreen)),
+  ),
+  EditUserInfo: stack(
+    'mine.editInfo',
+    later(() => import('#/account/profile/EditUserInfoScreen').then((m) => m.EditUserInfoScreen)),
+  ),
+  BindEmail: stack(
+    'mine.bindEmail.title',
+    later(() => import('#/account/binding/BindingScreen').then((m) => m.BindEmailScreen)),
+  ),
+  BindPhone: stack(
+    'mine.bindPhone.title',
+    later(() => import('#/account/binding/BindingScreen').then((m) => m.BindPhoneScreen)),
+  ),
+  Service: stack(
+    'mine.service.title',
+    later(() => import('#/account/privacy/ServiceScreen').then((m) => m.ServiceScreen)),
+  ),
+  Privacy: stack(
+    'mine.privacy.title',
+    later(() => import('#/account/privacy/PrivacyScreen').then((m) => m.PrivacyScreen)),
+  ),
+  About: stack(
+    'mine.about.title',
+    later(() => import('#/account/preferences/AboutScreen').then((m) => m.AboutScreen)),
+  ),
+  Feedback: stack(
+    'mine.feedBack.title',
+    later(() => import('#/chat/feedback/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  ),
+  FeedbackContent: stack(
+    'mine.feedBackContent.title',
+    later(() => import('#/chat/feedback/FeedbackContentScreen').then((m) => m.FeedbackContentScreen)),
+  ),
+  Contact: stack(
+    'mine.contact.title',
+    later(() => import('#/account/preferences/ContactScreen').then((m) => m.ContactScreen)),
+  ),
+  Language: stack(
+    'mine.lang.title',
+    later(() => import('#/account/preferences/LanguageScreen').then((m) => m.LanguageScreen)),
+  ),
+  GiftCenter: stack(
+    'mine.gift.title',
+    later(() => import('#/account/gift/GiftCenterScreen').then((m) => m.GiftCenterScreen)),
+  ),
+  Server: stack(
+    'mine.server.title',
+    later(() => import('#/account/preferences/ServerScreen').then((m) => m.ServerScreen)),
+  ),
   // A folder's item cannot be carried by an address.
-  FolderDetails: stack(FolderDetailsScreen, { reload: 'home' }),
-  SearchNotes: stack(SearchNotesScreen),
-  BatchHandle: stack(BatchHandleScreen),
+  FolderDetails: stack(
+    null,
+    later(() => import('#/notes').then((m) => m.FolderDetailsScreen)),
+    { reload: 'home' },
+  ),
+  SearchNotes: stack(
+    'common.search',
+    later(() => import('#/notes').then((m) => m.SearchNotesScreen)),
+  ),
+  BatchHandle: stack(
+    'notes.batch',
+    later(() => import('#/notes').then((m) => m.BatchHandleScreen)),
+  ),
 
-  Reader: tab(ReaderScreen, { path: '' }),
-  Notes: tab(NotesScreen),
-  Mine: tab(MineScreen),
+  Reader: tab(
+    'reader.title',
+    later(() => import('#/devices/reader/ReaderScreen').then((m) => m.ReaderScreen)),
+    { path: '' },
+  ),
+  Notes: tab(
+    'nav.notes',
+    later(() => import('#/notes').then((m) => m.NotesScreen)),
+  ),
+  Mine: tab(
+    'mine.account',
+    later(() => import('#/account/mine/MineScreen').then((m) => m.MineScreen)),
+  ),
 } satisfies Record<string, RouteEntry<RouteLevel, unknown>>;
 
 type Table = typeof routes;

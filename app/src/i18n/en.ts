@@ -438,9 +438,17 @@ export const en = {
     avatarSheet: 'Change profile picture',
     usageChart: 'Usage chart',
     pdfPages: 'Pages of %{name}',
-    clearSearch: 'Clear the search text',
     pdfDocument: 'Pages of the document',
     contrastChanged: 'The contrast setting has changed. Restart the app to show it in the new contrast?',
+  },
+  // Names of the controls and marks drawn as pictures alone.
+  pictures: {
+    locked: 'Locked',
+    more: 'More',
+    clearSearch: 'Clear',
+    attachment: 'Attachment',
+    expand: 'Show the folders inside',
+    collapse: 'Hide the folders inside',
   },
   pushExtra: {
     badScheme: 'Only web addresses that begin with http:// or https:// can be opened.',

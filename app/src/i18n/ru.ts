@@ -432,10 +432,17 @@ export const ru: MessageTable = {
     avatarSheet: 'Сменить фото профиля',
     usageChart: 'Диаграмма использования',
     pdfPages: 'Страницы файла %{name}',
-    clearSearch: 'Очистить поиск',
     pdfDocument: 'Страницы документа',
     contrastChanged:
       'Настройка контрастности изменилась. Перезапустить приложение, чтобы показать его с новой контрастностью?',
+  },
+  pictures: {
+    locked: 'Заблокировано',
+    more: 'Ещё',
+    clearSearch: 'Очистить',
+    attachment: 'Вложение',
+    expand: 'Показать вложенные папки',
+    collapse: 'Скрыть вложенные папки',
   },
   pushExtra: {
     badScheme: 'Открыть можно только адрес, начинающийся с http:// или https://.',

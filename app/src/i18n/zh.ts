@@ -414,9 +414,16 @@ export const zh: MessageTable = {
     avatarSheet: '更换头像',
     usageChart: '使用时长图表',
     pdfPages: '%{name} 的页面',
-    clearSearch: '清除搜索内容',
     pdfDocument: '文档页面',
     contrastChanged: '系统对比度设置已更改。是否重新启动应用以按新的对比度显示？',
+  },
+  pictures: {
+    locked: '已锁定',
+    more: '更多',
+    clearSearch: '清除',
+    attachment: '附件',
+    expand: '展开子文件夹',
+    collapse: '收起子文件夹',
   },
   pushExtra: {
     badScheme: '只能打开以 http:// 或 https:// 开头的网址。',

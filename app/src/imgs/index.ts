@@ -18,4 +18,6 @@ export const imgs = {
   mineUnselected: require('./mineUnselected.png') as ImageSourcePropType,
   icFile: require('./ic_file.png') as ImageSourcePropType,
   icNotes: require('./ic_notes.png') as ImageSourcePropType,
+  logo: require('./logo.png') as ImageSourcePropType,
+  servicePortrait: require('./servicePortrait.png') as ImageSourcePropType,
 };

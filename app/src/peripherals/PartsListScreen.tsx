@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
@@ -74,9 +75,7 @@ export function PartsListScreen(props: PartsListProps) {
           </TitleThree>
         </Pressable>
         <Pressable testID="partsList.help" accessibilityRole="button" onPress={help} style={styles.control}>
-          <View style={styles.helpIcon}>
-            <TitleThree setCss={styles.helpMark}>?</TitleThree>
-          </View>
+          <Icon name="help" size={autoWidth(68)} color={themeColor} />
           <TitleThree setCss={styles.controlText}>{t('common.help')}</TitleThree>
         </Pressable>
       </View>
@@ -135,14 +134,4 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
     transform: [{ rotate: '45deg' }],
   },
-  helpIcon: {
-    width: autoWidth(60),
-    height: autoWidth(60),
-    borderRadius: autoWidth(30),
-    borderWidth: 3,
-    borderColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  helpMark: { color: themeColor },
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -8,6 +8,7 @@ import { PARTS_TIPS_KEY, useStorage } from '#/core/storage';
 
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
@@ -71,9 +72,7 @@ export function PartsScreen({ navigation }: PartsProps) {
           onPress={() => navigation.navigate('PartsHelp', { type: 'reset' })}
           style={styles.reset}
         >
-          <View style={styles.helpIcon}>
-            <TitleThree setCss={styles.helpMark}>?</TitleThree>
-          </View>
+          <Icon name="help" size={autoWidth(56)} color={themeColor} />
           <TitleThree setCss={styles.resetText}>{t('parts.resetHelp')}</TitleThree>
         </Pressable>
       </ScrollView>
@@ -97,15 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: autoHeight(30),
   },
-  helpIcon: {
-    width: autoWidth(48),
-    height: autoWidth(48),
-    borderRadius: autoWidth(24),
-    borderWidth: 2,
-    borderColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  helpMark: { color: themeColor },
   resetText: { color: themeColor, marginLeft: autoWidth(16) },
 });

@@ -50,7 +50,7 @@ export function PageHeader({
   return (
     <View style={[styles.bar, { paddingTop: statusBar, height: statusBar + autoHeight(130) }, setCss]}>
       <StatusBar style="dark" />
-      <View style={styles.back}>
+      <View style={[styles.back, rightContent ? styles.besideRight : null]}>
         <Pressable
           testID="header.back"
           role="button"
@@ -62,7 +62,7 @@ export function PageHeader({
         </Pressable>
         {title ? (
           <Pressable focusable={false} accessible={false} onPress={onBack} style={styles.titleArea}>
-            <ScreenHeading testID="header.title" numOfLines={1} setCss={styles.title}>
+            <ScreenHeading testID="header.title" numOfLines={TITLE_LINES} setCss={styles.title}>
               {title}
             </ScreenHeading>
           </Pressable>
@@ -75,6 +75,8 @@ export function PageHeader({
 
 /** How far the back button's target reaches beyond the arrow on each side. */
 const ARROW_MARGIN = Math.max(0, (MIN_TARGET - autoWidth(32)) / 2);
+/** A title too long for one line at a phone's width goes on a second, rather than being cut. */
+const TITLE_LINES = 2;
 
 const styles = StyleSheet.create({
   bar: {
@@ -82,29 +84,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    paddingRight: autoWidth(40),
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
+  // The title takes the width the right content leaves, and shrinks rather than pushing it out.
   back: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    maxWidth: '75%',
+    flexShrink: 1,
+    minWidth: 0,
     // The arrow's target is wider than the arrow: it keeps the arrow where the drawing puts it.
     paddingLeft: Math.max(0, autoWidth(40) - ARROW_MARGIN),
   },
+  besideRight: { maxWidth: '75%' },
   backButton: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: autoWidth(32), height: autoHeight(52) },
-  titleArea: { flexShrink: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { marginLeft: autoWidth(30) - ARROW_MARGIN, color: black, fontSize: setSpText(52) },
+  titleArea: { flexShrink: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  // The gap the drawing puts between arrow and title, less what the arrow's wider target covers
+  // already; never below nothing, as a negative margin would narrow the title's box below its text.
+  title: { marginLeft: Math.max(0, autoWidth(30) - ARROW_MARGIN), color: black, fontSize: setSpText(52) },
   right: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    // Content wider than what is left (a search field) gives way instead of widening the page.
-    flexShrink: 1,
-    minWidth: 0,
-    paddingRight: autoWidth(40),
+    flexShrink: 0,
+    paddingLeft: autoWidth(20),
   },
 });

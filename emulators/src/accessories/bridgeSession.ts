@@ -2,6 +2,9 @@ import type { WebSocket } from 'ws';
 
 import type { AccessoryBridge, Central, Link } from './link.js';
 
+/** How often a connection attempt listens again for an accessory that did not answer. */
+const CONNECT_RETRY_MS = 50;
+
 /** A request of the app's bridge adapter. */
 interface BridgeRequest {
   id: number;
@@ -152,13 +155,25 @@ export class BridgeSession implements Central {
       this.links.set(id, this.bridge.linkTo(this, accessory));
       return null;
     }
-    // Nothing answers: the connection attempt runs out of time, as a radio one would.
+    // Nothing answers now: as a radio's attempt does, it keeps listening until its time runs out,
+    // and connects as soon as the accessory is free (another phone let go) or powered again.
     const wait = Math.min(Math.max(Number(request.timeoutMs) || 5000, 0), 30_000);
-    return new Promise((_resolve, reject) => {
-      const timer = setTimeout(() => {
+    const deadline = Date.now() + wait;
+    return new Promise((resolve, reject) => {
+      const attempt = () => {
         this.pendingConnects.delete(timer);
-        reject(new BridgeError(`Operation timed out: device ${id} did not answer`));
-      }, wait);
+        const free = this.bridge.adapterOn ? this.bridge.reachable(id, this.phone) : undefined;
+        if (free) {
+          if (!this.links.has(id)) this.links.set(id, this.bridge.linkTo(this, free));
+          resolve(null);
+        } else if (Date.now() >= deadline) {
+          reject(new BridgeError(`Operation timed out: device ${id} did not answer`));
+        } else {
+          timer = setTimeout(attempt, Math.min(CONNECT_RETRY_MS, Math.max(deadline - Date.now(), 0)));
+          this.pendingConnects.add(timer);
+        }
+      };
+      let timer = setTimeout(attempt, Math.min(CONNECT_RETRY_MS, wait));
       this.pendingConnects.add(timer);
     });
   }

@@ -108,12 +108,23 @@ export function createChatStore(db: Db) {
   const readMark = db.prepare<[string, string], { read_seq: number }>(
     'SELECT read_seq FROM chat_read_marks WHERE user_id = ? AND peer_id = ?',
   );
+  // A problem report is a text message to support whose JSON names its attachment's address.
+  const attachmentReport = db.prepare<[string, string], { found: number }>(
+    `SELECT EXISTS (SELECT 1 FROM chat_messages
+      WHERE receiver = ? AND kind = 'text'
+        AND CASE WHEN json_valid(text) THEN json_extract(text, '$.uploadFileUrl') END = ?) AS found`,
+  );
   const upsertMark = db.prepare<[string, string, number]>(
     `INSERT INTO chat_read_marks (user_id, peer_id, read_seq) VALUES (?, ?, ?)
      ON CONFLICT (user_id, peer_id) DO UPDATE SET read_seq = excluded.read_seq`,
   );
 
   return {
+    /** Whether a problem report sent to `receiver` names the attachment at `address`. */
+    reportNames(receiver: string, address: string): boolean {
+      return attachmentReport.get(receiver, address)?.found === 1;
+    },
+
     /** Stores a message and answers it with its id, order and time. */
     add(message: NewMessage, now: number): StoredMessage {
       const info = insert.run({

@@ -11,6 +11,7 @@ import { Router } from '../http/Router.js';
 
 import { registerChatAdminRoutes } from './adminRoutes.js';
 import type { ChatSettings } from './chatSettings.js';
+import { FEEDBACK_USER } from './chatUsers.js';
 import { createChatHub, type RefreshNotice } from './createChatHub.js';
 import { handleSession } from './handleSession.js';
 import { signChatUser } from './signature.js';
@@ -86,6 +87,11 @@ export function createChatService({ db, settings, now, log }: ChatServiceOptions
     /** Sends a refresh notice to a user's chat id (see the hub). */
     notify(user: string, notice: RefreshNotice): void {
       hub.notify(user, notice);
+    },
+
+    /** Whether a problem report to support names the attachment at `address`. */
+    problemReportNames(address: string): boolean {
+      return hub.store.reportNames(FEEDBACK_USER, address);
     },
 
     /** The chat signature the cloud service hands out for a user id. */

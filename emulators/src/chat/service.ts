@@ -11,6 +11,8 @@ export interface ChatRunning extends RunningService {
   notify(user: string, notice: RefreshNotice): void;
   /** The chat signature the cloud service hands out for a user id. */
   sign(user: string): string;
+  /** Whether a problem report to support names the attachment at `address`. */
+  problemReportNames(address: string): boolean;
 }
 
 /** The chat service: its session protocol over WebSocket, and its admin API. */
@@ -38,6 +40,7 @@ export const chatService = defineService({
       close: () => chat.close(),
       notify: (user, notice) => chat.notify(user, notice),
       sign: (user) => chat.sign(user),
+      problemReportNames: (address) => chat.problemReportNames(address),
     };
   },
 });

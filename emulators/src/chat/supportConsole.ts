@@ -83,7 +83,8 @@ export const SUPPORT_CONSOLE_SCRIPT = String.raw`
     return button;
   }
 
-  // The cloud signs a short-lived address of the object store for the attachment; it opens in a new tab.
+  // The cloud signs a short-lived address of the object store for the attachment, which the store
+  // answers as a download: following it saves the file and leaves this page where it is.
   function attachmentButton(address) {
     if (!address) return '';
     const button = el('button', 'Open attachment');
@@ -96,7 +97,12 @@ export const SUPPORT_CONSOLE_SCRIPT = String.raw`
         });
         const data = await res.json().catch(() => ({}));
         if (!res.ok) throw new Error(data.message || ('HTTP ' + res.status));
-        window.open(data.url, '_blank', 'noopener');
+        const link = el('a', '');
+        link.href = data.url;
+        link.rel = 'noopener noreferrer';
+        document.body.append(link);
+        link.click();
+        link.remove();
         report();
       } catch (error) { report(error); }
     });

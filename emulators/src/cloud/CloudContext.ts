@@ -25,6 +25,8 @@ export interface CloudContext {
   onReset: (() => void | Promise<void>)[];
   /** Sends a refresh notice to a user's chat id, e.g. `cloud.notify(uid, { action: 'device_bind' })`. */
   notify: (uid: string, notice: RefreshNotice) => void;
+  /** Whether a problem report sent to support names the attachment at `address`. */
+  problemReportNames: (address: string) => boolean;
   /** The chat signature of a chat user id, as `getSig` answers it. */
   signChatUser: (userId: string) => string;
   /** The phone apps' update files and signing key (the records are in `store.phoneUpdates`). */

@@ -61,6 +61,7 @@ export const cloudService = defineService({
       onReset: [() => ctx.resetServices()],
       notify: (uid, notice) => chat().notify(uid, notice),
       signChatUser: (userId) => chat().sign(userId),
+      problemReportNames: (address) => chat().problemReportNames(address),
       phoneUpdates,
       noteFiles: () =>
         (noteFiles ??= createNoteFileStore(

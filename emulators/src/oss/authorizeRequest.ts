@@ -91,7 +91,7 @@ export function authorizeRequest(
   target: RequestTarget,
   lookupCredential: (accessKeyId: string) => OssCredential | undefined,
   now: number,
-): { credential: OssCredential; newObjectsOnly: boolean } {
+): { credential: OssCredential; grant: Grant } {
   const presented = presentedSignature(req, target.query);
   const credential = lookupCredential(presented.accessKeyId);
   const token = headerText(req, 'x-oss-security-token') || target.query.get('security-token') || '';
@@ -125,7 +125,7 @@ export function authorizeRequest(
     );
   }
 
-  return { credential, newObjectsOnly: grantFor(credential, target.bucket, target.key, target.action) };
+  return { credential, grant: grantFor(credential, target.bucket, target.key, target.action) };
 }
 
 /** The service's refusal of an action the credential's policy does not allow. */
@@ -136,11 +136,19 @@ export const accessDenied = () =>
     'You are not authorized to do this action. You should be authorized by RAM.',
   );
 
+/** What a credential's policy allows a write on one object. */
+export interface Grant {
+  /** Only a new object may be written: no overwriting, no deleting. */
+  newObjectsOnly: boolean;
+  /** The largest object that may be written, when the policy limits it. */
+  maxObjectBytes?: number;
+}
+
 /**
- * Whether the credential's scope covers `action` on the object; answers whether that write may
- * only add new objects, or throws AccessDenied.
+ * What the credential's scope allows for `action` on the object, or AccessDenied. Of several
+ * scopes that cover a write, the most generous decides, as the union of policy statements does.
  */
-export function grantFor(credential: OssCredential, bucket: string, key: string, action: OssAction): boolean {
+export function grantFor(credential: OssCredential, bucket: string, key: string, action: OssAction): Grant {
   const matching = credential.scope.filter(
     (scope) =>
       scope.bucket === bucket &&
@@ -148,5 +156,11 @@ export function grantFor(credential: OssCredential, bucket: string, key: string,
       (action === 'read' ? scope.read : scope.write),
   );
   if (matching.length === 0) throw accessDenied();
-  return action === 'write' && matching.every((scope) => scope.newObjectsOnly === true);
+  if (action === 'read') return { newObjectsOnly: false };
+  const limits = matching.map((scope) => scope.maxObjectBytes ?? Number.POSITIVE_INFINITY);
+  const maxObjectBytes = Math.max(...limits);
+  return {
+    newObjectsOnly: matching.every((scope) => scope.newObjectsOnly === true),
+    ...(Number.isFinite(maxObjectBytes) ? { maxObjectBytes } : {}),
+  };
 }

@@ -8,11 +8,14 @@ import { OssError, noSuchKey } from './OssError.js';
 import { parseRange } from './parseRange.js';
 import {
   type ObjectRequest,
+  bodyLimit,
   checkDeclaredSize,
   contentTypeOf,
   digestChecker,
+  entityTooLarge,
   expectedDigest,
   header,
+  limitedBody,
   sendEmpty,
   sendXml,
   storedHeaders,
@@ -42,10 +45,10 @@ async function checkOverwrite({ req, key, objects, newObjectsOnly }: ObjectReque
 
 async function putObject(request: ObjectRequest): Promise<void> {
   const { req, res, key, objects } = request;
-  checkDeclaredSize(req);
+  checkDeclaredSize(request, bodyLimit(request));
   const check = digestChecker(expectedDigest(req));
   await checkOverwrite(request);
-  const staged = await objects.stage(req);
+  const staged = await objects.stage(limitedBody(request));
   try {
     check(staged.md5);
   } catch (error) {
@@ -141,6 +144,10 @@ async function copyObject(
   await checkOverwrite(request);
   const opened = await source.objects.open(source.key);
   if (!opened) throw noSuchKey();
+  if (opened.meta.size > bodyLimit(request)) {
+    opened.stream.destroy();
+    throw entityTooLarge();
+  }
   const staged = await objects.stage(opened.stream);
   const replace = header(req, 'x-oss-metadata-directive')?.toUpperCase() === 'REPLACE';
   const meta = await objects.commit(key, staged, {

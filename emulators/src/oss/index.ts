@@ -4,13 +4,13 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { EMULATED_HEADER } from '../http/createHttpService.js';
-import { hostRefusalMessage, isOwnLoopbackHost } from '../http/requestGuard.js';
 
 import { type OssAction, authorizeRequest, grantFor } from './authorizeRequest.js';
 import { createMultipartUploads } from './multipartUploads.js';
 import { type ObjectMeta, createObjectFiles } from './objectFiles.js';
 import { handleObjectRequest } from './handleObjectRequest.js';
 import { applyOssCors } from './ossCors.js';
+import { type AddressStyle, addressStyle } from './ossHost.js';
 import { OssError, sendOssError } from './OssError.js';
 import type { ObjectRequest } from './requestHelpers.js';
 import type { ObjectSummary, OssService, OssServiceOptions } from './types.js';
@@ -36,15 +36,25 @@ export const MAX_KEY_BYTES = 1023;
 
 const invalidObjectName = () => new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
 
-/** Splits a path-style request target `/<bucket>/<key>?<query>` without normalising the key. */
-function parseTarget(rawUrl: string): { bucket: string; key: string; query: URLSearchParams } {
+/**
+ * Splits a request target without normalising the key: `/<bucket>/<key>?<query>` when the path
+ * names the bucket, `/<key>?<query>` when the Host does.
+ */
+function parseTarget(
+  rawUrl: string,
+  address: AddressStyle,
+): { bucket: string; key: string; query: URLSearchParams } {
   const queryAt = rawUrl.indexOf('?');
   const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
   const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
   const withoutSlash = rawPath.startsWith('/') ? rawPath.slice(1) : rawPath;
   const slash = withoutSlash.indexOf('/');
-  const rawBucket = slash === -1 ? withoutSlash : withoutSlash.slice(0, slash);
-  const rawKey = slash === -1 ? '' : withoutSlash.slice(slash + 1);
+  let rawBucket = slash === -1 ? withoutSlash : withoutSlash.slice(0, slash);
+  let rawKey = slash === -1 ? '' : withoutSlash.slice(slash + 1);
+  if (address.style === 'virtual') {
+    rawBucket = address.bucket;
+    rawKey = withoutSlash;
+  }
   let target: { bucket: string; key: string; query: URLSearchParams };
   try {
     target = { bucket: decodeURIComponent(rawBucket), key: decodeURIComponent(rawKey), query };
@@ -106,9 +116,12 @@ export function createOssService(options: OssServiceOptions): OssService {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
-    if (!isOwnLoopbackHost(req)) {
+    let address: AddressStyle;
+    try {
+      address = addressStyle(req);
+    } catch (refusal) {
       req.resume();
-      throw new OssError(403, 'AccessDenied', hostRefusalMessage(req));
+      throw refusal;
     }
     if (method === 'OPTIONS') {
       if (!applyOssCors(req, res)) {
@@ -124,7 +137,7 @@ export function createOssService(options: OssServiceOptions): OssService {
       return;
     }
     applyOssCors(req, res);
-    const { bucket, key, query } = parseTarget(req.url ?? '/');
+    const { bucket, key, query } = parseTarget(req.url ?? '/', address);
     const files = buckets.get(bucket);
     if (!files) {
       throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.', { BucketName: bucket });
@@ -132,7 +145,7 @@ export function createOssService(options: OssServiceOptions): OssService {
     if (key === '') {
       throw new OssError(501, 'NotImplemented', 'Bucket operations are not offered by this object store.');
     }
-    const { credential, newObjectsOnly } = authorizeRequest(
+    const { credential, grant } = authorizeRequest(
       req,
       { bucket, key, query, action: actionOf(method) },
       options.lookupCredential,
@@ -160,13 +173,15 @@ export function createOssService(options: OssServiceOptions): OssService {
       grantFor(credential, source.bucket, source.key, 'read');
       copySource = { objects: sourceFiles.objects, key: source.key };
     }
-    await handleObjectRequest({ req, res, bucket, key, query, ...files, newObjectsOnly, copySource });
+    await handleObjectRequest({ req, res, bucket, key, query, ...files, ...grant, copySource });
   }
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const requestId = newRequestId();
     res.setHeader(EMULATED_HEADER, '1');
     res.setHeader('x-oss-request-id', requestId);
+    // Objects are whatever their uploaders sent: a browser never guesses a type other than the one given.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((caught: unknown) => {
       if (res.headersSent) {
         res.destroy();

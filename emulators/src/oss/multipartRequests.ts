@@ -1,21 +1,19 @@
-import type { IncomingMessage } from 'node:http';
-
-import { MAX_PART_NUMBER, parseCompleteBody } from './multipartUploads.js';
 import { OssError } from './OssError.js';
+import { MAX_PART_NUMBER, type RequestedPart, readPartList } from './readPartList.js';
 import {
   type ObjectRequest,
+  bodyLimit,
   checkDeclaredSize,
   contentTypeOf,
   digestChecker,
+  dropRestOfBody,
   expectedDigest,
+  limitedBody,
   header,
   sendEmpty,
   sendXml,
   storedHeaders,
 } from './requestHelpers.js';
-
-/** A part list of 10000 parts fits well within this. */
-const MAX_XML_BODY = 2 * 1024 * 1024;
 
 export async function initiateUpload({ req, res, bucket, key, uploads }: ObjectRequest): Promise<void> {
   const uploadId = await uploads.initiate(key, contentTypeOf(req), storedHeaders(req));
@@ -40,30 +38,14 @@ function partNumberOf(query: URLSearchParams): number {
   return number;
 }
 
-export async function uploadPart({ req, res, key, query, uploads }: ObjectRequest): Promise<void> {
-  checkDeclaredSize(req);
+export async function uploadPart(request: ObjectRequest): Promise<void> {
+  const { req, res, key, query, uploads } = request;
+  checkDeclaredSize(request, bodyLimit(request));
   const partNumber = partNumberOf(query);
   const check = digestChecker(expectedDigest(req));
-  const etag = await uploads.uploadPart(key, query.get('uploadId') ?? '', partNumber, req, check);
+  const body = limitedBody(request);
+  const etag = await uploads.uploadPart(key, query.get('uploadId') ?? '', partNumber, body, check);
   sendEmpty(res, 200, { ETag: etag });
-}
-
-async function readSmallBody(req: IncomingMessage): Promise<string> {
-  const tooLarge = () =>
-    new OssError(
-      400,
-      'MalformedXML',
-      'The XML you provided was not well-formed or did not validate against our published schema.',
-    );
-  if (Number(header(req, 'content-length') ?? 0) > MAX_XML_BODY) throw tooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_XML_BODY) throw tooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 export async function completeUpload({
@@ -75,6 +57,7 @@ export async function completeUpload({
   uploads,
   objects,
   newObjectsOnly,
+  maxObjectBytes,
 }: ObjectRequest): Promise<void> {
   const uploadId = query.get('uploadId') ?? '';
   // An unknown upload is refused before its body is read.
@@ -87,19 +70,26 @@ export async function completeUpload({
       'The object you specified already exists and can not be overwritten.',
     );
   }
-  const body = await readSmallBody(req);
+  let listed: RequestedPart[];
+  try {
+    listed = await readPartList(req);
+  } catch (refusal) {
+    dropRestOfBody(req, res);
+    throw refusal;
+  }
   const all = header(req, 'x-oss-complete-all') === 'yes';
-  if (all && body.trim() !== '') {
+  if (all && listed.length > 0) {
     throw new OssError(
       400,
       'InvalidArgument',
       'Specify either the complete-all header or a part list, not both.',
     );
   }
-  const meta = await uploads.complete(key, uploadId, all ? 'all' : parseCompleteBody(body));
+  const meta = await uploads.complete(key, uploadId, all ? 'all' : listed, maxObjectBytes);
   const host = header(req, 'host') ?? '127.0.0.1';
+  const path = host.toLowerCase().startsWith(`${bucket}.`) ? encodeURI(key) : `${bucket}/${encodeURI(key)}`;
   sendXml(res, 'CompleteMultipartUploadResult', {
-    Location: `http://${host}/${bucket}/${encodeURI(key)}`,
+    Location: `http://${host}/${path}`,
     Bucket: bucket,
     Key: key,
     ETag: meta.etag,

@@ -1,17 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
 import { type ObjectFiles, type ObjectMeta, quotedEtag } from './objectFiles.js';
 import { OssError, noSuchUpload } from './OssError.js';
+import { type RequestedPart, malformedXml } from './readPartList.js';
+import { entityTooLarge } from './requestHelpers.js';
 
 /** Every part but the last must be at least this large. */
 export const MIN_PART_SIZE = 100 * 1024;
-export const MAX_PART_NUMBER = 10_000;
 
 interface UploadRecord {
   key: string;
@@ -27,10 +25,7 @@ interface PartRecord {
   md5Hex: string;
 }
 
-export interface RequestedPart {
-  partNumber: number;
-  etag: string;
-}
+const partFile = (part: { partNumber: number }) => `part-${part.partNumber}`;
 
 /** Upload ids look like the service's (32 upper-case hex digits) and are checked before use as a folder name. */
 const UPLOAD_ID = /^[0-9A-F]{32}$/;
@@ -45,6 +40,12 @@ const normaliseEtag = (etag: string) =>
 /** Multipart uploads of one bucket, kept under `uploads/<uploadId>/` until completed or aborted. */
 export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) {
   const uploadsDir = path.join(bucketDir, 'uploads');
+  // An upload being completed takes no more parts and no second completion or abort: its folder
+  // is about to become the object.
+  const completing = new Set<string>();
+  const checkOpen = (uploadId: string) => {
+    if (completing.has(uploadId)) throw noSuchUpload();
+  };
 
   async function readUpload(uploadId: string, key: string): Promise<UploadRecord> {
     if (!UPLOAD_ID.test(uploadId)) throw noSuchUpload();
@@ -88,11 +89,14 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       const md5Hex = staged.md5.toString('hex').toUpperCase();
       const part: PartRecord = { partNumber, size: staged.size, etag: quotedEtag(md5Hex), md5Hex };
       const dir = path.join(uploadsDir, uploadId);
-      await rename(staged.file, path.join(dir, `part-${partNumber}`));
-      await writeFile(path.join(dir, `part-${partNumber}.json`), JSON.stringify(part));
+      checkOpen(uploadId);
+      await rename(staged.file, path.join(dir, partFile(part)));
+      await writeFile(path.join(dir, `${partFile(part)}.json`), JSON.stringify(part));
       return part.etag;
     } catch (error) {
       await objects.discard(staged);
+      // Completed or aborted while the part came in.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw noSuchUpload();
       throw error;
     }
   }
@@ -110,13 +114,29 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
 
   /**
    * Joins the listed parts, checked as the service checks them: ascending numbers, every part
-   * uploaded with the ETag given, every part but the last big enough. With `all`, every uploaded
-   * part in number order.
+   * uploaded with the ETag given, every part but the last big enough, the whole no larger than
+   * the credential allows. With `all`, every uploaded part in number order.
    */
   async function complete(
     key: string,
     uploadId: string,
     requested: RequestedPart[] | 'all',
+    maxObjectBytes = Number.POSITIVE_INFINITY,
+  ): Promise<ObjectMeta> {
+    checkOpen(uploadId);
+    completing.add(uploadId);
+    try {
+      return await joinParts(key, uploadId, requested, maxObjectBytes);
+    } finally {
+      completing.delete(uploadId);
+    }
+  }
+
+  async function joinParts(
+    key: string,
+    uploadId: string,
+    requested: RequestedPart[] | 'all',
+    maxObjectBytes: number,
   ): Promise<ObjectMeta> {
     const record = await readUpload(uploadId, key);
     const dir = path.join(uploadsDir, uploadId);
@@ -148,11 +168,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       }
     }
     if (chosen.length === 0) {
-      throw new OssError(
-        400,
-        'MalformedXML',
-        'The XML you provided was not well-formed or did not validate against our published schema.',
-      );
+      throw malformedXml();
     }
     chosen.slice(0, -1).forEach((part) => {
       if (part.size < MIN_PART_SIZE) {
@@ -167,21 +183,21 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       }
     });
 
-    async function* joined() {
-      for (const part of chosen) yield* createReadStream(path.join(dir, `part-${part.partNumber}`));
+    if (chosen.reduce((sum, part) => sum + part.size, 0) > maxObjectBytes) throw entityTooLarge();
+    // The parts become the object where they lie: what is not listed goes, the folder moves.
+    const listed = new Set(chosen.map(partFile));
+    for (const name of await readdir(dir)) {
+      if (!listed.has(name)) await rm(path.join(dir, name), { force: true });
     }
-    const staged = await objects.stage(joined());
     // The service's multipart ETag: MD5 over the parts' binary MD5s, a dash and the part count.
     const digests = Buffer.concat(chosen.map((part) => Buffer.from(part.md5Hex, 'hex')));
     const etag = quotedEtag(`${createHash('md5').update(digests).digest('hex')}-${chosen.length}`);
-    const meta = await objects.commit(key, staged, {
-      etag,
-      contentType: record.contentType,
-      objectType: 'Multipart',
-      headers: record.headers,
-    });
-    await rm(dir, { recursive: true, force: true });
-    return meta;
+    return objects.commitJoined(
+      key,
+      dir,
+      chosen.map((part) => ({ name: partFile(part), size: part.size })),
+      { etag, contentType: record.contentType, objectType: 'Multipart', headers: record.headers },
+    );
   }
 
   /** Refuses with NoSuchUpload unless `uploadId` is an upload of `key` still open. */
@@ -190,6 +206,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
   }
 
   async function abort(key: string, uploadId: string): Promise<void> {
+    checkOpen(uploadId);
     await readUpload(uploadId, key);
     await rm(path.join(uploadsDir, uploadId), { recursive: true, force: true });
   }
@@ -198,39 +215,3 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
 }
 
 export type MultipartUploads = ReturnType<typeof createMultipartUploads>;
-
-const malformedXml = () =>
-  new OssError(
-    400,
-    'MalformedXML',
-    'The XML you provided was not well-formed or did not validate against our published schema.',
-  );
-
-// Values stay text (a part number is checked as digits), and a lone <Part> is still a list.
-const completeBodyParser = new XMLParser({
-  parseTagValue: false,
-  ignoreDeclaration: true,
-  isArray: (name, jpath) => jpath === 'CompleteMultipartUpload.Part',
-});
-
-/**
- * Reads the part list of a CompleteMultipartUpload body; anything else is MalformedXML. The
- * parser reads the text in one pass, so no body, however it repeats its tags, holds the service up.
- */
-export function parseCompleteBody(xml: string): RequestedPart[] {
-  if (XMLValidator.validate(xml) !== true) throw malformedXml();
-  const document = completeBodyParser.parse(xml) as Record<string, unknown>;
-  const root = document.CompleteMultipartUpload;
-  if (typeof root !== 'object' || root === null) throw malformedXml();
-  const listed = (root as { Part?: unknown }).Part;
-  if (!Array.isArray(listed) || listed.length === 0) throw malformedXml();
-  return listed.map((part: unknown) => {
-    const { PartNumber: number, ETag: etag } = (part ?? {}) as Record<string, unknown>;
-    if (typeof number !== 'string' || !/^\s*\d+\s*$/.test(number) || typeof etag !== 'string') {
-      throw malformedXml();
-    }
-    const partNumber = Number(number);
-    if (partNumber < 1 || partNumber > MAX_PART_NUMBER) throw malformedXml();
-    return { partNumber, etag };
-  });
-}

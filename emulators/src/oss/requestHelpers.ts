@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Readable, Transform } from 'node:stream';
 
 import type { MultipartUploads } from './multipartUploads.js';
 import type { ObjectFiles } from './objectFiles.js';
@@ -19,6 +20,8 @@ export interface ObjectRequest {
   uploads: MultipartUploads;
   /** The credential may only add objects here: no overwriting, no deleting. */
   newObjectsOnly: boolean;
+  /** The largest object the credential may write here, when its policy limits it. */
+  maxObjectBytes?: number;
   /** The object a CopyObject copies, already checked against the credential. */
   copySource?: { objects: ObjectFiles; key: string };
 }
@@ -66,11 +69,64 @@ export function digestChecker(expected: Buffer | undefined): (md5: Buffer) => vo
   };
 }
 
-export function checkDeclaredSize(req: IncomingMessage): void {
+export const entityTooLarge = () =>
+  new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+
+/** The most bytes one body of this request may bring: the service's limit or the credential's. */
+export const bodyLimit = ({ maxObjectBytes }: ObjectRequest) =>
+  Math.min(MAX_PUT_SIZE, maxObjectBytes ?? MAX_PUT_SIZE);
+
+/** How long a client may go on sending a body after it was refused, before its connection goes. */
+const LINGER_MS = 10_000;
+
+/**
+ * After a refusal that came before the whole body: the rest is read and dropped, so that a client
+ * still sending gets to read the answer rather than a reset connection; a body that goes on
+ * longer than a few seconds after the answer loses its connection.
+ */
+export function dropRestOfBody(req: IncomingMessage, res: ServerResponse): void {
+  req.resume();
+  if (req.complete) return;
+  res.once('finish', () => {
+    if (req.complete) return;
+    const timer = setTimeout(() => req.socket.destroy(), LINGER_MS);
+    timer.unref();
+    req.once('end', () => clearTimeout(timer));
+    req.once('close', () => clearTimeout(timer));
+  });
+}
+
+/** Refuses a body declared larger than `limit` before it is read. */
+export function checkDeclaredSize({ req, res }: ObjectRequest, limit: number): void {
   const length = Number(header(req, 'content-length') ?? '0');
-  if (length > MAX_PUT_SIZE) {
-    throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+  if (length > limit) {
+    dropRestOfBody(req, res);
+    throw entityTooLarge();
   }
+}
+
+/**
+ * The request's body, cut off with EntityTooLarge once it passes the credential's limit, so that a
+ * body sent without a length is refused as it arrives. Without a limit the body is the request.
+ */
+export function limitedBody(request: ObjectRequest): Readable {
+  const { req, res, maxObjectBytes } = request;
+  if (maxObjectBytes === undefined) return req;
+  let size = 0;
+  const body = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size <= maxObjectBytes) return done(null, chunk);
+      req.unpipe(body);
+      dropRestOfBody(req, res);
+      done(entityTooLarge());
+    },
+  });
+  req.once('error', (error) => body.destroy(error));
+  req.once('close', () => {
+    if (!req.complete) body.destroy(new Error('The request was cut off.'));
+  });
+  return req.pipe(body);
 }
 
 export function storedHeaders(req: IncomingMessage): Record<string, string> {

@@ -12,6 +12,8 @@ export interface OssScope {
   write: boolean;
   /** Writing means adding objects only: no overwriting and no deleting of what is there. */
   newObjectsOnly?: boolean;
+  /** The policy's limit on the size of one object written here, in bytes. */
+  maxObjectBytes?: number;
 }
 
 /** A temporary credential as the cloud service issued it. */

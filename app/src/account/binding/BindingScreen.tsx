@@ -1,17 +1,22 @@
 import React from 'react';
 
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useRootState } from '#/core/rootState';
 
 import { t, type MessageKey } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
-import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { PillButton } from '#/ui/PillButton';
+import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
-import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { black, fontColor } from '#/ui/theme';
+
+import { CallingCode } from '../fields/CallingCode';
+import { CodeButton } from '../fields/CodeButton';
+import { CodeInput } from '../fields/CodeInput';
+import { fieldStyles } from '../fields/fieldStyles';
 
 import type { BindKind, BindMode } from './bindingChecks';
-import { CodeButton } from './CodeButton';
 import { useBinding } from './useBinding';
 
 /** The parameters both binding screens are opened with. */
@@ -38,24 +43,13 @@ function BindingScreen({ kind, navigation, route }: BindingScreenProps & { kind:
     <Container testID={kind === 'email' ? 'screen.BindEmail' : 'screen.BindPhone'}>
       <PageHeader title={t(texts.title)} navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.box}>
+        <View style={fieldStyles.box}>
           {kind === 'phone' ? (
-            <>
-              <TitleSecond setCss={styles.plus}>+</TitleSecond>
-              {change ? (
-                <TitleSecond testID="bind.callingCode.text">{form.callingCode}</TitleSecond>
-              ) : (
-                <TextInput
-                  testID="bind.callingCode"
-                  value={form.callingCode}
-                  onChangeText={binding.setCallingCode}
-                  keyboardType="number-pad"
-                  maxLength={4}
-                  style={[styles.input, styles.callingCode]}
-                />
-              )}
-              <View style={styles.divider} />
-            </>
+            <CallingCode
+              testID="bind.callingCode"
+              value={form.callingCode}
+              onChangeText={change ? undefined : binding.setCallingCode}
+            />
           ) : null}
           {change ? (
             <TitleSecond testID="bind.address.text" setCss={styles.bound}>
@@ -72,22 +66,15 @@ function BindingScreen({ kind, navigation, route }: BindingScreenProps & { kind:
               keyboardType={kind === 'email' ? 'email-address' : 'number-pad'}
               autoCapitalize="none"
               autoCorrect={false}
-              style={styles.input}
+              style={fieldStyles.input}
             />
           )}
         </View>
-        <View style={[styles.box, styles.codeRow]}>
-          <TextInput
-            testID="bind.code"
-            value={form.code}
-            onChangeText={binding.setCode}
-            placeholder={t('placeholder.code')}
-            placeholderTextColor={fontColor}
-            keyboardType="number-pad"
-            style={styles.input}
-          />
+        <View style={[fieldStyles.box, styles.codeRow]}>
+          <CodeInput testID="bind.code" value={form.code} onChangeText={binding.setCode} />
           <CodeButton
             testID="bind.getCode"
+            look="inline"
             counting={binding.isGetCode}
             countdown={binding.countdown}
             onPress={binding.getCode}
@@ -98,9 +85,7 @@ function BindingScreen({ kind, navigation, route }: BindingScreenProps & { kind:
             {t(texts.tips)}
           </TitleThree>
         ) : null}
-        <Pressable testID="bind.save" accessibilityRole="button" onPress={binding.save} style={styles.save}>
-          <TitleSecond setCss={styles.saveText}>{t('common.save')}</TitleSecond>
-        </Pressable>
+        <PillButton testID="bind.save" label={t('common.save')} onPress={binding.save} setCss={styles.save} />
       </ScrollView>
     </Container>
   );
@@ -118,37 +103,8 @@ export function BindPhoneScreen(props: BindingScreenProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: autoWidth(60), paddingBottom: autoHeight(80) },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: autoHeight(140),
-    marginTop: autoHeight(40),
-    paddingHorizontal: autoWidth(40),
-    borderRadius: autoHeight(70),
-    borderWidth: 1,
-    borderColor,
-    backgroundColor: white,
-  },
   codeRow: { paddingRight: autoWidth(16) },
-  // The field gives way to the code button in a narrow window instead of pushing it off the edge.
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
-  plus: { color: black },
-  callingCode: { flex: 0, width: autoWidth(110), marginLeft: autoWidth(6) },
-  divider: {
-    width: 1,
-    height: autoHeight(60),
-    marginHorizontal: autoWidth(24),
-    backgroundColor: borderColor,
-  },
-  bound: { flex: 1, color: black },
+  bound: { flex: 1, minWidth: 0, color: black },
   tips: { marginTop: autoHeight(24), color: fontColor },
-  save: {
-    height: autoHeight(130),
-    marginTop: autoHeight(80),
-    borderRadius: autoHeight(65),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: white },
+  save: { minHeight: autoHeight(130), marginTop: autoHeight(80) },
 });

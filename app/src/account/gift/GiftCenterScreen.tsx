@@ -5,9 +5,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
+import { ActionRow } from '#/ui/ActionRow';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
 import { Dialog } from '#/ui/feedback/Dialog';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
@@ -33,7 +36,12 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           keyboardType="number-pad"
           style={styles.input}
         />
-        <Pressable testID="gift.receive" accessibilityRole="button" onPress={gift.receive}>
+        <Pressable
+          testID="gift.receive"
+          accessibilityRole="button"
+          onPress={gift.receive}
+          style={styles.receive}
+        >
           <TitleSecond setCss={styles.theme}>{t('mine.gift.receive')}</TitleSecond>
         </Pressable>
       </View>
@@ -78,28 +86,17 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
             onChangeText={gift.setCode}
             autoFocus
             keyboardType="number-pad"
-            style={[styles.input, styles.field]}
+            style={styles.field}
           />
           <TitleThree setCss={styles.hint}>{t('mine.gift.tips')}</TitleThree>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            testID="gift.code.cancel"
-            accessibilityRole="button"
-            onPress={gift.hideDialog}
-            style={styles.half}
-          >
-            <TitleSecond>{t('common.cancel')}</TitleSecond>
-          </Pressable>
-          <Pressable
-            testID="gift.code.confirm"
-            accessibilityRole="button"
-            onPress={gift.confirmCode}
-            style={styles.half}
-          >
-            <TitleSecond setCss={styles.theme}>{t('common.confirm')}</TitleSecond>
-          </Pressable>
-        </View>
+        <ActionRow
+          testPrefix="gift.code"
+          actions={[
+            { id: 'cancel', label: t('common.cancel'), onPress: gift.hideDialog },
+            { id: 'confirm', label: t('common.confirm'), onPress: gift.confirmCode, tone: 'theme' },
+          ]}
+        />
       </Dialog>
       <BottomSheet
         testID="gift.sheet"
@@ -111,14 +108,12 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
         <View style={styles.section}>
           <TitleThree>{t('mine.gift.tips1')}</TitleThree>
           <TitleThree setCss={styles.hint}>{t('mine.gift.tips2')}</TitleThree>
-          <Pressable
+          <PillButton
             testID="gift.sheet.copy"
-            accessibilityRole="button"
+            label={t('mine.gift.copy')}
             onPress={gift.copyFocused}
-            style={styles.wide}
-          >
-            <TitleSecond setCss={styles.white}>{t('mine.gift.copy')}</TitleSecond>
-          </Pressable>
+            setCss={styles.wide}
+          />
         </View>
         <View style={styles.section}>
           <TitleThree>{t('mine.gift.tips3')}</TitleThree>
@@ -129,16 +124,14 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
             keyboardType="number-pad"
             placeholder={t('placeholder.phone')}
             placeholderTextColor={fontColor}
-            style={[styles.input, styles.field]}
+            style={styles.field}
           />
-          <Pressable
+          <PillButton
             testID="gift.sheet.send"
-            accessibilityRole="button"
+            label={t('mine.gift.send')}
             onPress={gift.send}
-            style={styles.wide}
-          >
-            <TitleSecond setCss={styles.white}>{t('mine.gift.send')}</TitleSecond>
-          </Pressable>
+            setCss={styles.wide}
+          />
         </View>
       </BottomSheet>
     </Container>
@@ -155,10 +148,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  // A browser's field is some twenty characters wide unless it may shrink: it gives way to Receive.
+  // minWidth 0: the field gives way to the button on a narrow page instead of widening the row.
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
+  // No flex of its own: in a column, the browser would let a flex basis override the height.
   field: {
-    flex: 0,
+    color: black,
+    fontSize: setSpText(42),
     height: autoHeight(110),
     marginTop: autoHeight(24),
     paddingHorizontal: autoWidth(24),
@@ -166,26 +161,23 @@ const styles = StyleSheet.create({
     borderColor,
     borderRadius: autoWidth(12),
   },
-  theme: { color: themeColor, marginLeft: autoWidth(24) },
-  white: { color: white },
+  receive: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(12),
+    paddingHorizontal: autoWidth(12),
+    justifyContent: 'center',
+  },
+  theme: { color: themeColor },
   list: { paddingBottom: autoHeight(60) },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', color: fontColor },
   panel: { padding: autoWidth(40) },
   hint: { color: fontColor, marginTop: autoHeight(16) },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: borderColor },
-  half: { flex: 1, alignItems: 'center', paddingVertical: autoHeight(36) },
   section: {
     padding: autoWidth(40),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  wide: {
-    marginTop: autoHeight(24),
-    height: autoHeight(110),
-    borderRadius: autoHeight(55),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  wide: { marginTop: autoHeight(24) },
 });

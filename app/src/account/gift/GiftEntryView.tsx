@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { filterDateTime } from '#/ui/format';
+import { Icon } from '#/ui/icons/Icon';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
@@ -62,8 +64,9 @@ export function GiftEntryView({ entry, expanded, now, onDetails, onActivation, o
               accessibilityRole="button"
               accessibilityLabel={t('mine.gift.copy')}
               onPress={() => onCopy(entry)}
+              style={styles.copy}
             >
-              <TitleThree setCss={styles.copy}>{t('mine.gift.copy')}</TitleThree>
+              <Icon name="copy" size={autoWidth(56)} color={themeColor} />
             </Pressable>
           </View>
           <TitleThree>{`${t('mine.gift.date')}：${filterDateTime(entry.activedAt)}`}</TitleThree>
@@ -101,5 +104,11 @@ const styles = StyleSheet.create({
   details: { padding: autoWidth(36), backgroundColor: titleBgColor, gap: autoHeight(10) },
   detailRow: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  copy: { color: themeColor, marginLeft: autoWidth(20) },
+  copy: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginLeft: autoWidth(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
 
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { t } from '#/i18n';
-import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { TitleSecond } from '#/ui/text';
-import { black, borderColor, fontColor, white } from '#/ui/theme';
+import { fontColor } from '#/ui/theme';
+
+import { CallingCode } from '../fields/CallingCode';
+import { fieldStyles } from '../fields/fieldStyles';
 
 export interface AccountFieldProps {
   loginType: boolean;
@@ -42,18 +43,7 @@ export function AccountField(props: AccountFieldProps) {
   }
   return (
     <View style={fieldStyles.box}>
-      <TitleSecond setCss={styles.plus}>+</TitleSecond>
-      <TextInput
-        testID="login.callingCode"
-        value={props.callingCode}
-        onChangeText={props.setCallingCode}
-        aria-label={t('a11y.callingCode')}
-        keyboardType="number-pad"
-        autoComplete="tel-country-code"
-        maxLength={4}
-        style={[fieldStyles.input, styles.callingCode]}
-      />
-      <View style={styles.divider} />
+      <CallingCode testID="login.callingCode" value={props.callingCode} onChangeText={props.setCallingCode} />
       <TextInput
         testID="login.phone"
         value={props.phone}
@@ -69,30 +59,3 @@ export function AccountField(props: AccountFieldProps) {
     </View>
   );
 }
-
-/** The rounded box of the sign-in fields. */
-export const fieldStyles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: autoHeight(140),
-    marginTop: autoHeight(40),
-    paddingHorizontal: autoWidth(40),
-    borderRadius: autoHeight(70),
-    borderWidth: 1,
-    borderColor,
-    backgroundColor: white,
-  },
-  input: { flex: 1, alignSelf: 'stretch', color: black, fontSize: setSpText(42) },
-});
-
-const styles = StyleSheet.create({
-  plus: { color: black },
-  callingCode: { flex: 0, width: autoWidth(110), marginLeft: autoWidth(6) },
-  divider: {
-    width: 1,
-    height: autoHeight(60),
-    marginHorizontal: autoWidth(24),
-    backgroundColor: borderColor,
-  },
-});

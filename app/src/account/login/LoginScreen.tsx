@@ -1,20 +1,25 @@
 import React from 'react';
 
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
-import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { Container, TitleThree } from '#/ui/text';
+import { fontColor, themeColor } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
 import { TextLink } from '#/ui/TextLink';
 
-import { AccountField, fieldStyles } from './AccountField';
+import { CodeButton } from '../fields/CodeButton';
+import { CodeInput } from '../fields/CodeInput';
+import { fieldStyles } from '../fields/fieldStyles';
+
+import { AccountField } from './AccountField';
 import { MethodIcon, type MethodIconKind } from './MethodIcon';
 import { useLogin } from './useLogin';
 
@@ -39,7 +44,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
         backEvn={login.closeShare}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={imgs.vornSelected} style={styles.logo} resizeMode="contain" />
+        <Image source={imgs.logo} style={styles.logo} resizeMode="contain" />
         <AccountField
           loginType={form.loginType}
           phone={form.phone}
@@ -50,43 +55,26 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
           setCallingCode={login.setCallingCode}
         />
         <View style={fieldStyles.box}>
-          <TextInput
+          <CodeInput
             testID="login.code"
             value={form.verification}
             onChangeText={login.setVerification}
-            placeholder={t('placeholder.code')}
-            placeholderTextColor={fontColor}
-            aria-label={t('a11y.code')}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            returnKeyType="go"
             onSubmitEditing={login.logIn}
-            style={fieldStyles.input}
           />
         </View>
-
-        <Pressable
+        <CodeButton
           testID="login.getCode"
-          role="button"
-          aria-disabled={isGetCode}
-          disabled={isGetCode}
+          look="bar"
+          counting={isGetCode}
+          countdown={countdown}
           onPress={login.getCode}
-          style={[styles.button, isGetCode ? styles.codeLocked : styles.codeIdle]}
-        >
-          <TitleSecond setCss={isGetCode ? styles.whiteText : styles.themeText}>
-            {isGetCode ? `${t('common.getVerification')}(${countdown})` : t('common.getVerification')}
-          </TitleSecond>
-        </Pressable>
-
-        <Pressable
+        />
+        <PillButton
           testID="login.submit"
-          accessibilityRole="button"
+          label={t('common.login')}
           onPress={login.logIn}
-          style={[styles.button, styles.submit]}
-        >
-          <TitleSecond setCss={styles.whiteText}>{t('common.login')}</TitleSecond>
-        </Pressable>
+          setCss={styles.submit}
+        />
 
         <View style={styles.terms}>
           <CheckBox
@@ -144,17 +132,7 @@ function MethodButton(props: { testID: string; icon: MethodIconKind; label: stri
 const styles = StyleSheet.create({
   content: { paddingHorizontal: autoWidth(80), paddingBottom: autoHeight(80) },
   logo: { alignSelf: 'center', width: autoWidth(220), height: autoHeight(220), marginTop: autoHeight(60) },
-  button: {
-    height: autoHeight(130),
-    marginTop: autoHeight(50),
-    borderRadius: autoHeight(65),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  codeIdle: { borderWidth: 1, borderColor: themeColor, backgroundColor: white },
-  codeLocked: { backgroundColor: borderColor },
-  submit: { backgroundColor: themeColor },
-  whiteText: { color: white },
+  submit: { minHeight: autoHeight(130), marginTop: autoHeight(50) },
   themeText: { color: themeColor },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },

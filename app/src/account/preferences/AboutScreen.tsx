@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '#/config';
 
@@ -10,12 +10,14 @@ import { useAppSelector } from '#/core/store';
 import { t } from '#/i18n';
 import { imgs } from '#/imgs';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
 import { progressSemantics } from '#/ui/ProgressBar';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
 
 import type { AboutProgress } from './aboutProgress';
+import { SwitchRow } from './SwitchRow';
 import { useAbout } from './useAbout';
 
 /** The app's version, automatic updates and the over-the-air update of the app itself. */
@@ -28,21 +30,17 @@ export function AboutScreen({ navigation }: { navigation: BackNavigation }) {
     <Container testID="screen.About">
       <PageHeader title={t('mine.about.title')} navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={imgs.vornSelected} style={styles.logo} resizeMode="contain" />
+        <Image source={imgs.logo} style={styles.logo} resizeMode="contain" />
         <TitleSecond setCss={styles.center}>{t('common.app')}</TitleSecond>
         <TitleThree testID="about.version" setCss={[styles.center, styles.grey]}>
           {version}
         </TitleThree>
-        <View style={styles.row}>
-          <TitleThree setCss={styles.rowLabel}>{t('mine.about.autoUpdate')}</TitleThree>
-          <Switch
-            testID="about.autoUpdate"
-            accessibilityLabel={t('mine.about.autoUpdate')}
-            value={about.autoUpdate}
-            onValueChange={about.toggleAutoUpdate}
-            trackColor={{ true: themeColor, false: borderColor }}
-          />
-        </View>
+        <SwitchRow
+          testID="about.autoUpdate"
+          label={t('mine.about.autoUpdate')}
+          value={about.autoUpdate}
+          onValueChange={about.toggleAutoUpdate}
+        />
         {about.update && progress.boxShown ? (
           <View testID="about.update" style={styles.box}>
             <ScrollView style={styles.description}>
@@ -52,14 +50,12 @@ export function AboutScreen({ navigation }: { navigation: BackNavigation }) {
             {progress.barShown ? (
               <UpdateBar progress={progress} />
             ) : (
-              <Pressable
+              <PillButton
                 testID="about.startUpdate"
-                accessibilityRole="button"
+                label={t('common.update')}
                 onPress={about.startUpdate}
-                style={styles.button}
-              >
-                <TitleSecond setCss={styles.buttonText}>{t('common.update')}</TitleSecond>
-              </Pressable>
+                setCss={styles.button}
+              />
             )}
           </View>
         ) : null}
@@ -97,16 +93,6 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: autoWidth(200), height: autoWidth(200), marginTop: autoHeight(80) },
   center: { textAlign: 'center', marginTop: autoHeight(16) },
   grey: { color: fontColor },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: autoHeight(60),
-    paddingVertical: autoHeight(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: borderColor,
-  },
-  rowLabel: { flexShrink: 1, marginRight: autoWidth(24) },
   box: {
     marginTop: autoHeight(40),
     padding: autoWidth(30),
@@ -117,17 +103,7 @@ const styles = StyleSheet.create({
   },
   description: { maxHeight: autoHeight(500) },
   heading: { fontWeight: 'bold', color: black, marginBottom: autoHeight(12) },
-  button: {
-    alignSelf: 'center',
-    marginTop: autoHeight(30),
-    paddingHorizontal: autoWidth(80),
-    height: autoHeight(100),
-    borderRadius: autoHeight(50),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: white },
+  button: { alignSelf: 'center', marginTop: autoHeight(30), paddingHorizontal: autoWidth(80) },
   barRow: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
   track: { flex: 1, height: autoHeight(16), borderRadius: autoHeight(8), backgroundColor: titleBgColor },
   fill: { height: '100%', borderRadius: autoHeight(8), backgroundColor: themeColor },

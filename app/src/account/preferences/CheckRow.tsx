@@ -2,6 +2,7 @@ import React from 'react';
 
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '#/ui/icons/Icon';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond } from '#/ui/text';
 import { borderColor, themeColor, white } from '#/ui/theme';
@@ -24,10 +25,14 @@ export function CheckRow({ testID, label, checked, onPress }: CheckRowProps) {
       style={styles.row}
     >
       <TitleSecond>{label}</TitleSecond>
-      {checked ? <TitleSecond setCss={styles.check}>✓</TitleSecond> : null}
+      {checked ? (
+        <Icon testID={`${testID}.check`} name="check" size={CHECK} color={themeColor} strokeWidth={2.5} />
+      ) : null}
     </Pressable>
   );
 }
+
+const CHECK = autoWidth(60);
 
 const styles = StyleSheet.create({
   row: {
@@ -40,5 +45,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  check: { color: themeColor, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond } from '#/ui/text';
@@ -40,7 +41,7 @@ export function EditUserInfoScreen({ navigation }: { navigation: BackNavigation 
           style={styles.avatar}
         />
         <View style={styles.camera}>
-          <Image source={minePictures.edit} style={styles.cameraIcon} resizeMode="contain" />
+          <Icon name="camera" size={autoWidth(44)} color={white} />
         </View>
       </Pressable>
       <View style={styles.row}>
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: { width: autoWidth(40), height: autoWidth(40), tintColor: white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

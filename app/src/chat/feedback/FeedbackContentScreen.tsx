@@ -5,10 +5,12 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
+import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { Container, TitleOne, TitleSecond, TitleThree } from '#/ui/text';
-import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
+import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { black, borderColor, fontColor, titleBgColor, white } from '#/ui/theme';
 
 import { useFeedbackContent } from './useFeedbackContent';
 
@@ -55,17 +57,15 @@ export function FeedbackContentScreen({ navigation }: { navigation: BackNavigati
           onPress={report.addAttachment}
           style={styles.attach}
         >
-          <TitleOne setCss={styles.plus}>+</TitleOne>
+          <Icon name="plus" size={ATTACH / 2} color={fontColor} strokeWidth={1.5} />
         </Pressable>
         <TitleThree setCss={styles.tips}>{t('mine.feedBackContent.tips')}</TitleThree>
-        <Pressable
+        <PillButton
           testID="report.submit"
-          accessibilityRole="button"
+          label={t('mine.feedBackContent.submit')}
           onPress={report.submit}
-          style={styles.submit}
-        >
-          <TitleSecond setCss={styles.white}>{t('mine.feedBackContent.submit')}</TitleSecond>
-        </Pressable>
+          setCss={styles.submit}
+        />
       </ScrollView>
     </Container>
   );
@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
-  line: { flex: 1, marginLeft: autoWidth(24), height: autoHeight(110), paddingHorizontal: autoWidth(24) },
+  line: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: autoWidth(24),
+    height: autoHeight(110),
+    paddingHorizontal: autoWidth(24),
+  },
   label: { marginTop: autoHeight(40), color: fontColor },
   attach: {
     width: ATTACH,
@@ -96,15 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: fontColor },
   tips: { marginTop: autoHeight(40), color: fontColor },
-  submit: {
-    height: autoHeight(130),
-    marginTop: autoHeight(60),
-    borderRadius: autoHeight(65),
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  white: { color: white },
+  submit: { height: autoHeight(130), marginTop: autoHeight(60) },
 });

@@ -1,21 +1,15 @@
 import React, { useCallback, useRef } from 'react';
 
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleOne, TitleThree } from '#/ui/text';
+import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
 
 import type { ChatMessage } from '#/platform/chat/types';
@@ -29,12 +23,6 @@ export function FeedbackScreen({ navigation }: { navigation: BackNavigation }) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const toTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
   const feedback = useFeedback(toTop);
-  const ended = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    feedback.scrollEnded(
-      nativeEvent.contentOffset.y,
-      nativeEvent.layoutMeasurement.height,
-      nativeEvent.contentSize.height,
-    );
   return (
     <Container testID="screen.Feedback">
       <PageHeader title={t('mine.feedBack.title')} navigation={navigation} />
@@ -49,8 +37,10 @@ export function FeedbackScreen({ navigation }: { navigation: BackNavigation }) {
           data={feedback.messageList}
           keyExtractor={(message) => message.ID}
           renderItem={({ item }) => <MessageCard message={item} user={feedback.user} />}
-          onMomentumScrollEnd={ended}
-          onScrollEndDrag={ended}
+          // Every platform's list sends this one, the browser's too, whereas its scroll view
+          // never tells when a scroll came to rest.
+          onEndReached={feedback.endReached}
+          onEndReachedThreshold={0.2}
           ListFooterComponent={
             feedback.isRefresh ? (
               <ActivityIndicator size="large" color={themeColor} style={styles.footer} />
@@ -67,7 +57,7 @@ export function FeedbackScreen({ navigation }: { navigation: BackNavigation }) {
         onPress={() => navigate('FeedbackContent')}
         style={styles.plus}
       >
-        <TitleOne>+</TitleOne>
+        <Icon name="plus" size={PLUS / 2} color={white} strokeWidth={2.5} />
       </Pressable>
     </Container>
   );

@@ -7,6 +7,7 @@ import type { UserInfo } from '#/core/store';
 import { t } from '#/i18n';
 import { imgs } from '#/imgs';
 import { filterTime } from '#/ui/format';
+import { Icon } from '#/ui/icons/Icon';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
@@ -28,7 +29,7 @@ export function MessageCard({ message, user }: { message: ChatMessage; user: Use
       : SIGNED_OUT_NAME
     : (text.name ?? t('mine.feedBack.service'));
   const picture =
-    mine && user?.avatarUrl ? { uri: user.avatarUrl } : mine ? imgs.placeholder : imgs.vornSelected;
+    mine && user?.avatarUrl ? { uri: user.avatarUrl } : mine ? imgs.placeholder : imgs.servicePortrait;
   return (
     <View testID={mine ? 'feedback.card.out' : 'feedback.card.in'} style={styles.card}>
       <Image source={picture} style={styles.picture} />
@@ -41,9 +42,14 @@ export function MessageCard({ message, user }: { message: ChatMessage; user: Use
         </View>
         <TitleThree testID="feedback.card.desc">{text.desc || t('account.unreadableMessage')}</TitleThree>
         {mine && text.hasAttachment ? (
-          <TitleThree testID="feedback.card.attachment" setCss={styles.mark}>
-            📎
-          </TitleThree>
+          <View
+            testID="feedback.card.attachment"
+            role="img"
+            aria-label={t('pictures.attachment')}
+            style={styles.mark}
+          >
+            <Icon name="attachment" size={autoWidth(52)} color={themeColor} />
+          </View>
         ) : null}
       </View>
     </View>
@@ -66,5 +72,5 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: autoHeight(10) },
   name: { flex: 1 },
   time: { color: fontColor, marginLeft: autoWidth(16) },
-  mark: { alignSelf: 'flex-end', color: themeColor },
+  mark: { alignSelf: 'flex-end' },
 });

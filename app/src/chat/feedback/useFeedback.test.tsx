@@ -14,6 +14,7 @@ import { recordingStore } from '#/core/store/testing/recordingStore';
 import type { ChatClient, ChatHandler, ChatMessage } from '#/platform/chat/types';
 import { fakePlatform } from '#/platform/testing/fakePlatform';
 
+import { FeedbackScreen } from './FeedbackScreen';
 import { useFeedback } from './useFeedback';
 
 /** A conversation of `total` messages, m1 the oldest, served in pages the way the chat client serves them. */
@@ -57,14 +58,21 @@ function Conversation() {
   return (
     <>
       <Text testID="ids">{feedback.messageList.map((m) => m.ID).join(',')}</Text>
-      <Pressable testID="end" onPress={() => feedback.scrollEnded(100, 100, 200)} />
+      <Pressable testID="end" onPress={feedback.endReached} />
+      <Pressable
+        testID="endTwice"
+        onPress={() => {
+          feedback.endReached();
+          feedback.endReached();
+        }}
+      />
     </>
   );
 }
 
 const Stack = createNativeStackNavigator();
 
-async function setup(total: number) {
+async function setup(total: number, screenComponent: React.ComponentType<any> = Conversation) {
   const fake = fakeChat(total);
   const { store } = recordingStore();
   store.dispatch(
@@ -75,7 +83,7 @@ async function setup(total: number) {
       <PlatformProvider platform={fakePlatform({ chat: fake.chat })}>
         <NavigationContainer>
           <Stack.Navigator>
-            <Stack.Screen name="Feedback" component={Conversation} />
+            <Stack.Screen name="Feedback" component={screenComponent} />
           </Stack.Navigator>
         </NavigationContainer>
       </PlatformProvider>
@@ -102,5 +110,21 @@ describe('the support conversation screen', () => {
     fireEvent.press(screen.getByTestId('end'));
     await act(async () => undefined);
     expect(asked).toEqual(['', 'm26', 'm11']);
+  });
+
+  it('asks for one older page when the end is signalled again before the page has come', async () => {
+    const { asked } = await setup(40);
+    fireEvent.press(screen.getByTestId('endTwice'));
+    await act(async () => undefined);
+    expect(asked).toEqual(['', 'm26']);
+    expect(shown()).toHaveLength(30);
+  });
+
+  it("loads older messages when the list's end comes into view, a signal the browser sends too", async () => {
+    const { asked } = await setup(40, FeedbackScreen);
+    expect(screen.getAllByTestId('feedback.card.in').length).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('feedback.list'), 'endReached', { distanceFromEnd: 0 });
+    await act(async () => undefined);
+    expect(asked).toEqual(['', 'm26']);
   });
 });

@@ -38,14 +38,22 @@ export function useFeedback(onBlur: () => void) {
     blurStep.current = onBlur;
   }, [onBlur]);
 
+  // A page on its way: an end signal repeated before it lands asks for nothing more.
+  const loading = useRef(false);
+
   const loadPage = useCallback(async () => {
+    loading.current = true;
     setIsRefresh(true);
-    const from = paging.current.nextReqMessageID;
-    const page = await chat.getMsgList(FEEDBACK_CONVERSATION, from, FEEDBACK_PAGE_SIZE);
-    const { messageList: messages, nextReqMessageID, isCompleted } = page.data;
-    setMessageList((current) => withPage(current, messages, from === ''));
-    setIsRefresh(false);
-    paging.current = { nextReqMessageID, isCompleted };
+    try {
+      const from = paging.current.nextReqMessageID;
+      const page = await chat.getMsgList(FEEDBACK_CONVERSATION, from, FEEDBACK_PAGE_SIZE);
+      const { messageList: messages, nextReqMessageID, isCompleted } = page.data;
+      setMessageList((current) => withPage(current, messages, from === ''));
+      setIsRefresh(false);
+      paging.current = { nextReqMessageID, isCompleted };
+    } finally {
+      loading.current = false;
+    }
   }, [chat]);
 
   const markRead = useCallback(() => {
@@ -78,12 +86,11 @@ export function useFeedback(onBlur: () => void) {
     }, [chat, loadPage, markRead]),
   );
 
-  /** A scroll came to rest: with the end of the list in view, the next older page loads. */
-  const scrollEnded = (offset: number, visible: number, content: number) => {
-    if (offset + visible >= content && !paging.current.isCompleted && !isRefresh) {
-      loadPage().catch(logged('feedback page'));
-    }
+  /** The end of the list came into view: the next older page loads, unless none remains. */
+  const endReached = () => {
+    if (paging.current.isCompleted || loading.current) return;
+    loadPage().catch(logged('feedback page'));
   };
 
-  return { messageList, isRefresh, user, scrollEnded };
+  return { messageList, isRefresh, user, endReached };
 }

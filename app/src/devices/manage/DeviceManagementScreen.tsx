@@ -3,11 +3,14 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { t } from '#/i18n';
+import { ActionRow } from '#/ui/ActionRow';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
-import { borderColor, dangerColor, fontColor, themeColor, white } from '#/ui/theme';
+import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 
 import { useDeviceManagement } from './useDeviceManagement';
 
@@ -45,9 +48,14 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
             </View>
             {item.lock ? (
-              <TitleThree testID={`devices.locked.${index}`} setCss={styles.lockMark}>
-                🔒
-              </TitleThree>
+              <View
+                testID={`devices.locked.${index}`}
+                role="img"
+                aria-label={t('pictures.locked')}
+                style={styles.lockMark}
+              >
+                <Icon name="lock" size={MARK} color={fontColor} />
+              </View>
             ) : null}
             <Pressable
               testID={`devices.menu.${index}`}
@@ -56,7 +64,7 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
               onPress={() => manage.openSheet(item)}
               style={styles.menu}
             >
-              <TitleSecond setCss={styles.menuText}>⋯</TitleSecond>
+              <Icon name="more" size={MARK} color={fontColor} />
             </Pressable>
           </View>
         )}
@@ -67,36 +75,25 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
         label={manage.selected?.model ?? t('a11yScreens.moreOptions')}
         testID="devices.sheet"
       >
-        <View style={styles.sheet}>
-          <Pressable
-            testID="devices.lock"
-            accessibilityRole="button"
-            onPress={manage.toggleLock}
-            style={styles.button}
-          >
-            <TitleThree setCss={styles.buttonText}>{locked ? t('mine.unlock') : t('mine.lock')}</TitleThree>
-          </Pressable>
-          <Pressable
-            testID="devices.unbind"
-            accessibilityRole="button"
-            onPress={manage.unbind}
-            style={styles.button}
-          >
-            <TitleThree setCss={[styles.buttonText, styles.danger]}>{t('mine.unbind')}</TitleThree>
-          </Pressable>
-          <Pressable
-            testID="devices.reset"
-            accessibilityRole="button"
-            onPress={manage.reset}
-            style={styles.button}
-          >
-            <TitleThree setCss={styles.buttonText}>{t('mine.reset')}</TitleThree>
-          </Pressable>
-        </View>
+        <ActionRow
+          testPrefix="devices"
+          actions={[
+            {
+              id: 'lock',
+              label: locked ? t('mine.unlock') : t('mine.lock'),
+              onPress: manage.toggleLock,
+              tone: 'theme',
+            },
+            { id: 'unbind', label: t('mine.unbind'), onPress: manage.unbind, tone: 'danger' },
+            { id: 'reset', label: t('mine.reset'), onPress: manage.reset, tone: 'theme' },
+          ]}
+        />
       </BottomSheet>
     </Container>
   );
 }
+
+const MARK = autoWidth(60);
 
 const styles = StyleSheet.create({
   row: {
@@ -112,10 +109,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   mac: { color: fontColor, marginTop: autoHeight(8) },
   lockMark: { marginRight: autoWidth(20) },
-  menu: { paddingHorizontal: autoWidth(20), paddingVertical: autoHeight(10) },
-  menuText: { color: fontColor },
-  sheet: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: borderColor },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: autoHeight(160) },
-  buttonText: { textAlign: 'center', color: themeColor, paddingHorizontal: autoWidth(10) },
-  danger: { color: dangerColor },
+  menu: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { devLogin, useAppDispatch, useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
@@ -40,7 +41,7 @@ export function ApplyScreen({ navigation }: Props) {
       <DeviceBlock device={device} />
       <View style={styles.body}>
         <View style={styles.field}>
-          <TitleThree setCss={styles.lock}>🔒</TitleThree>
+          <Icon name="lock" size={autoWidth(56)} color={fontColor} style={styles.lock} />
           <TextInput
             testID="apply.password"
             value={password}

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { setDevCtrl, useAppDispatch } from '#/core/store';
 
 import { t } from '#/i18n';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
@@ -25,7 +26,8 @@ export function PatriarchScreen({ navigation }: Props) {
       <PageHeader title={t('patriarch.title')} navigation={navigation} />
       {/* Binding by scanning is not offered by the service: the button is shown and does nothing. */}
       <View testID="patriarch.scan" style={styles.scan}>
-        <TitleSecond setCss={styles.scanText}>{`⌗  ${t('patriarch.scan')}`}</TitleSecond>
+        <Icon name="scan" size={SCAN_ICON} color={white} />
+        <TitleSecond setCss={styles.scanText}>{t('patriarch.scan')}</TitleSecond>
       </View>
       <TitleThree testID="patriarch.count" setCss={styles.count}>
         {`${t('patriarch.dev')}：${devices.length}`}
@@ -54,16 +56,23 @@ export function PatriarchScreen({ navigation }: Props) {
   );
 }
 
+const PILL = autoHeight(150);
+const SCAN_ICON = autoWidth(56);
+
 const styles = StyleSheet.create({
+  // A pill whose text keeps clear of its rounded ends, and which grows when the text needs two lines.
   scan: {
     margin: autoWidth(40),
-    height: autoHeight(150),
-    borderRadius: autoHeight(75),
+    minHeight: PILL,
+    borderRadius: PILL / 2,
+    paddingHorizontal: PILL / 2,
+    paddingVertical: autoHeight(16),
     backgroundColor: themeColor,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanText: { color: white },
+  scanText: { color: white, flexShrink: 1, textAlign: 'center', marginLeft: autoWidth(20) },
   count: { paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(20), color: fontColor },
   row: {
     backgroundColor: white,

@@ -20,12 +20,12 @@ import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
 import { SelectButton } from '#/ui/SelectButton';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { SelectionBar } from '#/ui/SelectionBar';
 
-import { HistoryList } from './HistoryList';
 import type { PushRouteParams } from './routeParams';
-import { SelectionBar } from './SelectionBar';
 import { usePushMore } from './usePushMore';
-import type { HistoryRow } from './useHistorySelection';
+import { sentAt, type HistoryRow } from './useHistorySelection';
 
 export type PushMoreScreenProps = NativeStackScreenProps<PushRouteParams, 'PushMore'>;
 
@@ -101,12 +101,10 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
             </Pressable>
           </ScrollView>
         ) : (
-          <HistoryList
+          <FileHistoryList
             listRef={list}
-            rows={selection.rows}
-            selecting={selection.selecting}
-            onToggle={selection.toggle}
-            onLongPress={selection.startSelecting}
+            selection={selection}
+            sentAt={sentAt}
             testPrefix="pushMore"
             onEndReached={more.endReached}
             footer={footer}
@@ -117,7 +115,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={more.again}
+          again={{ label: t('push.again'), onPress: more.again }}
           onDelete={more.remove}
           testPrefix="pushMore"
         />

@@ -3,15 +3,17 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { Container, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
-import { CheckBox } from '#/ui/CheckBox';
-import { SelectButton } from '#/ui/SelectButton';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { HistoryHeading } from '#/ui/HistoryHeading';
+import { Icon } from '#/ui/icons/Icon';
+import { SelectionBar } from '#/ui/SelectionBar';
+import { MIN_TARGET } from '#/ui/targets';
+import { TransferProgress } from '#/ui/TransferProgress';
 
 import { DevicePicker } from './DevicePicker';
-import { HistoryList } from './HistoryList';
-import { PushProgress } from './PushProgress';
-import { SelectionBar } from './SelectionBar';
+import { sentAt } from './useHistorySelection';
 import { usePush, type PushScreenProps } from './usePush';
 
 /** Pushing a web address or documents to a bound reader, and the newest of the push history. */
@@ -37,7 +39,9 @@ export function PushScreen(props: PushScreenProps) {
           <TitleThree setCss={styles.deviceName} numOfLines={1}>
             {push.device.name}
           </TitleThree>
-          {push.canChooseDevice ? <TitleThree setCss={styles.chevron}>▾</TitleThree> : null}
+          {push.canChooseDevice ? (
+            <Icon name="chevronDown" size={CHEVRON} color={themeColor} style={styles.chevron} />
+          ) : null}
         </Pressable>
         <View style={styles.row}>
           <TextInput
@@ -58,7 +62,7 @@ export function PushScreen(props: PushScreenProps) {
             onPress={() => void push.pickFiles()}
             style={styles.add}
           >
-            <TitleSecond setCss={styles.addText}>＋</TitleSecond>
+            <Icon name="plus" size={PLUS} color={themeColor} />
           </Pressable>
           <Pressable
             testID="push.submit"
@@ -69,41 +73,20 @@ export function PushScreen(props: PushScreenProps) {
             <TitleThree setCss={styles.submitText}>{t('push.title')}</TitleThree>
           </Pressable>
         </View>
-        {push.bar.visible ? <PushProgress value={push.bar.value} rate={push.rate} /> : null}
+        {push.bar.visible ? (
+          <TransferProgress testPrefix="push" value={push.bar.value} rate={push.rate} />
+        ) : null}
       </View>
-      <View style={styles.titleRow}>
-        <TitleSecond>{t('push.history')}</TitleSecond>
-        <View style={styles.titleRight}>
-          <Pressable
-            testID="push.more"
-            accessibilityRole="button"
-            onPress={push.openMore}
-            style={styles.more}
-          >
-            <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
-          </Pressable>
-          {selection.selecting ? (
-            <CheckBox
-              testID="push.selectAll"
-              checked={selection.allSelected}
-              onPress={selection.selectAll}
-              label={t('a11y.selectAll')}
-            />
-          ) : selection.rows.length > 0 ? (
-            <SelectButton testID="push.select" onPress={selection.startSelecting} />
-          ) : null}
-        </View>
-      </View>
+      <HistoryHeading
+        title={t('push.history')}
+        selection={selection}
+        onMore={push.openMore}
+        testPrefix="push"
+      />
       {push.loading && selection.rows.length === 0 ? (
         <ActivityIndicator testID="push.loading" color={themeColor} style={styles.spinner} />
       ) : selection.rows.length > 0 ? (
-        <HistoryList
-          rows={selection.rows}
-          selecting={selection.selecting}
-          onToggle={selection.toggle}
-          onLongPress={selection.startSelecting}
-          testPrefix="push.history"
-        />
+        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix="push.history" />
       ) : push.loaded ? (
         <TitleThree testID="push.noData" setCss={styles.empty}>
           {t('common.noData')}
@@ -112,7 +95,7 @@ export function PushScreen(props: PushScreenProps) {
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
-          onAgain={push.again}
+          again={{ label: t('push.again'), onPress: push.again }}
           onDelete={push.remove}
           testPrefix="push"
         />
@@ -128,17 +111,24 @@ export function PushScreen(props: PushScreenProps) {
   );
 }
 
+const CHEVRON = autoWidth(48);
+const PLUS = autoWidth(72);
+
 const styles = StyleSheet.create({
   box: { backgroundColor: white, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(30) },
-  device: { flexDirection: 'row', alignItems: 'center', paddingBottom: autoHeight(20) },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    marginBottom: autoHeight(10),
+  },
   deviceName: { color: themeColor, flexShrink: 1 },
-  chevron: { color: themeColor, marginLeft: autoWidth(12) },
-  // In a narrow window (or at a large zoom) the buttons wrap below the field rather than push the
-  // page wider than the window.
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: autoHeight(20) },
+  chevron: { marginLeft: autoWidth(12) },
+  row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    minWidth: autoWidth(330),
+    minWidth: 0,
     height: autoHeight(110),
     paddingHorizontal: autoWidth(20),
     borderWidth: StyleSheet.hairlineWidth,
@@ -146,8 +136,13 @@ const styles = StyleSheet.create({
     borderRadius: autoWidth(10),
     fontSize: setSpText(42),
   },
-  add: { paddingHorizontal: autoWidth(24), justifyContent: 'center', height: autoHeight(110) },
-  addText: { color: themeColor },
+  add: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: autoWidth(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: {
     justifyContent: 'center',
     height: autoHeight(110),
@@ -156,16 +151,6 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
   },
   submitText: { color: white },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: autoWidth(40),
-    minHeight: autoHeight(120),
-  },
-  titleRight: { flexDirection: 'row', alignItems: 'center' },
-  more: { marginRight: autoWidth(20), paddingVertical: autoHeight(10) },
-  moreText: { color: fontColor },
   spinner: { marginTop: autoHeight(80) },
   empty: { textAlign: 'center', color: fontColor, marginTop: autoHeight(80) },
 });

@@ -11,6 +11,9 @@ export interface HistoryRow {
   check: boolean;
 }
 
+/** When a history row's file was last pushed. */
+export const sentAt = (row: HistoryRow): string => row.updatedAt;
+
 export function toRows(entries: PushHistoryEntry[]): HistoryRow[] {
   return entries.map(({ data: { args } }) => ({
     id: args._id,

@@ -12,6 +12,7 @@ function ports(
     deviceCount: jest.fn(() => 2),
     navigate: jest.fn(),
     info: jest.fn(),
+    cameraAvailable: jest.fn(async () => true),
     requestPermissions: jest.fn(async (kinds: readonly PermissionKind[]) =>
       Object.fromEntries(kinds.map((kind) => [kind, answers[kind] ?? 'granted'])),
     ),
@@ -98,4 +99,12 @@ describe('the permission-gated entries', () => {
       }
     },
   );
+
+  it('Scan opens at once on a machine without a camera, asking for nothing, so a picture of the code can be read', async () => {
+    const p = ports({ cameraAvailable: async () => false, answers: { camera: 'denied' } });
+    await openEntry('scan', p);
+    expect(p.requestPermissions).not.toHaveBeenCalled();
+    expect(p.plainAlert).not.toHaveBeenCalled();
+    expect(p.navigate).toHaveBeenCalledWith('Scan');
+  });
 });

@@ -21,6 +21,11 @@ interface GatedEntry {
   needsLocation: boolean;
   /** Asked in one request; the first refusal in this order decides the alert. */
   permissions: PermissionRule[];
+  /**
+   * The screen reads a picture of the code as well: without a camera there is no permission to
+   * ask for, and it opens at once to offer the picture.
+   */
+  opensWithoutCamera?: boolean;
 }
 
 /** The label and gate of each entry; Push is gated by the session and the device list instead. */
@@ -40,6 +45,7 @@ export const ENTRIES: Record<EntryName, { label: MessageKey; gate?: GatedEntry }
       route: 'Scan',
       needsLocation: false,
       permissions: [{ kind: 'camera', denied: 'alert.msg18', neverAskAgain: 'alert.msg19' }],
+      opensWithoutCamera: true,
     },
   },
   parts: {
@@ -66,6 +72,8 @@ export interface EntryPorts {
   deviceCount(): number;
   navigate(route: PlainRoute): void;
   info(text: string): void;
+  /** Whether a camera can be used at all (a computer may have none). */
+  cameraAvailable(): Promise<boolean>;
   requestPermissions<K extends PermissionKind>(kinds: readonly K[]): Promise<PermissionResults<K>>;
   /** Completes when location services are on; fails when the user left them off. */
   checkGPSservices(): Promise<void>;
@@ -81,6 +89,7 @@ async function openPush(ports: EntryPorts) {
 }
 
 async function openGated(gate: GatedEntry, ports: EntryPorts) {
+  if (gate.opensWithoutCamera && !(await ports.cameraAvailable())) return ports.navigate(gate.route);
   if (gate.needsLocation) await ports.checkGPSservices();
   const results = await ports.requestPermissions(gate.permissions.map((rule) => rule.kind));
   for (const rule of gate.permissions) {

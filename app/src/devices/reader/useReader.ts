@@ -26,7 +26,7 @@ const logged = (what: string) => (error: unknown) => console.log(what, error);
 /** State and actions of the home tab: terms sheet, device list, entries, share hand-off, version. */
 export function useReader() {
   const platform = usePlatform();
-  const { network, updates, appInfo, shareBridge, permissions, location } = platform;
+  const { network, updates, appInfo, shareBridge, permissions, location, qrReader } = platform;
   const storage = useStorage();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.login.token);
@@ -83,13 +83,14 @@ export function useReader() {
       deviceCount: () => devices.length,
       navigate: (route) => navigate(route),
       info: toast.info,
+      cameraAvailable: () => qrReader.cameraAvailable(),
       requestPermissions: (kinds) => requestPermissions(permissions, kinds),
       checkGPSservices: () => checkGPSservices({ location, permissions }),
       plainAlert: (message) =>
         void showAlert({ title: t('common.hint'), message, buttons: [{ text: t('common.confirm') }] }),
       settingsAlert: (message) => void showSettingsAlert(permissions, { title: t('common.hint'), message }),
     }),
-    [devices.length, storage, permissions, location],
+    [devices.length, storage, permissions, location, qrReader],
   );
 
   return {

@@ -9,7 +9,9 @@ import { usePlatform } from '#/core/platformContext';
 import { t } from '#/i18n';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
 import { toast } from '#/ui/feedback/toast';
+import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
+import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
@@ -73,7 +75,7 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
             onPress={() => setSheet(true)}
             style={styles.menu}
           >
-            <TitleSecond setCss={styles.menuText}>⋯</TitleSecond>
+            <Icon name="more" size={autoWidth(60)} color={fontColor} />
           </Pressable>
         }
       />
@@ -123,8 +125,7 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  menu: { paddingHorizontal: autoWidth(10), paddingVertical: autoHeight(10) },
-  menuText: { color: fontColor },
+  menu: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   refused: { margin: autoWidth(40), textAlign: 'center', color: fontColor },
   indicator: { position: 'absolute', bottom: autoHeight(60), left: 0, right: 0, alignItems: 'center' },
   indicatorText: {

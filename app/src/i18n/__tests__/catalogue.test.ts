@@ -30,6 +30,7 @@ const APP_OWN_GROUPS = [
   'a11y',
   'a11yScreens',
   'pushExtra',
+  'pictures',
 ];
 const placeholders = (text: string) => (text.match(/%\{[^}]*\}/g) ?? []).sort();
 

@@ -10,7 +10,8 @@ import { BottomSheet } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
-import { borderColor, themeColor, white } from '#/ui/theme';
+import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { Icon } from '#/ui/icons/Icon';
 
 import { ItemLines, ItemPicture, itemStyles } from '../items/NoteGrid';
 
@@ -25,9 +26,11 @@ export function BatchHandleScreen(props: BatchHandleScreenProps) {
 
   const treeRow = (node: TreeNode, _level: number, expanded: boolean, hasChildren: boolean) => (
     <View style={styles.treeRow}>
-      <Text style={styles.triangle} testID={hasChildren ? `tree.triangle.${node.title}` : undefined}>
-        {hasChildren ? (expanded ? '▼' : '▶') : ' '}
-      </Text>
+      <View style={styles.triangle} testID={hasChildren ? `tree.triangle.${node.title}` : undefined}>
+        {hasChildren ? (
+          <Icon name={expanded ? 'chevronDown' : 'chevronRight'} size={TRIANGLE} color={fontColor} />
+        ) : null}
+      </View>
       <Image source={imgs.icFile} style={styles.treePicture} resizeMode="contain" />
       <Text numberOfLines={1} style={styles.treeTitle}>
         {node.title}
@@ -109,6 +112,8 @@ function SelectButton({ onPress, testID }: { onPress: () => void; testID: string
   );
 }
 
+const TRIANGLE = autoWidth(48);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
@@ -128,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  triangle: { width: autoWidth(40), color: '#999', fontSize: setSpText(28) },
+  triangle: { width: TRIANGLE, alignItems: 'center' },
   treePicture: { width: autoWidth(100), height: autoWidth(180) * 0.8 },
   treeTitle: { flex: 1, marginLeft: autoWidth(24), fontSize: setSpText(38) },
   select: {

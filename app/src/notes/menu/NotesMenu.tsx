@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t, type MessageKey } from '#/i18n';
 import { MenuPopup } from '#/ui/feedback';
+import { Icon } from '#/ui/icons/Icon';
 import { autoHeight, autoWidth, getStatusBarHeight, setSpText } from '#/ui/scale';
+import { MIN_TARGET } from '#/ui/targets';
 import { borderColor, white } from '#/ui/theme';
 
 export type MenuEntry = 'view' | 'sort' | 'order' | 'search' | 'batch' | 'create';
@@ -55,7 +57,6 @@ export function NotesMenu({ visible, labels, onClose, onChoose }: NotesMenuProps
 
 /** The three-dot button that opens the menu. */
 export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: boolean }) {
-  const colour = { backgroundColor: dark ? '#333' : white };
   return (
     <Pressable
       onPress={onPress}
@@ -64,11 +65,8 @@ export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: bool
       role="button"
       aria-label={t('a11yScreens.moreOptions')}
       aria-haspopup="menu"
-      hitSlop={12}
     >
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.dot, colour]} />
-      ))}
+      <Icon name="more" size={autoWidth(64)} color={dark ? '#333' : white} />
     </Pressable>
   );
 }
@@ -93,6 +91,5 @@ const styles = StyleSheet.create({
     borderBottomColor: borderColor,
   },
   text: { fontSize: setSpText(38), color: '#333' },
-  more: { flexDirection: 'row', alignItems: 'center', padding: autoWidth(16), gap: autoWidth(8) },
-  dot: { width: autoWidth(12), height: autoWidth(12), borderRadius: autoWidth(6) },
+  more: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,9 @@ import { PageHeader } from '#/ui/PageHeader';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
-import { borderColor, themeColor } from '#/ui/theme';
+import { borderColor, fontColor, themeColor } from '#/ui/theme';
+import { Icon } from '#/ui/icons/Icon';
+import { MIN_TARGET } from '#/ui/targets';
 
 import { NoteList } from '../items/NoteGrid';
 import { isFolder, noteItems, type NoteItem } from '../items/noteItem';
@@ -77,13 +79,12 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
             {text ? (
               <Pressable
                 onPress={() => setText('')}
-                role="button"
-                aria-label={t('a11yScreens.clearSearch')}
                 testID="search.clear"
-                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={t('pictures.clearSearch')}
                 style={styles.clear}
               >
-                <Text style={styles.clearText}>×</Text>
+                <Icon name="close" size={autoWidth(44)} color={fontColor} />
               </Pressable>
             ) : null}
             <Pressable
@@ -118,8 +119,14 @@ const styles = StyleSheet.create({
     paddingVertical: autoHeight(12),
     fontSize: setSpText(36),
   },
-  clear: { position: 'absolute', right: autoWidth(170) },
-  clearText: { fontSize: setSpText(48), color: '#999' },
+  clear: {
+    position: 'absolute',
+    right: autoWidth(150),
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: { paddingHorizontal: autoWidth(24) },
   submitText: { color: themeColor, fontSize: setSpText(38) },
 });

@@ -1,6 +1,16 @@
-import { HistoryList } from './HistoryList';
-import { SelectionBar } from './SelectionBar';
+import { StyleSheet } from 'react-native';
+
+import { t } from '#/i18n';
+import { FileHistoryList } from '#/ui/FileHistoryList';
+import { autoHeight } from '#/ui/scale';
+import { SelectionBar } from '#/ui/SelectionBar';
+import { TitleThree } from '#/ui/text';
+import { fontColor } from '#/ui/theme';
+
 import type { HistorySelection } from './useHistorySelection';
+import type { WifiRecordRow } from './wifiRecords';
+
+const sentAt = (row: WifiRecordRow): string => row.updateAt;
 
 interface HistorySectionProps {
   selection: HistorySelection;
@@ -14,21 +24,25 @@ interface HistorySectionProps {
 export function HistorySection({ selection, onAgain, onDelete, testPrefix }: HistorySectionProps) {
   return (
     <>
-      <HistoryList
-        rows={selection.rows}
-        selecting={selection.selecting}
-        onToggle={selection.toggle}
-        onLongPress={selection.startSelecting}
-        testPrefix={testPrefix}
-      />
+      {selection.rows.length === 0 ? (
+        <TitleThree testID={`${testPrefix}.noData`} setCss={styles.empty}>
+          {t('common.noData')}
+        </TitleThree>
+      ) : (
+        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix={`${testPrefix}.history`} />
+      )}
       {selection.selecting ? (
         <SelectionBar
           testPrefix={testPrefix}
           onCancel={selection.clear}
-          onAgain={onAgain}
+          again={onAgain ? { label: t('wifi.again'), onPress: onAgain } : undefined}
           onDelete={onDelete}
         />
       ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: fontColor, marginTop: autoHeight(80) },
+});

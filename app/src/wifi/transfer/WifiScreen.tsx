@@ -5,13 +5,11 @@ import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
-import { CheckBox } from '#/ui/CheckBox';
-import { ProgressBar } from '#/ui/ProgressBar';
-import { SelectButton } from '#/ui/SelectButton';
-import { TransferRateText } from '#/ui/TransferRateText';
+import { HistoryHeading } from '#/ui/HistoryHeading';
+import { TransferProgress } from '#/ui/TransferProgress';
+import { ScanCorners } from '#/ui/ScanCorners';
 
 import { HistorySection } from '../history/HistorySection';
-import { ScanCorners } from '../scan/ScanCorners';
 
 import { useWifi, type WifiScreenProps } from './useWifi';
 
@@ -63,10 +61,7 @@ export function WifiScreen(props: WifiScreenProps) {
             {t('a11y.needAddress')}
           </TitleThree>
         )}
-        {progress.shown ? (
-          <ProgressBar testID="wifi.progress" value={progress.value} label={t('a11y.progress')} />
-        ) : null}
-        <TransferRateText testID="wifi.rate" rate={progress.shown ? rate : null} />
+        {progress.shown ? <TransferProgress testPrefix="wifi" value={progress.value} rate={rate} /> : null}
         <View style={styles.tips}>
           <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
           <TitleThree testID="wifi.address" setCss={styles.tip}>
@@ -83,24 +78,7 @@ export function WifiScreen(props: WifiScreenProps) {
           )}
         </View>
       </View>
-      <View style={styles.titleRow}>
-        <TitleSecond>{t('wifi.record')}</TitleSecond>
-        <View style={styles.titleRight}>
-          {selection.selecting ? (
-            <CheckBox
-              testID="wifi.selectAll"
-              label={t('a11y.selectAll')}
-              checked={selection.allSelected}
-              onPress={selection.selectAll}
-            />
-          ) : selection.rows.length ? (
-            <SelectButton testID="wifi.select" onPress={selection.startSelecting} />
-          ) : null}
-          <Pressable testID="wifi.more" accessibilityRole="button" onPress={more} style={styles.more}>
-            <TitleThree setCss={styles.moreText}>{`${t('common.more')} >`}</TitleThree>
-          </Pressable>
-        </View>
-      </View>
+      <HistoryHeading title={t('wifi.record')} selection={selection} onMore={more} testPrefix="wifi" />
       <HistorySection
         selection={selection}
         onAgain={hostUrl ? () => void again() : undefined}
@@ -127,14 +105,4 @@ const styles = StyleSheet.create({
   uploadText: { color: white },
   tips: { marginTop: autoHeight(30) },
   tip: { color: fontColor, marginTop: autoHeight(12) },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: autoWidth(40),
-    height: autoHeight(120),
-  },
-  titleRight: { flexDirection: 'row', alignItems: 'center' },
-  more: { marginLeft: autoWidth(30), paddingVertical: autoHeight(10) },
-  moreText: { color: fontColor },
 });

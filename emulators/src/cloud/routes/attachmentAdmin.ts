@@ -40,8 +40,18 @@ export function attachmentObject(address: string, ossAddress: string): { bucket:
 }
 
 /**
+ * How the object store is told to hand an attachment over: as a download under its own name, so
+ * that nothing a signed-out sender uploaded (a page, a script) runs as a page of the store.
+ */
+export function downloadDisposition(key: string): string {
+  const name = key.slice(key.lastIndexOf('/') + 1);
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,200}$/.test(name) ? `attachment; filename="${name}"` : 'attachment';
+}
+
+/**
  * Support opens a problem report's attachment through a signed, short-lived address of the object
- * store, made with read-only credentials for the attachments of the log bucket.
+ * store, made with read-only credentials for the attachments of the log bucket. Only an address
+ * that a problem report names is signed, and the address makes the store answer with a download.
  */
 export function registerAttachmentAdminRoutes(router: Router, cloud: CloudContext): void {
   router.post('/_emulator/attachments/sign', async (ctx) => {
@@ -51,6 +61,7 @@ export function registerAttachmentAdminRoutes(router: Router, cloud: CloudContex
     const { bucket, key } = attachmentObject(url, ossAddress);
     const logBucket = cloud.store.buckets.list().find((entry) => entry.key === LOG_BUCKET_KEY)?.bucket;
     if (bucket !== logBucket) throw new ApiError(400, `Attachments live in the bucket ${logBucket}.`);
+    if (!cloud.problemReportNames(url)) throw new ApiError(404, 'No problem report names this attachment.');
     const now = cloud.now();
     const credential = cloud.store.credentials.issue(
       SUPPORT_READER,
@@ -59,7 +70,11 @@ export function registerAttachmentAdminRoutes(router: Router, cloud: CloudContex
       SIGNED_FOR_SECONDS * 1000,
     );
     const expires = String(Math.floor(credential.expiresAt / 1000));
-    const query = new URLSearchParams({ 'security-token': credential.securityToken });
+    const disposition = downloadDisposition(key);
+    const query = new URLSearchParams({
+      'response-content-disposition': disposition,
+      'security-token': credential.securityToken,
+    });
     const resource = canonicalizedResource(bucket, key, query);
     const signature = signV1(credential.accessKeySecret, stringToSign('GET', {}, expires, resource));
     const path = `/${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
@@ -67,6 +82,7 @@ export function registerAttachmentAdminRoutes(router: Router, cloud: CloudContex
       OSSAccessKeyId: credential.accessKeyId,
       Expires: expires,
       Signature: signature,
+      'response-content-disposition': disposition,
       'security-token': credential.securityToken,
     });
     return { json: { url: `${ossAddress}${path}?${signed.toString()}` } };

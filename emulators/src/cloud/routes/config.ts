@@ -1,5 +1,6 @@
-import type { OssScope } from '../../oss/types.js';
+import { ApiError } from '../../http/ApiError.js';
 import type { Router } from '../../http/Router.js';
+import type { OssScope } from '../../oss/types.js';
 import type { CloudContext } from '../CloudContext.js';
 import { requireUser } from '../requireUser.js';
 
@@ -12,10 +13,13 @@ export function bucketName(cloud: CloudContext, key: string): string {
   return cloud.store.buckets.list().find((entry) => entry.key === key)?.bucket ?? key;
 }
 
+/** The largest problem-report attachment: 10 MiB, a limit of the credentials' policy. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+
 /**
  * A user's credentials read and write their own keys in the cloud bucket (pushed files, note
- * files) and may only drop new feedback attachments into the log bucket: never read them back,
- * overwrite or delete them (the folder is shared by every user).
+ * files) and may only drop new feedback attachments, of at most 10 MiB each, into the log bucket:
+ * never read them back, overwrite or delete them (the folder is shared by every user).
  */
 export function credentialScope(cloud: CloudContext, uid: string): OssScope[] {
   return [
@@ -26,12 +30,38 @@ export function credentialScope(cloud: CloudContext, uid: string): OssScope[] {
       read: false,
       write: true,
       newObjectsOnly: true,
+      maxObjectBytes: MAX_ATTACHMENT_BYTES,
     },
   ];
 }
 
 /** Whom the credentials of a signed-out problem report are issued to. */
 export const SIGNED_OUT_UPLOADER = 'emu-signed-out';
+/** Signed-out credentials live long enough for one attachment on a slow link, and no longer. */
+export const SIGNED_OUT_TTL_MS = 5 * 60_000;
+/** How many signed-out credentials one client address gets within the window. */
+export const SIGNED_OUT_PER_WINDOW = 10;
+export const SIGNED_OUT_WINDOW_MS = 10 * 60_000;
+
+/** Remembers when each client address was last given signed-out credentials, over a sliding window. */
+function signedOutRate(now: () => number) {
+  const issued = new Map<string, number[]>();
+  return {
+    /** Counts one issue for `client`, or answers how many milliseconds it must wait. */
+    take(client: string): number {
+      const since = now() - SIGNED_OUT_WINDOW_MS;
+      const recent = (issued.get(client) ?? []).filter((at) => at > since);
+      if (recent.length >= SIGNED_OUT_PER_WINDOW) {
+        issued.set(client, recent);
+        return recent[0]! - since;
+      }
+      recent.push(now());
+      issued.set(client, recent);
+      return 0;
+    },
+    clear: () => issued.clear(),
+  };
+}
 
 /** The Expiration text of temporary credentials: ISO 8601 in UTC without milliseconds. */
 export function expirationText(ms: number): string {
@@ -48,14 +78,28 @@ export function registerConfigRoutes(router: Router, cloud: CloudContext): void 
     return { json: { data: table } };
   });
 
-  // Problem reports go out signed out too: without a session the credentials only drop attachments.
+  const rate = signedOutRate(cloud.now);
+  cloud.onReset.push(() => rate.clear());
+
+  // Problem reports go out signed out too: without a session the credentials only drop
+  // attachments, live a few minutes, and each client address gets a few of them at a time.
   router.get('/api/1/config/stss', (ctx) => {
     const signedIn = ctx.req.headers.authorization !== undefined;
     const uid = signedIn ? requireUser(ctx, cloud).uid : SIGNED_OUT_UPLOADER;
+    if (!signedIn) {
+      const waitMs = rate.take(ctx.req.socket.remoteAddress ?? '');
+      if (waitMs > 0) {
+        throw new ApiError(
+          429,
+          `Too many upload credentials asked for without signing in; try again in ${Math.ceil(waitMs / 1000)} s.`,
+        );
+      }
+    }
     const scope = signedIn
       ? credentialScope(cloud, uid)
       : credentialScope(cloud, uid).filter((entry) => !entry.read);
-    const credential = cloud.store.credentials.issue(uid, scope, cloud.now(), cloud.settings.stsTtlMs);
+    const ttlMs = signedIn ? cloud.settings.stsTtlMs : Math.min(cloud.settings.stsTtlMs, SIGNED_OUT_TTL_MS);
+    const credential = cloud.store.credentials.issue(uid, scope, cloud.now(), ttlMs);
     return {
       json: {
         data: {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { themeColor } from '#/ui/theme';
+import { themeColor } from './theme';
 
 interface ScanCornersProps {
   size: number;

@@ -2,41 +2,59 @@ import type { ReactElement, Ref } from 'react';
 
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { filterDateTime, filterFileSize } from '#/ui/format';
-import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
-import { borderColor, fontColor, white } from '#/ui/theme';
-import { CheckBox } from '#/ui/CheckBox';
-import { SelectableRow } from '#/ui/SelectableRow';
+import { CheckBox } from './CheckBox';
+import { filterDateTime, filterFileSize } from './format';
+import { autoHeight, autoWidth } from './scale';
+import { SelectableRow } from './SelectableRow';
+import { TitleSecond, TitleThree } from './text';
+import { borderColor, fontColor, white } from './theme';
 
-import type { HistoryRow } from './useHistorySelection';
+/** A sent file as a history shows it. */
+export interface FileHistoryRow {
+  id: string;
+  name: string;
+  size: number;
+  check: boolean;
+}
 
-interface HistoryListProps {
-  rows: HistoryRow[];
+/** A history's rows with their ticks and its selection mode, as its screen keeps them. */
+export interface RowSelection<R extends FileHistoryRow = FileHistoryRow> {
+  rows: R[];
   selecting: boolean;
-  onToggle: (id: string) => void;
-  onLongPress: () => void;
-  /** Test ids are this, ".item." or ".check." and the row's place from 0. */
+  allSelected: boolean;
+  /** Ticks or unticks a row, in selection mode only. */
+  toggle: (id: string) => void;
+  startSelecting: () => void;
+  selectAll: () => void;
+}
+
+interface FileHistoryListProps<R extends FileHistoryRow> {
+  selection: RowSelection<R>;
+  /** When the row's file was last sent, as the history keeps it. */
+  sentAt: (row: R) => string;
+  /** Test ids are this, ".list", ".item." or ".check." and the row's place from 0. */
   testPrefix: string;
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   footer?: ReactElement | null;
   /** The list itself, for a screen that scrolls it. */
-  listRef?: Ref<FlatList<HistoryRow>>;
+  listRef?: Ref<FlatList<R>>;
 }
 
-/** Push history rows: name, size and time, a tick box in selection mode. */
-export function HistoryList({
-  rows,
-  selecting,
-  onToggle,
-  onLongPress,
+/**
+ * A history of sent files: name, size and time of each, its rows selectable (a long press starts
+ * the selection, a row is then a check box named by its file).
+ */
+export function FileHistoryList<R extends FileHistoryRow>({
+  selection,
+  sentAt,
   testPrefix,
   refreshControl,
   onEndReached,
   footer,
   listRef,
-}: HistoryListProps) {
+}: FileHistoryListProps<R>) {
+  const { rows, selecting, toggle, startSelecting } = selection;
   return (
     <FlatList
       ref={listRef}
@@ -54,8 +72,8 @@ export function HistoryList({
           selecting={selecting}
           selected={item.check}
           label={item.name}
-          onToggle={() => onToggle(item.id)}
-          onLongPress={onLongPress}
+          onToggle={() => toggle(item.id)}
+          onLongPress={startSelecting}
           style={styles.row}
         >
           <View style={styles.text}>
@@ -63,14 +81,14 @@ export function HistoryList({
             <View style={styles.details}>
               <TitleThree setCss={styles.detail}>{filterFileSize(item.size)}</TitleThree>
               <View style={styles.rule} />
-              <TitleThree setCss={styles.detail}>{filterDateTime(item.updatedAt)}</TitleThree>
+              <TitleThree setCss={styles.detail}>{filterDateTime(sentAt(item))}</TitleThree>
             </View>
           </View>
           {selecting ? (
             <CheckBox
               testID={`${testPrefix}.check.${index}`}
               checked={item.check}
-              onPress={() => onToggle(item.id)}
+              onPress={() => toggle(item.id)}
               decorative
             />
           ) : null}
