@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -27,6 +27,9 @@ type SearchNotesScreenProps = NativeStackScreenProps<NotesRouteParams, 'SearchNo
 
 /** Searching note and folder titles of the account; results always as a list. */
 export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
+  // The box sits in the header beside the back arrow: in a narrow window (or at a large zoom) it
+  // takes what is left of the window's width, so the page never grows wider than the window.
+  const window = useWindowDimensions();
   useRootState();
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
@@ -65,7 +68,7 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
       <PageHeader
         navigation={navigation}
         rightContent={
-          <View style={styles.box}>
+          <View style={[styles.box, { width: Math.min(BOX_WIDTH, window.width - HEADER_RESERVED) }]}>
             <TextInput
               value={text}
               onChangeText={setText}
@@ -106,9 +109,13 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
   );
 }
 
+const BOX_WIDTH = autoWidth(860);
+/** The back arrow's target and the header's paddings beside the box. */
+const HEADER_RESERVED = MIN_TARGET + autoWidth(100);
+
 const styles = StyleSheet.create({
   // The field gives way in a narrow window (and at a large zoom) instead of pushing the page wider.
-  box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860), flexShrink: 1, minWidth: 0 },
+  box: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     minWidth: 0,
