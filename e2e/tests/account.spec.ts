@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
@@ -17,6 +17,14 @@ async function chatSignedIn(uid: string): Promise<boolean> {
 
 /** Opens the app past the terms, signs the demo account in by a phone code and lands on Reader. */
 async function signIn(page: Page) {
+  // The start's chores (a second after the start) load the user again; a test that ends the
+  // session waits until they ran and no load of the user is under way.
+  const choresRan = page.waitForResponse((answer) => answer.url().endsWith('/config/buckets'));
+  const userLoads = new Set<Request>();
+  page.on('request', (request) => request.url().endsWith('/users/me') && userLoads.add(request));
+  const settled = (request: Request) => userLoads.delete(request);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await page.goto('/');
   await page.getByTestId('reader.panel.login').click();
   await page.getByTestId('login.phone').fill(DEMO_PHONE);
@@ -25,6 +33,8 @@ async function signIn(page: Page) {
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('reader.screen')).toBeVisible();
   await expect(page.getByTestId('reader.device.0')).toBeVisible();
+  await choresRan;
+  await expect.poll(() => userLoads.size).toBe(0);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import { obtainNote } from '#/notes/open/obtainNote';
 import type { CommitRecord, NoteRecord } from '#/notes/open/commitRecord';
 import { noteFilePath, noteFolder } from '#/notes/open/noteFilePath';
+import { isReadablePdf } from '#/notes/open/pdfCheck';
 
 import { fileSystem } from '#/platform/fileSystem';
 import { http } from '#/platform/http';
@@ -55,6 +56,12 @@ async function open(session: Session, uid: string) {
     getCommit: async (query) => (await cloudGet('/api/1/cloud/docs/commits', query)).data as CommitRecord,
     exists: (file) => fileSystem.exists(file),
     fileSize: (file) => fileSystem.size(file),
+    // As the app does before showing a kept or spliced copy: the few pieces that say it reads.
+    readable: async (file) =>
+      isReadablePdf(
+        (offset, length) => fileSystem.readRange(file, offset, length),
+        await fileSystem.size(file),
+      ),
     download: async (request) => {
       const sts = (await cloudGet('/api/1/config/stss/', {})).data as Record<string, string>;
       const client = createObjectStoreClient(
