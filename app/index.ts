@@ -2,8 +2,8 @@ import { AppRegistry } from 'react-native';
 
 import { registerRootComponent } from 'expo';
 
-import { App } from '#/app/App';
+import { AppEntry } from '#/app/AppEntry';
 
 // Expo's launcher looks for "main"; the app's own registry name is kept beside it.
-registerRootComponent(App);
-AppRegistry.registerComponent('Vorn_Helper', () => App);
+registerRootComponent(AppEntry);
+AppRegistry.registerComponent('Vorn_Helper', () => AppEntry);

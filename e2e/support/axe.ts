@@ -16,7 +16,7 @@ function describe(violations: Result[]): string[] {
   return violations.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
-        `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`,
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`,
     ),
   );
 }
@@ -55,5 +55,5 @@ export async function expectAccessible(page: Page, state: string, theme: Theme) 
       BLOCKING.has(violation.impact ?? '') &&
       (theme === 'more contrast' || violation.id !== 'color-contrast'),
   );
-  expect(describe(blocking), `${state} under the ${theme} theme`).toEqual([]);
+  expect.soft(describe(blocking), `${state} under the ${theme} theme`).toEqual([]);
 }

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { latestCode } from '../support/account';
+import { DEMO, latestCode, signIn } from '../support/account';
 import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { installOwnFilePicker } from '../support/ownFilePicker';
-import { ports } from '../support/ports';
+import { cloudUrl, ports } from '../support/ports';
 import { writeQrVideo } from '../support/qrVideo';
 
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
@@ -44,6 +44,17 @@ test.beforeEach(async ({ page }) => {
     body: '{}',
   });
 });
+
+/**
+ * Opens an address of the app as its own links do, without reloading the page: what the store
+ * holds (the device list) stays.
+ */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
 
 /** The test id of the element holding the keyboard focus. */
 const focusedId = (page: Page) =>
@@ -110,6 +121,115 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
       await page.getByTestId('wifi.bar.delete').click();
       await expect(page.getByTestId('alert')).toBeVisible();
       await expectAccessible(page, 'an alert', theme);
+    });
+  });
+}
+
+for (const theme of ['default', 'more contrast'] as Theme[]) {
+  test.describe(`the newer screens at a phone's size under the ${theme} theme`, () => {
+    test.use({
+      contrast: theme === 'more contrast' ? 'more' : 'no-preference',
+      viewport: { width: 390, height: 844 },
+    });
+
+    test('push, notes, devices, gifts and profile states pass the accessibility check', async ({ page }) => {
+      test.setTimeout(180_000);
+      await admin('banner', { enabled: false });
+      await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+      // By e-mail: the gift code goes to the phone, which may be sent one code a minute.
+      await signIn(page, 'email');
+      await admin('push/fill', { uid: DEMO.uid, count: 4 });
+      await expectAccessible(page, 'Mine signed in', theme);
+
+      await page.getByTestId('tab.Reader').click();
+      await page.getByTestId('reader.entry.push').click();
+      await expect(page.getByTestId('push.history.item.3')).toBeVisible();
+      await expectAccessible(page, 'Push with history', theme);
+      await page.getByTestId('push.device').click();
+      await expect(page.getByTestId('push.picker')).toBeVisible();
+      await expectAccessible(page, 'the reader picker', theme);
+      await page.getByTestId('push.picker.cancel').click();
+      await page.getByTestId('push.history.item.0').click({ delay: 800 });
+      await expect(page.getByTestId('push.history.check.0')).toBeVisible();
+      await expectAccessible(page, 'Push in selection mode', theme);
+      await page.getByTestId('header.back').click();
+      await page.getByTestId('reader.entry.push').click();
+      await page.getByTestId('push.more').click();
+      await expect(page.getByTestId('pushMore.item.3')).toBeVisible();
+      await expectAccessible(page, 'PushMore', theme);
+      await page.getByTestId('pushMore.item.0').click({ delay: 800 });
+      await expectAccessible(page, 'PushMore in selection mode', theme);
+
+      await openInApp(page, '/device-management');
+      await expect(page.getByTestId('devices.item.0')).toBeVisible();
+      await expectAccessible(page, 'device management', theme);
+      await page.getByTestId('devices.menu.0').click();
+      await expect(page.getByTestId('devices.sheet')).toBeVisible();
+      await expectAccessible(page, 'the device sheet', theme);
+
+      await openInApp(page, '/patriarch');
+      await expect(page.getByTestId('patriarch.item.0')).toBeVisible();
+      await expectAccessible(page, 'parental controls', theme);
+      await page.getByTestId('patriarch.item.0').click();
+      await page.getByTestId('apply.password').fill('482913');
+      await page.getByTestId('apply.login').click();
+      await expect(page.getByTestId('details.chart')).toBeVisible();
+      await expectAccessible(page, "a reader's usage", theme);
+
+      await openInApp(page, '/edit-user-info');
+      await page.getByTestId('editInfo.avatar').click();
+      await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
+      await expectAccessible(page, 'the avatar sheet', theme);
+      await page.getByTestId('editInfo.cancel').click();
+
+      await openInApp(page, '/gift-center');
+      await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+      await page.getByTestId('gift.receive').click();
+      await expect(page.getByTestId('gift.codeDialog')).toBeVisible();
+      await expectAccessible(page, 'the gift code dialog', theme);
+      await page.getByTestId('gift.code').fill(await latestCode(DEMO.phone));
+      await page.getByTestId('gift.code.confirm').click();
+      await expect(page.getByTestId('gift.activation')).toHaveCount(2);
+      await page.getByTestId('toast.text').waitFor({ state: 'detached' });
+      await expectAccessible(page, 'gift cards', theme);
+      await page.getByTestId('gift.activation').last().click();
+      await expect(page.getByTestId('gift.sheet')).toBeVisible();
+      await expectAccessible(page, 'the activation sheet', theme);
+
+      await openInApp(page, '/notes');
+      await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+      await expectAccessible(page, 'Notes', theme);
+      await page.getByTestId('notes.more').click();
+      await expect(page.getByTestId('notes.menu')).toBeVisible();
+      await expectAccessible(page, 'the notes menu', theme);
+      await page.getByTestId('notes.menu.create').click();
+      await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+      await expectAccessible(page, 'the new-folder dialog', theme);
+      await page.getByTestId('notes.newFolder.cancel').click();
+      await page.getByTestId('notes.more').click();
+      await page.getByTestId('notes.menu.batch').click();
+      await page.getByTestId('batch.item.Journal').click();
+      await expectAccessible(page, 'batch handling', theme);
+      await page.getByTestId('batch.move').click();
+      await expect(page.getByTestId('batch.sheet')).toBeVisible();
+      await expectAccessible(page, 'the batch move sheet', theme);
+      await openInApp(page, '/search-notes');
+      await page.getByTestId('search.input').fill('sync');
+      await page.getByTestId('search.submit').click();
+      await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+      await expectAccessible(page, 'note search', theme);
+
+      // The state a QR code of a PDF's address opens.
+      const pdf = `${cloudUrl}/samples/Poster%20Sheet.pdf?pages=3`;
+      await openInApp(
+        page,
+        `/scan-preview?viewPath=${encodeURIComponent(pdf)}&fileType=pdf&page=scanPreview`,
+      );
+      await expect(page.getByTestId('preview.pages')).toHaveText('1 / 3', { timeout: 30_000 });
+      await expectAccessible(page, 'a PDF preview', theme);
+      await page.getByTestId('preview.menu').click();
+      await expect(page.getByTestId('preview.sheet')).toBeVisible();
+      await expectAccessible(page, 'the save sheet', theme);
     });
   });
 }
@@ -217,4 +337,190 @@ test('a keyboard user sends a file over Wi-Fi and sends it again from the histor
   await tabTo(page, 'wifi.bar.again', { back: true });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
+});
+
+test.describe('keyboard walks of the newer screens at a phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page }) => {
+    await admin('banner', { enabled: false });
+    await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+    await signIn(page, 'email');
+  });
+
+  test('a keyboard user chooses a reader and selects history entries on Push', async ({ page }) => {
+    await admin('push/fill', { uid: DEMO.uid, count: 3 });
+    await openInApp(page, '/');
+    await tabTo(page, 'reader.entry.push');
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Push');
+    await expect(page.getByTestId('push.history.item.2')).toBeVisible();
+
+    // The reader picker: the focus moves into it, Space marks a reader, OK takes it.
+    await tabTo(page, 'push.device');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Select a device' })).toBeVisible();
+    await waitForAnimations(page);
+    expect(await focusedId(page)).toBe('push.picker.cancel');
+    const second = page.getByTestId('push.picker.item.1');
+    await tabTo(page, 'push.picker.item.1');
+    await expect(second).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('push.picker.item.0')).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, 'push.picker.confirm');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('push.picker')).toHaveCount(0);
+    await expect(page.getByTestId('push.device')).toContainText('VORN Read 7');
+    await expect.poll(() => focusedId(page)).toBe('push.device');
+
+    // Selection without a long press: "Select", then Space and Enter on the rows.
+    await tabTo(page, 'push.select');
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('push.history.item.0');
+    await tabTo(page, 'push.history.item.0');
+    await expect(row).toHaveAttribute('role', 'checkbox');
+    await expect(row).toHaveAccessibleName('https://example.com/articles/3');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, 'push.selectAll', { back: true });
+    await expect(page.getByTestId('push.selectAll')).toHaveAccessibleName('Select all');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('push.history.item.2')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the gift code dialog takes the focus into its field and gives it back when it closes', async ({
+    page,
+  }) => {
+    await openInApp(page, '/gift-center');
+    await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+    await tabTo(page, 'gift.receive');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Please enter verification code' })).toBeVisible();
+    await waitForAnimations(page);
+    await expect(page.getByTestId('gift.code')).toBeFocused();
+    await expect(page.getByTestId('gift.code')).toHaveAccessibleName('Please enter verification code');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('gift.codeDialog')).toHaveCount(0);
+    // Back on the screen, not on the page as a whole.
+    await expect.poll(() => focusedId(page)).toBe('gift.receive');
+  });
+
+  test('a keyboard user searches the notes and names a new folder from the menu', async ({ page }) => {
+    await openInApp(page, '/notes');
+    await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+    await tabTo(page, 'notes.more');
+    await expect(page.getByTestId('notes.more')).toHaveAccessibleName('More options');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    await tabTo(page, 'notes.menu.create');
+    await page.keyboard.press('Enter');
+    // The new folder's field has the focus as its dialog opens.
+    await expect(page.getByRole('dialog', { name: 'New Folder' })).toBeVisible();
+    await expect(page.getByTestId('notes.newFolder.input')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('notes.newFolder')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).not.toBeNull();
+
+    await tabTo(page, 'notes.more');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'notes.menu.search');
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Search');
+    await tabTo(page, 'search.input');
+    await expect(page.getByTestId('search.input')).toHaveAccessibleName('Search');
+    await page.keyboard.type('sync');
+    // Enter in the field searches.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  });
+});
+
+/** How far the page, or any text in it, reaches past the window's sides, in CSS pixels. */
+const sidewaysOverflow = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const texts = (Array.from(document.querySelectorAll('#root *')) as HTMLElement[]).filter(
+      (element) =>
+        element.childElementCount === 0 &&
+        (element.textContent ?? '').trim() !== '' &&
+        element.checkVisibility(),
+    );
+    const beyond = Math.max(
+      0,
+      ...texts.map((element) => {
+        const box = element.getBoundingClientRect();
+        return Math.max(box.right - width, -box.left);
+      }),
+    );
+    return Math.max(document.scrollingElement!.scrollWidth - width, Math.round(beyond));
+  });
+
+/** The CSS size of the largest text on show. */
+const largestText = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...(Array.from(document.querySelectorAll('#root *')) as HTMLElement[])
+        .filter((element) => element.childElementCount === 0 && element.checkVisibility())
+        .filter((element) => (element.textContent ?? '').trim() !== '' || element instanceof HTMLInputElement)
+        .map((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+    ),
+  );
+
+test.describe('zoomed to 200 % on a phone of 390 px', () => {
+  const SCREENS = [
+    { path: '/push', screen: 'push.screen' },
+    { path: '/search-notes', screen: 'search.screen' },
+    { path: '/edit-user-info', screen: 'screen.EditUserInfo' },
+  ];
+
+  test('three screens opened at 200 % draw their text twice as large and do not scroll sideways', async ({
+    browser,
+  }) => {
+    const sizes = new Map<string, number>();
+    for (const zoom of [1, 2]) {
+      // A page at 200 % is half as many CSS pixels wide, each drawn with twice the device pixels.
+      const context = await browser.newContext({
+        viewport: { width: 390 / zoom, height: 844 / zoom },
+        deviceScaleFactor: zoom,
+      });
+      const page = await context.newPage();
+      await admin('banner', { enabled: false });
+      await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+      await signIn(page, 'email');
+      for (const { path, screen } of SCREENS) {
+        await page.goto(path);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        const size = await largestText(page);
+        if (zoom === 1) sizes.set(path, size);
+        // The same CSS size at twice the zoom is text twice as large on the screen.
+        else expect.soft(size, `${path}: the text size at 200 %`).toBeGreaterThanOrEqual(sizes.get(path)!);
+        expect.soft(await sidewaysOverflow(page), `${path} at ${zoom * 100} %`).toBeLessThanOrEqual(1);
+      }
+      await context.close();
+      await resetEmulators();
+    }
+  });
+
+  test('three screens zoomed to 200 % after the start wrap instead of scrolling sideways', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await admin('banner', { enabled: false });
+    await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+    await signIn(page, 'email');
+    await page.setViewportSize({ width: 195, height: 422 });
+    for (const { path, screen } of SCREENS) {
+      await openInApp(page, path);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      expect.soft(await sidewaysOverflow(page), `${path} zoomed after the start`).toBeLessThanOrEqual(1);
+    }
+    // The Mine tab's rows are still reached: the page scrolls as a whole.
+    await openInApp(page, '/mine');
+    await page.getByTestId('mine.row.about').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('mine.row.about')).toBeInViewport();
+  });
 });

@@ -13,6 +13,7 @@ import { createPlatform } from '#/platform/createPlatform';
 
 import { createAppServices, type AppServices } from './createAppServices';
 import { RootNavigator } from './RootNavigator';
+import { useContrastChangeNotice } from './useContrastChangeNotice';
 import { useRootController } from './useRootController';
 import { useStartLanguage } from './useStartLanguage';
 
@@ -34,6 +35,7 @@ export function App() {
 
 function Root({ services }: { services: AppServices }) {
   const rootState = useRootController(services.platform, services.storage, services.store.dispatch);
+  useContrastChangeNotice(services.platform);
   // After the first screen is drawn: the web build keeps itself for starts without a network.
   useEffect(() => services.platform.installedApp.register(), [services.platform]);
   return (

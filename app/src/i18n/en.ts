@@ -430,6 +430,17 @@ export const en = {
     scanHelp: 'Point the camera at the QR code on the reading device, or choose a picture of the code.',
     selectAll: 'Select all',
   },
+  // Names for screen readers of controls and regions that show no text of their own.
+  a11yScreens: {
+    moreOptions: 'More options',
+    updateProgress: 'Firmware update progress',
+    appUpdateProgress: 'App update progress',
+    avatarSheet: 'Change profile picture',
+    usageChart: 'Usage chart',
+    pdfPages: 'Pages of %{name}',
+    pdfDocument: 'Pages of the document',
+    contrastChanged: 'The contrast setting has changed. Restart the app to show it in the new contrast?',
+  },
   // Names of the controls and marks drawn as pictures alone.
   pictures: {
     locked: 'Locked',

@@ -407,6 +407,16 @@ export const zh: MessageTable = {
     scanHelp: '将摄像头对准阅读器上的二维码，或选择一张二维码图片。',
     selectAll: '全选',
   },
+  a11yScreens: {
+    moreOptions: '更多选项',
+    updateProgress: '固件升级进度',
+    appUpdateProgress: '应用更新进度',
+    avatarSheet: '更换头像',
+    usageChart: '使用时长图表',
+    pdfPages: '%{name} 的页面',
+    pdfDocument: '文档页面',
+    contrastChanged: '系统对比度设置已更改。是否重新启动应用以按新的对比度显示？',
+  },
   pictures: {
     locked: '已锁定',
     more: '更多',

@@ -36,6 +36,7 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
             indeterminate={waiting}
             size={autoWidth(520)}
             color={themeColor}
+            label={t('a11yScreens.updateProgress')}
           >
             <TitleSecond
               testID="partsUpdate.ringText"
@@ -52,7 +53,9 @@ export function PartsUpdateScreen(props: PartsUpdateProps) {
           />
           <Pressable
             testID="partsUpdate.history"
-            accessibilityRole="link"
+            // A button, not a link: the browser follows a link drawn as a box with neither Enter
+            // nor Space, and it opens a screen of the app rather than an address.
+            role="button"
             onPress={history}
             style={styles.link}
           >

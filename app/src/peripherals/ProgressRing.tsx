@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { progressSemantics } from '#/ui/ProgressBar';
 import { borderColor } from '#/ui/theme';
 
 const SEGMENTS = 60;
@@ -17,6 +18,8 @@ interface ProgressRingProps {
   color: string;
   children?: ReactNode;
   testID?: string;
+  /** What is progressing, in the app's language: screen readers announce it with the percentage. */
+  label: string;
 }
 
 function Segments({ size, lit, color }: { size: number; lit: (index: number) => boolean; color: string }) {
@@ -47,7 +50,15 @@ function Segments({ size, lit, color }: { size: number; lit: (index: number) => 
 }
 
 /** A ring of segments filled clockwise from the top to `value`; a turning arc while indeterminate. */
-export function ProgressRing({ value, indeterminate, size, color, children, testID }: ProgressRingProps) {
+export function ProgressRing({
+  value,
+  indeterminate,
+  size,
+  color,
+  label,
+  children,
+  testID,
+}: ProgressRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!indeterminate) return;
@@ -62,23 +73,28 @@ export function ProgressRing({ value, indeterminate, size, color, children, test
   }, [indeterminate, turn]);
   const filled = Math.round(Math.min(1, Math.max(0, value)) * SEGMENTS);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // The ring alone is the progress bar; the text in its middle stays readable beside it (the
+  // content of a progress bar is not read out).
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.floor(value * 100) }}
-      style={{ width: size, height: size }}
-    >
-      <View style={StyleSheet.absoluteFill}>
-        <Segments size={size} lit={() => true} color={borderColor} />
+    <View testID={testID} style={{ width: size, height: size }}>
+      <View
+        style={StyleSheet.absoluteFill}
+        {...progressSemantics(
+          label,
+          indeterminate ? null : Math.floor(Math.min(1, Math.max(0, value)) * 100),
+        )}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          <Segments size={size} lit={() => true} color={borderColor} />
+        </View>
+        <Animated.View style={[StyleSheet.absoluteFill, indeterminate && { transform: [{ rotate }] }]}>
+          <Segments
+            size={size}
+            lit={(index) => (indeterminate ? index < ARC_SEGMENTS : index < filled)}
+            color={color}
+          />
+        </Animated.View>
       </View>
-      <Animated.View style={[StyleSheet.absoluteFill, indeterminate && { transform: [{ rotate }] }]}>
-        <Segments
-          size={size}
-          lit={(index) => (indeterminate ? index < ARC_SEGMENTS : index < filled)}
-          color={color}
-        />
-      </Animated.View>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>
   );

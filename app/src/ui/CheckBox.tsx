@@ -1,23 +1,34 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { autoWidth } from './scale';
+import { pressesOnSpace } from './spaceKey';
 import { MIN_TARGET } from './targets';
 import { borderColor, themeColor, white } from './theme';
 
-interface CheckBoxProps {
+type CheckBoxProps = {
   checked: boolean;
   onPress: () => void;
   testID: string;
-  /** What the box ticks, in the app's language: screen readers announce it with the state. */
-  label?: string;
   /** Square (list selection, the default) or round (the terms tick of the sign-in page). */
   shape?: 'square' | 'round';
-  /**
-   * Drawn only, for a box inside a row that is itself the check control: it takes no focus and
-   * no presses, and screen readers skip it.
-   */
-  decorative?: boolean;
-}
+} & (
+  | {
+      /**
+       * What the box ticks, in the app's language (a row's box: the row's title): screen readers
+       * announce it with the state. Every box that is a control of its own has one.
+       */
+      label: string;
+      decorative?: false;
+    }
+  | {
+      /**
+       * Drawn only, for a box inside a row that is itself the check control: it takes no focus
+       * and no presses, and screen readers skip it.
+       */
+      decorative: true;
+      label?: undefined;
+    }
+);
 
 /** A tick box in the theme colour; its touch area is at least the smallest comfortable target. */
 export function CheckBox({ checked, onPress, testID, label, shape = 'square', decorative }: CheckBoxProps) {
@@ -42,25 +53,11 @@ export function CheckBox({ checked, onPress, testID, label, shape = 'square', de
       aria-label={label}
       onPress={onPress}
       style={styles.target}
-      {...(Platform.OS === 'web' ? spaceToggles(onPress) : null)}
+      {...pressesOnSpace(onPress)}
     >
       {mark}
     </Pressable>
   );
-}
-
-/**
- * A browser presses only buttons with the space bar; a check box toggles with it too. The key's
- * default (scrolling the page) is held back. Web only: spread it onto the pressable.
- */
-export function spaceToggles(onPress: () => void) {
-  return {
-    onKeyDown(event: { key: string; preventDefault(): void }) {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
-  } as object;
 }
 
 const styles = StyleSheet.create({

@@ -31,6 +31,11 @@ export interface ImageWithPlaceholderProps {
   resizeMode?: ImageResizeMode;
   /** Defaults to keeping the picture on disk for good. */
   cachePolicy?: ImageCachePolicy;
+  /**
+   * What the picture shows, for screen readers. Empty, the default, for a picture beside a text
+   * that already says it (a note's cover beside its title, an avatar inside a named button).
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -53,6 +58,7 @@ export function ImageWithPlaceholder({
   priority = 'normal',
   resizeMode = 'contain',
   cachePolicy = 'memory-disk',
+  alt = '',
   testID = 'image',
 }: ImageWithPlaceholderProps) {
   // The phase belongs to one address: a new address starts loading again.
@@ -77,6 +83,9 @@ export function ImageWithPlaceholder({
         <Image
           testID={`${testID}.picture`}
           source={{ uri, headers }}
+          alt={alt}
+          // The browser's picture takes its text from here, not from `alt`.
+          accessibilityLabel={alt}
           style={StyleSheet.absoluteFill}
           contentFit={CONTENT_FIT[resizeMode]}
           priority={priority}

@@ -12,19 +12,29 @@ export interface ProgressBarProps {
   setCss?: StyleProp<ViewStyle>;
 }
 
+/**
+ * What a progress indicator tells screen readers, on phones and in the browser: its role, its
+ * name and, unless it cannot yet tell how far it is (`percent` null), its value in percent.
+ */
+export function progressSemantics(label: string, percent: number | null) {
+  const known = percent !== null && Number.isFinite(percent);
+  return {
+    role: 'progressbar' as const,
+    'aria-label': label,
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': known ? percent : undefined,
+    'aria-valuetext': known ? `${percent}%` : undefined,
+  };
+}
+
 /** A full-width bar filled in the theme colour up to its value, read out as a percentage. */
 export function ProgressBar({ value, label, testID, setCss }: ProgressBarProps) {
   const share = Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
-  const percent = Math.round(share * 100);
   return (
     <View
       testID={testID}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      aria-valuetext={`${percent}%`}
+      {...progressSemantics(label, Math.round(share * 100))}
       style={[styles.track, setCss]}
     >
       <View style={[styles.fill, { width: `${share * 100}%` }]} />

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '#/i18n';
 
-import { spaceToggles } from './CheckBox';
+import { pressesOnSpace } from './spaceKey';
 
 export interface SelectableRowProps {
   /** Whether the list is in selection mode: the row is then a check control of its own. */
@@ -46,7 +46,7 @@ export function SelectableRow({
         aria-label={label}
         onPress={onToggle}
         style={style}
-        {...(Platform.OS === 'web' ? spaceToggles(onToggle) : null)}
+        {...pressesOnSpace(onToggle)}
       >
         {children}
       </Pressable>

@@ -1,6 +1,8 @@
-import { Dimensions, PixelRatio, StatusBar } from 'react-native';
+import { PixelRatio, StatusBar } from 'react-native';
 
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { userTextScale } from './userTextScale';
 
 /** Lengths in the screen descriptions are given for this reference screen. */
 const REFERENCE_WIDTH = 1080;
@@ -11,15 +13,25 @@ export interface ScreenMetrics {
   width: number;
   height: number;
   pixelRatio: number;
+  /** The user's text size, where the platform does not apply it to text by itself. */
   fontScale: number;
 }
+
+/**
+ * The phone window the layouts are drawn for. Lengths and text sizes are worked out for it once,
+ * whatever the window the app starts in: a layout then grows with the browser's zoom and a text
+ * with the user's text size, as they must, instead of being shrunk back to the same physical size
+ * (which a rule taken from the window's width at start did), and it wraps with flex rather than
+ * being squeezed into a narrow window.
+ */
+export const DESIGN_WINDOW = { width: 390, height: 844 } as const;
 
 export interface Scale {
   /** A reference-screen width in device-independent units of this window. */
   autoWidth(x: number): number;
   /** A reference-screen height in device-independent units of this window. */
   autoHeight(x: number): number;
-  /** A reference-screen text size that does not grow with the system's font-size setting. */
+  /** A reference-screen text size, grown by the user's text size where the platform does not. */
   setSpText(size: number): number;
 }
 
@@ -36,19 +48,13 @@ export function makeScale(
     autoWidth: (x) => Math.round((metrics.width * x) / REFERENCE_WIDTH),
     autoHeight: (x) => Math.round((metrics.height * x) / REFERENCE_HEIGHT),
     setSpText: (size) =>
-      Math.round(((size * factor + 0.5) * metrics.pixelRatio) / metrics.fontScale) / currentPixelRatio(),
+      Math.round((size * factor + 0.5) * metrics.pixelRatio * metrics.fontScale) / currentPixelRatio(),
   };
 }
 
-function readStartMetrics(): ScreenMetrics {
-  const { width, height } = Dimensions.get('window');
-  return { width, height, pixelRatio: PixelRatio.get(), fontScale: PixelRatio.getFontScale() || 1 };
-}
-
-/** The window as it was when the app started. */
-export const startMetrics: ScreenMetrics = readStartMetrics();
-
-const scale = makeScale(startMetrics, () => PixelRatio.get());
+const scale = makeScale({ ...DESIGN_WINDOW, pixelRatio: PixelRatio.get(), fontScale: userTextScale() }, () =>
+  PixelRatio.get(),
+);
 
 export const autoWidth = scale.autoWidth;
 export const autoHeight = scale.autoHeight;

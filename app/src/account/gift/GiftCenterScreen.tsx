@@ -31,6 +31,7 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           value={gift.orderPhone}
           onChangeText={gift.setOrderPhone}
           placeholder={t('mine.gift.tips4')}
+          aria-label={t('mine.gift.tips4')}
           placeholderTextColor={fontColor}
           keyboardType="number-pad"
           style={styles.input}
@@ -69,11 +70,18 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
         contentContainerStyle={gift.entries.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={<TitleThree setCss={styles.empty}>{t('common.noData')}</TitleThree>}
       />
-      <Dialog testID="gift.codeDialog" visible={gift.dialogShown} onDismiss={gift.hideDialog} dim={0.2}>
+      <Dialog
+        testID="gift.codeDialog"
+        visible={gift.dialogShown}
+        onDismiss={gift.hideDialog}
+        dim={0.2}
+        label={t('mine.gift.enter')}
+      >
         <View style={styles.panel}>
           <TitleSecond>{` ${t('mine.gift.enter')}`}</TitleSecond>
           <TextInput
             testID="gift.code"
+            aria-label={t('mine.gift.enter')}
             value={gift.code}
             onChangeText={gift.setCode}
             autoFocus
@@ -90,7 +98,13 @@ export function GiftCenterScreen({ navigation }: { navigation: BackNavigation })
           ]}
         />
       </Dialog>
-      <BottomSheet testID="gift.sheet" visible={gift.sheetShown} onDismiss={gift.hideSheet} dim={0.2}>
+      <BottomSheet
+        testID="gift.sheet"
+        visible={gift.sheetShown}
+        onDismiss={gift.hideSheet}
+        dim={0.2}
+        label={t('mine.gift.activation')}
+      >
         <View style={styles.section}>
           <TitleThree>{t('mine.gift.tips1')}</TitleThree>
           <TitleThree setCss={styles.hint}>{t('mine.gift.tips2')}</TitleThree>
@@ -129,7 +143,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: autoWidth(40),
-    height: autoHeight(150),
+    minHeight: autoHeight(150),
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,

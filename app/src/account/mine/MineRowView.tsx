@@ -25,7 +25,7 @@ export function MineRowView({ row, onPress }: MineRowViewProps) {
       style={styles.row}
     >
       <View style={styles.left}>
-        <TitleSecond numOfLines={1}>{t(row.label)}</TitleSecond>
+        <TitleSecond setCss={styles.label}>{t(row.label)}</TitleSecond>
         {row.dot ? <View testID={`mine.row.${row.name}.dot`} style={styles.dot} /> : null}
       </View>
       <View style={styles.right}>
@@ -60,7 +60,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  // Label and value share the row; a long label wraps (large text, Russian) instead of pushing
+  // the value off the edge.
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  label: { flexShrink: 1 },
   dot: {
     width: dotSize,
     height: dotSize,

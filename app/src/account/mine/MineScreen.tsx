@@ -21,19 +21,21 @@ export function MineScreen() {
   const statusBar = useStatusBarHeight();
   return (
     <Container testID="mine.screen">
-      <HeaderBackground />
-      <View style={{ paddingTop: statusBar }}>
-        <ScreenHeading setCss={[textLooks.one, styles.title]}>{t('mine.account')}</ScreenHeading>
-      </View>
-      <AvatarCard
-        user={mine.user}
-        name={mine.name}
-        storage={mine.storage}
-        onAvatar={mine.pressAvatar}
-        onEdit={mine.editInfo}
-      />
-      <TitleSecond setCss={styles.section}>{t('mine.userInfo')}</TitleSecond>
+      {/* One scrolling page: with large text or a high zoom the card alone can fill the window,
+          and the rows below it must still be reached. */}
       <ScrollView testID="mine.rows" style={styles.rows}>
+        <HeaderBackground />
+        <View style={{ paddingTop: statusBar }}>
+          <ScreenHeading setCss={[textLooks.one, styles.title]}>{t('mine.account')}</ScreenHeading>
+        </View>
+        <AvatarCard
+          user={mine.user}
+          name={mine.name}
+          storage={mine.storage}
+          onAvatar={mine.pressAvatar}
+          onEdit={mine.editInfo}
+        />
+        <TitleSecond setCss={styles.section}>{t('mine.userInfo')}</TitleSecond>
         {mine.rows.map((row) => (
           <MineRowView key={row.name} row={row} onPress={mine.pressRow} />
         ))}

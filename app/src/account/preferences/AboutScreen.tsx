@@ -11,6 +11,7 @@ import { t } from '#/i18n';
 import { imgs } from '#/imgs';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { PillButton } from '#/ui/PillButton';
+import { progressSemantics } from '#/ui/ProgressBar';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
@@ -76,10 +77,7 @@ function UpdateBar({ progress }: { progress: AboutProgress }) {
   return (
     <View
       testID="about.progress"
-      accessibilityRole="progressbar"
-      aria-valuenow={progress.indeterminate ? undefined : percent}
-      aria-valuemin={0}
-      aria-valuemax={100}
+      {...progressSemantics(t('a11yScreens.appUpdateProgress'), progress.indeterminate ? null : percent)}
       style={styles.barRow}
     >
       <View style={styles.track}>

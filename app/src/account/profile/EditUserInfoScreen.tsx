@@ -59,7 +59,12 @@ export function EditUserInfoScreen({ navigation }: { navigation: BackNavigation 
       <Pressable testID="editInfo.save" accessibilityRole="button" onPress={edit.save} style={styles.save}>
         <TitleSecond setCss={styles.saveText}>{t('common.save')}</TitleSecond>
       </Pressable>
-      <BottomSheet testID="editInfo.sheet" visible={edit.sheetShown} onDismiss={edit.closeSheet}>
+      <BottomSheet
+        testID="editInfo.sheet"
+        visible={edit.sheetShown}
+        onDismiss={edit.closeSheet}
+        label={t('a11yScreens.avatarSheet')}
+      >
         <SheetButton testID="editInfo.album" label={t('mine.selectPic')} onPress={edit.pickFromAlbum} />
         <SheetButton testID="editInfo.camera" label={t('mine.takePic')} onPress={edit.takePhoto} />
         <View style={styles.sheetGap} />
@@ -95,13 +100,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: autoWidth(48),
-    height: autoHeight(150),
+    // At least this high: a label that wraps (large text, Russian) makes the row grow.
+    minHeight: autoHeight(150),
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
   input: {
     flex: 1,
+    // A browser's field is as wide as some twenty characters unless it may shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginLeft: autoWidth(40),
     textAlign: 'right',

@@ -69,7 +69,12 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
           </View>
         )}
       />
-      <BottomSheet visible={manage.sheetVisible} onDismiss={manage.hideSheet} testID="devices.sheet">
+      <BottomSheet
+        visible={manage.sheetVisible}
+        onDismiss={manage.hideSheet}
+        label={manage.selected?.model ?? t('a11yScreens.moreOptions')}
+        testID="devices.sheet"
+      >
         <ActionRow
           testPrefix="devices"
           actions={[

@@ -35,12 +35,19 @@ export function DeviceDetailsScreen({ navigation }: Props) {
   return (
     <Container testID="details.screen">
       <PageHeader title={t('patriarch.details')} navigation={navigation} />
-      <ScrollView>
+      {/* A Tab stop of its own: nothing in it takes the focus, and the keyboard must scroll it. */}
+      <ScrollView focusable role="region" aria-label={t('patriarch.details')}>
         <DeviceBlock device={device} />
         <TitleSecond testID="details.total" setCss={styles.center}>
           {`${t('patriarch.total')}：14${t('patriarch.hour')}`}
         </TitleSecond>
-        <ChartView testID="details.chart" chart={USAGE_CHART} width={width} height={autoHeight(500)} />
+        <ChartView
+          testID="details.chart"
+          chart={USAGE_CHART}
+          label={t('a11yScreens.usageChart')}
+          width={width}
+          height={autoHeight(500)}
+        />
         <TitleSecond setCss={styles.center}>{t('patriarch.duration')}</TitleSecond>
         {APP_ROWS.map((index) => (
           <View key={index} testID={`details.app.${index}`} style={styles.app}>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '#/i18n';
 import { BottomSheet } from '#/ui/feedback/BottomSheet';
 import { autoHeight, autoWidth } from '#/ui/scale';
+import { pressesOnSpace } from '#/ui/spaceKey';
 import { TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
 
@@ -26,7 +27,7 @@ export function DevicePicker(props: DevicePickerProps) {
 function OpenPicker({ names, selected, onConfirm, onClose }: DevicePickerProps) {
   const [marked, setMarked] = useState(selected);
   return (
-    <BottomSheet visible onDismiss={onClose} dim={0.4} testID="push.picker">
+    <BottomSheet visible onDismiss={onClose} dim={0.4} label={t('push.select')} testID="push.picker">
       <View style={styles.head}>
         <Pressable
           testID="push.picker.cancel"
@@ -46,14 +47,15 @@ function OpenPicker({ names, selected, onConfirm, onClose }: DevicePickerProps) 
           <TitleThree setCss={styles.confirm}>{t('common.confirm')}</TitleThree>
         </Pressable>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} role="radiogroup" aria-label={t('push.select')}>
         {names.map((name, index) => (
           <Pressable
             key={`${index}-${name}`}
             testID={`push.picker.item.${index}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: index === marked }}
+            role="radio"
+            aria-checked={index === marked}
             onPress={() => setMarked(index)}
+            {...pressesOnSpace(() => setMarked(index))}
             style={[styles.item, index === marked && styles.marked]}
           >
             <TitleSecond setCss={index === marked ? styles.markedText : undefined}>{name}</TitleSecond>

@@ -19,6 +19,7 @@ import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectButton } from '#/ui/SelectButton';
 import { FileHistoryList } from '#/ui/FileHistoryList';
 import { SelectionBar } from '#/ui/SelectionBar';
 
@@ -72,7 +73,10 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
               testID="pushMore.selectAll"
               checked={selection.allSelected}
               onPress={selection.selectAll}
+              label={t('a11y.selectAll')}
             />
+          ) : selection.rows.length > 0 ? (
+            <SelectButton testID="pushMore.select" onPress={selection.startSelecting} />
           ) : undefined
         }
       />

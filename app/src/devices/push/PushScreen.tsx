@@ -27,7 +27,11 @@ export function PushScreen(props: PushScreenProps) {
         <Pressable
           testID="push.device"
           accessibilityRole="button"
-          accessibilityLabel={t('push.select')}
+          // The reader's name as shown, then what the button does.
+          accessibilityLabel={
+            push.device.name ? `${push.device.name}, ${t('push.select')}` : t('push.select')
+          }
+          aria-haspopup="dialog"
           disabled={!push.canChooseDevice}
           onPress={push.openPicker}
           style={styles.device}

@@ -84,7 +84,14 @@ const dotSize = autoWidth(18);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: autoWidth(30) },
+  // A mouse drag pages the carousel: it must not select the page's text, or the next drag would
+  // drag that selection instead.
+  page: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: autoWidth(30),
+    userSelect: 'none',
+  },
   model: { color: themeColor, marginTop: autoHeight(24) },
   mac: { color: fontColor, marginTop: autoHeight(8) },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: autoHeight(24) },

@@ -71,7 +71,7 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
           <Pressable
             testID="preview.menu"
             accessibilityRole="button"
-            accessibilityLabel={t('pictures.more')}
+            aria-label={t('a11yScreens.moreOptions')}
             onPress={() => setSheet(true)}
             style={styles.menu}
           >
@@ -88,6 +88,11 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
           <PdfView
             testID="preview.pdf"
             uri={target.viewPath}
+            label={
+              target.fileTitle
+                ? t('a11yScreens.pdfPages', { name: target.fileTitle })
+                : t('a11yScreens.pdfDocument')
+            }
             onLoad={(count) => setPages({ page: 1, count })}
             onPageChanged={(page, count) => setPages({ page, count })}
             onError={(error) => console.log('pdf', error)}
@@ -101,7 +106,12 @@ export function ScanPreviewScreen({ navigation, route }: Props) {
       ) : (
         <UrlView testID="preview.web" uri={target.viewPath} onNavigate={onNavigate} style={styles.fill} />
       )}
-      <BottomSheet visible={sheet} onDismiss={() => setSheet(false)} testID="preview.sheet">
+      <BottomSheet
+        visible={sheet}
+        onDismiss={() => setSheet(false)}
+        label={t('a11yScreens.moreOptions')}
+        testID="preview.sheet"
+      >
         <Pressable testID="preview.save" accessibilityRole="button" onPress={save} style={styles.save}>
           <View style={[styles.saveBar, { width: `${percent}%` }]} />
           <TitleSecond setCss={styles.saveText}>

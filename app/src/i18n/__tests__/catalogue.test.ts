@@ -28,6 +28,7 @@ const APP_OWN_GROUPS = [
   'accessories',
   'noteDownload',
   'a11y',
+  'a11yScreens',
   'pushExtra',
   'pictures',
 ];

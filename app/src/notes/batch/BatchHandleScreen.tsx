@@ -5,6 +5,7 @@ import { useRootState } from '#/core/rootState';
 import { imgs } from '#/imgs';
 import { t } from '#/i18n';
 import { CheckBox } from '#/ui/CheckBox';
+import { SelectableRow } from '#/ui/SelectableRow';
 import { BottomSheet } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
@@ -43,14 +44,25 @@ export function BatchHandleScreen(props: BatchHandleScreenProps) {
       <PageHeader
         title={t('notes.batch')}
         navigation={props.navigation}
-        rightContent={<CheckBox checked={batch.allSelected} onPress={batch.selectAll} testID="batch.all" />}
+        rightContent={
+          <CheckBox
+            checked={batch.allSelected}
+            onPress={batch.selectAll}
+            label={t('a11y.selectAll')}
+            testID="batch.all"
+          />
+        }
       />
       <ScrollView style={styles.fill}>
         {batch.items.map((item) => (
-          <Pressable
+          <SelectableRow
             key={item._id}
+            selecting
+            selected={item.check}
+            label={item.title}
             style={itemStyles.row}
-            onPress={() => batch.toggle(item._id)}
+            onToggle={() => batch.toggle(item._id)}
+            onLongPress={() => undefined}
             testID={`batch.item.${item.title}`}
           >
             <ItemPicture item={item} width={210} height={290} />
@@ -59,8 +71,9 @@ export function BatchHandleScreen(props: BatchHandleScreenProps) {
               checked={item.check}
               onPress={() => batch.toggle(item._id)}
               testID={`batch.check.${item.title}`}
+              decorative
             />
-          </Pressable>
+          </SelectableRow>
         ))}
       </ScrollView>
       <View style={styles.bar}>
@@ -74,6 +87,7 @@ export function BatchHandleScreen(props: BatchHandleScreenProps) {
       <BottomSheet
         visible={batch.sheetVisible}
         onDismiss={batch.closeSheet}
+        label={t('common.move')}
         setCss={styles.sheet}
         testID="batch.sheet"
       >

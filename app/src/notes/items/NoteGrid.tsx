@@ -110,7 +110,14 @@ const styles = StyleSheet.create({
   cellTitle: { marginTop: autoHeight(12), fontSize: setSpText(36), maxWidth: autoWidth(300), color: '#333' },
   frame: { borderWidth: StyleSheet.hairlineWidth, borderColor, overflow: 'hidden' },
   row: itemStyles.row,
-  lines: { flex: 1, marginLeft: autoWidth(36), justifyContent: 'space-around', height: autoWidth(290) },
+  // As high as the cover at least, higher when large text needs it; it gives way to the tick box.
+  lines: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: autoWidth(36),
+    justifyContent: 'space-around',
+    minHeight: autoWidth(290),
+  },
   rowTitle: { fontWeight: 'bold', fontSize: setSpText(40), color: '#333' },
   detail: { fontSize: setSpText(34), color: '#999' },
 });

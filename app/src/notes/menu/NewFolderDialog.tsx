@@ -20,7 +20,12 @@ interface NewFolderDialogProps {
 
 export function NewFolderDialog(props: NewFolderDialogProps) {
   return (
-    <Dialog visible={props.visible} onDismiss={props.onDismiss} testID="notes.newFolder">
+    <Dialog
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      label={t('notes.create')}
+      testID="notes.newFolder"
+    >
       <View style={styles.body}>
         <TextInput
           autoFocus

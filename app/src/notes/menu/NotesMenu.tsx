@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t, type MessageKey } from '#/i18n';
+import { MenuPopup } from '#/ui/feedback';
 import { Icon } from '#/ui/icons/Icon';
 import { autoHeight, autoWidth, getStatusBarHeight, setSpText } from '#/ui/scale';
 import { MIN_TARGET } from '#/ui/targets';
@@ -29,25 +30,28 @@ export function NotesMenu({ visible, labels, onClose, onChoose }: NotesMenuProps
           ? 'notes.create'
           : labels[entry];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="notes.menu.backdrop" />
-      <View style={[styles.menu, { top: getStatusBarHeight() + autoHeight(110) }]} testID="notes.menu">
-        {ENTRIES.map((entry) => (
-          <Pressable
-            key={entry}
-            style={styles.entry}
-            onPress={() => {
-              onClose();
-              onChoose(entry);
-            }}
-            testID={`notes.menu.${entry}`}
-            accessibilityRole="menuitem"
-          >
-            <Text style={styles.text}>{t(label(entry))}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
+    <MenuPopup
+      visible
+      onDismiss={onClose}
+      label={t('a11yScreens.moreOptions')}
+      setCss={[styles.menu, { top: getStatusBarHeight() + autoHeight(110) }]}
+      testID="notes.menu"
+    >
+      {ENTRIES.map((entry) => (
+        <Pressable
+          key={entry}
+          style={styles.entry}
+          onPress={() => {
+            onClose();
+            onChoose(entry);
+          }}
+          testID={`notes.menu.${entry}`}
+          role="menuitem"
+        >
+          <Text style={styles.text}>{t(label(entry))}</Text>
+        </Pressable>
+      ))}
+    </MenuPopup>
   );
 }
 
@@ -58,8 +62,9 @@ export function MoreButton({ onPress, dark }: { onPress: () => void; dark?: bool
       onPress={onPress}
       style={styles.more}
       testID="notes.more"
-      accessibilityRole="button"
-      accessibilityLabel={t('pictures.more')}
+      role="button"
+      aria-label={t('a11yScreens.moreOptions')}
+      aria-haspopup="menu"
     >
       <Icon name="more" size={autoWidth(64)} color={dark ? '#333' : white} />
     </Pressable>

@@ -10,7 +10,7 @@ import type { DownloadDialogState } from './useOpenNote';
 /** The download's progress over a dimmed screen; a tap outside does not close it, Cancel does. */
 export function DownloadDialog({ state, onCancel }: { state: DownloadDialogState; onCancel: () => void }) {
   return (
-    <Dialog visible={state.visible} testID="notes.download">
+    <Dialog visible={state.visible} label={t('common.loading')} testID="notes.download">
       <View style={styles.body}>
         <Text style={styles.title}>{t('common.loading')}</Text>
         <View style={styles.track}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -10,6 +10,7 @@ import { getNotes, useAppDispatch } from '#/core/store';
 import { t } from '#/i18n';
 import { toast } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
 import { borderColor, fontColor, themeColor } from '#/ui/theme';
@@ -26,6 +27,9 @@ type SearchNotesScreenProps = NativeStackScreenProps<NotesRouteParams, 'SearchNo
 
 /** Searching note and folder titles of the account; results always as a list. */
 export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
+  // The box sits in the header beside the back arrow: in a narrow window (or at a large zoom) it
+  // takes what is left of the window's width, so the page never grows wider than the window.
+  const window = useWindowDimensions();
   useRootState();
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
@@ -58,16 +62,21 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
 
   return (
     <Container testID="search.screen">
+      {/* The header shows the field instead of a title: the heading is there for screen readers
+          and takes the focus when the screen opens, so that Tab goes on to the field. */}
+      <ScreenHeading visuallyHidden>{t('common.search')}</ScreenHeading>
       <PageHeader
         navigation={navigation}
         rightContent={
-          <View style={styles.box}>
+          <View style={[styles.box, { width: Math.min(BOX_WIDTH, window.width - HEADER_RESERVED) }]}>
             <TextInput
               value={text}
               onChangeText={setText}
               placeholder={t('placeholder.enter')}
+              aria-label={t('common.search')}
               style={styles.input}
               returnKeyType="search"
+              onSubmitEditing={() => void search()}
               testID="search.input"
             />
             {text ? (
@@ -81,7 +90,12 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
                 <Icon name="close" size={autoWidth(44)} color={fontColor} />
               </Pressable>
             ) : null}
-            <Pressable onPress={() => void search()} testID="search.submit" style={styles.submit}>
+            <Pressable
+              onPress={() => void search()}
+              role="button"
+              testID="search.submit"
+              style={styles.submit}
+            >
               <Text style={styles.submitText}>{t('common.search')}</Text>
             </Pressable>
           </View>
@@ -95,8 +109,13 @@ export function SearchNotesScreen({ navigation }: SearchNotesScreenProps) {
   );
 }
 
+const BOX_WIDTH = autoWidth(860);
+/** The back arrow's target and the header's paddings beside the box. */
+const HEADER_RESERVED = MIN_TARGET + autoWidth(100);
+
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', width: autoWidth(860) },
+  // The field gives way in a narrow window (and at a large zoom) instead of pushing the page wider.
+  box: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     minWidth: 0,

@@ -17,6 +17,8 @@ export interface LineChartDescription {
 /** Properties of the chart view component. */
 export interface ChartViewProps {
   chart: LineChartDescription;
+  /** What the chart shows, in the app's language: screen readers take the chart as one picture. */
+  label: string;
   /** Width of the whole chart area. */
   width: number;
   height: number;

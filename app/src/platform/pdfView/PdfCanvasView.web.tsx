@@ -26,7 +26,15 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 /** The pages drawn one under the other into canvases; the page in view is the one told. */
-export default function PdfCanvasView({ uri, style, onLoad, onPageChanged, onError, testID }: PdfViewProps) {
+export default function PdfCanvasView({
+  uri,
+  label,
+  style,
+  onLoad,
+  onPageChanged,
+  onError,
+  testID,
+}: PdfViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [count, setCount] = useState(0);
   const latest = useRef({ onLoad, onPageChanged, onError });
@@ -94,6 +102,10 @@ export default function PdfCanvasView({ uri, style, onLoad, onPageChanged, onErr
       <div
         ref={box}
         onScroll={onScroll}
+        // A Tab stop, so that the pages scroll with the arrow keys and Page Down.
+        tabIndex={0}
+        role="region"
+        aria-label={label}
         data-testid={testID ? `${testID}.pages` : undefined}
         style={scrollStyle}
       />

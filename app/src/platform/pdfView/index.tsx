@@ -7,9 +7,9 @@ import type { PdfViewProps, PdfViewService } from './types';
 export type { PdfViewProps, PdfViewService } from './types';
 
 /** A PDF shown with the phone's native renderer, from a file:// path or a web address. */
-export function PdfView({ uri, style, onLoad, onPageChanged, onError, testID }: PdfViewProps) {
+export function PdfView({ uri, label, style, onLoad, onPageChanged, onError, testID }: PdfViewProps) {
   return (
-    <View testID={testID} style={[{ flex: 1 }, style]}>
+    <View testID={testID} aria-label={label} style={[{ flex: 1 }, style]}>
       <Pdf
         source={{ uri, cache: true }}
         style={{ flex: 1 }}

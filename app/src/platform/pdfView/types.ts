@@ -6,6 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PdfViewProps {
   /** An http(s) address, or a file of the app (file:// on phones, the web file system's own uri in the browser). */
   uri: string;
+  /** What the pages are, in the app's language: the name screen readers give the scrolling pages. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   /** Told when the document has opened, with its page count. */
   onLoad?(pageCount: number): void;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 interface BackdropProps {
   dim: number;
@@ -8,18 +8,19 @@ interface BackdropProps {
 
 /**
  * The dimmed screen behind a sheet or a dialog: a tap on it dismisses, where the owner allows.
- * It is no control of its own: the keyboard skips it (Escape dismisses instead) and screen
- * readers do not see it.
+ * It is no control of its own: it takes no focus at all (so the browser's focus trap, which
+ * focuses the first element that accepts it, lands on the panel's first control instead),
+ * Escape dismisses in its place, and screen readers do not see it.
  */
 export function Backdrop({ dim, onPress, testID }: BackdropProps) {
   return (
-    <Pressable
+    <View
       testID={testID}
-      focusable={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => onPress?.()}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${dim})` }]}
-      onPress={() => onPress?.()}
     />
   );
 }

@@ -16,8 +16,8 @@ export interface BottomSheetProps {
   onDismiss?: () => void;
   /** Opacity of the dimming behind the sheet; 0, the default, leaves the screen undimmed. */
   dim?: number;
-  /** Its name for screen readers, in the app's language (its title, where it shows one). */
-  label?: string;
+  /** Its name for screen readers, in the app's language (its title, where it shows one): required. */
+  label: string;
   /** "alertdialog" for a sheet that waits for an answer (no `onDismiss`); "dialog" otherwise. */
   role?: 'dialog' | 'alertdialog';
   /** Style values laid over the sheet's own panel. */

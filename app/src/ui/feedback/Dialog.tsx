@@ -23,8 +23,8 @@ export interface DialogProps {
   onDismiss?: () => void;
   /** Opacity of the dimming behind the box. */
   dim?: number;
-  /** Its name for screen readers, in the app's language (its title, where it shows one). */
-  label?: string;
+  /** Its name for screen readers, in the app's language (its title, where it shows one): required. */
+  label: string;
   /** "alertdialog" for a box that waits for an answer (no `onDismiss`); "dialog" otherwise. */
   role?: 'dialog' | 'alertdialog';
   /** Style values laid over the box's own (size, padding). */

@@ -1,22 +1,25 @@
 import { useEffect, useId, type ReactNode } from 'react';
 
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { keepModalRole } from './modalRole';
 
-export interface ModalFrameProps {
+/**
+ * A modal always has a name: the id of the element holding its title, or a text in the app's
+ * language (for one that shows no title).
+ */
+export type ModalName = { labelledBy: string; label?: undefined } | { label: string; labelledBy?: undefined };
+
+export type ModalFrameProps = ModalName & {
   animationType: 'fade' | 'slide';
   /** The back key on phones; Escape in the browser. */
   onRequestClose: () => void;
   /** "alertdialog" for a modal that waits for an answer, "dialog" for one the user may leave. */
   role: 'dialog' | 'alertdialog';
-  /** Its name: the id of the element holding its title, or a text. */
-  labelledBy?: string;
-  label?: string;
   /** The id of the element holding its message. */
   describedBy?: string;
   children?: ReactNode;
-}
+};
 
 /**
  * The window of an alert, a sheet or a dialog, over everything else. It is named by its title
@@ -34,8 +37,8 @@ export function ModalFrame({
 }: ModalFrameProps) {
   const frameId = `modal-${useId().replace(/:/g, '')}`;
   useEffect(() => keepModalRole(frameId, role), [frameId, role]);
-  // The browser's modal element passes these on to the element it draws; phones' modal windows
-  // take their names from their content.
+  // The browser's modal element passes these on to the element it draws; on phones the window's
+  // content carries the name, and keeps the screen reader inside it (iOS).
   const names =
     Platform.OS === 'web'
       ? {
@@ -45,6 +48,14 @@ export function ModalFrame({
           'aria-describedby': describedBy,
         }
       : null;
+  const content =
+    Platform.OS === 'web' ? (
+      children
+    ) : (
+      <View style={styles.fill} accessibilityViewIsModal aria-label={label}>
+        {children}
+      </View>
+    );
   return (
     <Modal
       visible
@@ -54,7 +65,11 @@ export function ModalFrame({
       statusBarTranslucent
       {...(names as object)}
     >
-      {children}
+      {content}
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

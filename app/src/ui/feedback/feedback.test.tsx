@@ -102,7 +102,7 @@ describe('toasts', () => {
     const { rerender } = render(
       <>
         <FeedbackHost />
-        <BottomSheet visible onDismiss={() => undefined}>
+        <BottomSheet visible onDismiss={() => undefined} label="Sheet">
           <Text>Sheet body</Text>
         </BottomSheet>
       </>,
@@ -115,7 +115,7 @@ describe('toasts', () => {
     rerender(
       <>
         <FeedbackHost />
-        <BottomSheet visible={false} onDismiss={() => undefined}>
+        <BottomSheet visible={false} onDismiss={() => undefined} label="Sheet">
           <Text>Sheet body</Text>
         </BottomSheet>
       </>,

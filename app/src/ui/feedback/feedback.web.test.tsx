@@ -144,4 +144,32 @@ describe('an alert for keyboard and screen reader users', () => {
     opener.remove();
     container.removeAttribute('id');
   });
+
+  it.each([
+    ['an alert that opened by itself', false],
+    ['an alert whose opener went away meanwhile', true],
+  ])('puts the focus on the screen heading after %s', (_case, withOpener) => {
+    container.id = 'root';
+    const heading = document.createElement('h1');
+    heading.setAttribute('role', 'heading');
+    heading.tabIndex = -1;
+    container.appendChild(heading);
+    const opener = document.createElement('button');
+    if (withOpener) {
+      container.appendChild(opener);
+      opener.focus();
+    }
+    jest.useFakeTimers();
+    act(() => {
+      void showAlert({ message: 'Update Completed' });
+    });
+    endFadeIn();
+    opener.remove();
+    act(() => byTestId('alert.button.0')?.click());
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+    expect(document.activeElement).toBe(heading);
+    heading.remove();
+    container.removeAttribute('id');
+  });
 });
