@@ -241,6 +241,8 @@ test('Push after a reload of its page has the first reader and pushes to it; dev
   await expect(page.getByTestId('devices.item.1')).toContainText('VORN Read 7');
   await page.goto('/patriarch');
   await expect(page.getByTestId('patriarch.count')).toHaveText('Controlable Devices：2');
+  await page.goto('/mine');
+  await expect(page.getByTestId('mine.row.devices.value')).toHaveText('2');
 });
 
 test('a refresh_push after three pages of PushMore shows the first page again and asks for no second one', async ({

@@ -9,7 +9,7 @@ import { checkForUpdate } from '#/core/globalHooks';
 import { navigate, navigateTo } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { TOKEN_KEY, useStorage } from '#/core/storage';
-import { getMe, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
+import { getMe, loadMissingDevices, uidTologinIM, useAppDispatch, useAppSelector } from '#/core/store';
 
 import { t } from '#/i18n';
 import { showAlert } from '#/ui/feedback/alert';
@@ -45,10 +45,12 @@ export function useMine() {
   useFocusEffect(
     useCallback(() => {
       void reloadUser();
+      // "Bound Devices" counts the store's readers: opened first (after a reload), it loads them.
+      void dispatch(loadMissingDevices());
       checkUpdateOnFocus({ storage, updates, checkForUpdate, setUpdateWaiting, fail: toast.fail }).catch(
         logged('update check'),
       );
-    }, [reloadUser, storage, updates]),
+    }, [dispatch, reloadUser, storage, updates]),
   );
 
   useRefreshNotice('update_user_info', reloadUser);
