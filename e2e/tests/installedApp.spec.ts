@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { signIn } from '../support/account';
+import { DEMO, latestCode, signIn } from '../support/account';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { cloudUrl, ports, webUrl } from '../support/ports';
@@ -213,7 +213,7 @@ test('shared text pushes the address it holds; Cancel returns to the home tab', 
   expect(await inboxOf('02:56:4F:00:00:01')).toHaveLength(1);
 });
 
-test('after one visit the app starts with its server and the cloud gone, and sends a file over Wi-Fi', async ({
+test('after one visit the app starts with its server and the cloud gone: a kept note opens, a file goes over Wi-Fi', async ({
   page,
 }) => {
   await installOwnFilePicker(page);
@@ -221,6 +221,17 @@ test('after one visit the app starts with its server and the cloud gone, and sen
   try {
     await page.goto(server.url);
     await pastTheBanner(page);
+    await page.getByTestId('reader.panel.login').click();
+    await page.getByTestId('login.phone').fill(DEMO.phone);
+    await page.getByTestId('login.getCode').click();
+    await page.getByTestId('login.code').fill(await latestCode(DEMO.phone));
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('reader.screen')).toBeVisible();
+    // The note is fetched once, while the cloud is there.
+    await page.getByTestId('tab.Notes').click();
+    await page.getByTestId('notes.page.local').getByTestId('notes.item.Journal').click();
+    await expect(page.getByTestId('preview.pages')).toHaveText('1 / 60', { timeout: 30_000 });
+    await page.goBack();
     await installed(page);
   } finally {
     await server.stop();
@@ -232,6 +243,22 @@ test('after one visit the app starts with its server and the cloud gone, and sen
 
   await page.reload();
   await pastTheBanner(page);
+  // The notes tab shows what this session last loaded, and the kept copy opens, drawn.
+  await page.getByTestId('tab.Notes').click();
+  await page.getByTestId('notes.page.local').getByTestId('notes.item.Journal').click();
+  await expect(page.getByTestId('preview.pages')).toHaveText('1 / 60', { timeout: 30_000 });
+  const ink = await page
+    .locator('[data-testid="preview.pdf.pages"] canvas[data-page="1"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4 * 37) if (pixels[i]! < 200 && pixels[i + 3]! > 0) dark += 1;
+      return dark;
+    });
+  expect(ink).toBeGreaterThan(0);
+  await page.goBack();
+
+  await page.getByTestId('tab.Reader').click();
   await page.getByText('WiFiTransfer').first().click();
   await expect(page.getByTestId('wifi.screen')).toBeVisible();
   await page.getByTestId('wifi.scan').click();

@@ -86,6 +86,7 @@ describe('an expired session (401)', () => {
       'mine/CLEAR_USER_INFO',
       'reader/CLEAR_DEVICES',
       'notes/CLEAR_NODES',
+      'remove @notesTree',
       'chat sign-out',
       'read @casualUID',
       'chat sign-in as casual0000000000000000001',

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { CASUAL_UID_KEY, TOKEN_KEY } from '#/core/storage/keys';
+import { CASUAL_UID_KEY, NOTES_TREE_KEY, TOKEN_KEY } from '#/core/storage/keys';
 import type { Storage } from '#/core/storage/storage';
 import { setToken } from '#/core/store/loginSlice';
 import { clearUserInfo } from '#/core/store/mineSlice';
@@ -26,6 +26,8 @@ export async function signOutCleanup({ storage, dispatch, chat, loginCasual }: S
   dispatch(clearUserInfo());
   dispatch(clearDevices());
   dispatch(clearNotes());
+  // The notes kept for starts without the cloud belong to this session.
+  await storage.removeRaw(NOTES_TREE_KEY);
   await chat.logout();
   const casualUid = await storage.getRaw(CASUAL_UID_KEY);
   // Without a stored casual id there is nobody to sign in as; the next connected network report makes one.

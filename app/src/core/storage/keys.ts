@@ -22,6 +22,8 @@ export const PARTS_TIPS_KEY = '@partsTips';
 export const WIFI_DATA_KEY = '@wifiData';
 /** MD5s of files cut for a Wi-Fi transfer, so that an unchanged file sent again is not hashed again. */
 export const WIFI_DIGESTS_KEY = '@wifiDigests';
+/** The notes tab's two top levels as last loaded in this session, shown when the cloud cannot be reached. */
+export const NOTES_TREE_KEY = '@notesTree';
 /** Prefix of the stored record of a downloaded note (raw text holding JSON). */
 export const NOTE_KEY_PREFIX = '@Note:';
 

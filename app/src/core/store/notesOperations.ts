@@ -1,3 +1,5 @@
+import { NOTES_TREE_KEY } from '#/core/storage/keys';
+
 import type { CloudRecord } from './records';
 import { setLocalNotes, setReadNotes } from './notesSlice';
 import { createOperation } from './thunk';
@@ -25,13 +27,43 @@ const defined = (query: NotesQuery | undefined): CloudRecord | undefined =>
 /** A top level of one collection, which replaces its list in the store. */
 export const getIndexNotes = createOperation(
   'notes/getIndexNotes',
-  async (query: NotesQuery, { extra, dispatch }) => {
+  async (query: NotesQuery, { extra, dispatch, getState }) => {
     const data = (await extra.api.getNotes(defined(query))).data as NotesLevel | undefined;
     if (data) {
       const struct = Array.isArray(data.struct) ? data.struct : [];
       dispatch(query.type === 3 ? setReadNotes(struct) : setLocalNotes(struct));
+      const { localNotes, readNotes } = getState().notes;
+      // Kept for a start without the cloud; a failure to keep them changes nothing now.
+      await extra.storage
+        .setStorage(NOTES_TREE_KEY, { localNotes, readNotes } satisfies KeptNotesTree)
+        .catch((error: unknown) => console.log('keep notes tree', error));
     }
     return data;
+  },
+);
+
+/** The two top levels as this session last loaded them. */
+interface KeptNotesTree {
+  localNotes: CloudRecord[];
+  readNotes: CloudRecord[];
+}
+
+/**
+ * When the cloud cannot be reached: the top levels this session last loaded, put back while the
+ * store has none. Answers whether it put any back.
+ */
+export const restoreKeptNotes = createOperation(
+  'notes/restoreKeptNotes',
+  async (_: void, { extra, dispatch, getState }) => {
+    const { localNotes, readNotes } = getState().notes;
+    if (localNotes.length > 0 || readNotes.length > 0) return false;
+    const kept = await extra.storage.getStorage<Partial<KeptNotesTree>>(NOTES_TREE_KEY);
+    if (!kept || typeof kept !== 'object') return false;
+    const local = Array.isArray(kept.localNotes) ? kept.localNotes : [];
+    const read = Array.isArray(kept.readNotes) ? kept.readNotes : [];
+    dispatch(setLocalNotes(local));
+    dispatch(setReadNotes(read));
+    return local.length > 0 || read.length > 0;
   },
 );
 

@@ -164,6 +164,28 @@ describe('obtaining a note’s file', () => {
   });
 });
 
+describe('a note opened without the service', () => {
+  const noNetwork = new Error('no connection');
+  const unreachable = (error: unknown) => error === noNetwork;
+
+  it.each([
+    ['a kept copy opens as it is, with no download', recordOf(1000), 1000, noNetwork, 'docs/notes/n1.pdf'],
+    ['without a kept record the failure stays', null, null, noNetwork, noNetwork],
+    ['a kept record whose file is gone fails too', recordOf(1000), null, noNetwork, noNetwork],
+    ['a refusal by the service is no reason to open the copy', recordOf(1000), 1000, new Error('403'), '403'],
+  ])('%s', async (_case, record, local, failure, outcome) => {
+    const { deps, calls } = fakes({ record, commit: null, local });
+    deps.getCommit = async () => {
+      throw failure;
+    };
+    deps.unreachable = unreachable;
+    const opening = obtainNote('n1', deps);
+    if (typeof outcome === 'string' && outcome.startsWith('docs/')) expect(await opening).toBe(outcome);
+    else await expect(opening).rejects.toThrow(outcome instanceof Error ? outcome.message : outcome);
+    expect(calls.downloads).toEqual([]);
+  });
+});
+
 describe('a note file that cannot be read', () => {
   it.each([
     ['an unchanged copy damaged in place', recordOf(1000), commitOf(1000)],

@@ -26,6 +26,8 @@ export interface ObtainDeps {
   download(request: DownloadRequest): Promise<string | null>;
   /** Whether the file at the path can be opened as the note it should be. */
   readable(path: string): Promise<boolean>;
+  /** Whether a failed call means the service could not be reached at all (no network). */
+  unreachable?(error: unknown): boolean;
 }
 
 /** The note's file could not be read, and fetching it whole again did not mend it (or failed). */
@@ -66,12 +68,21 @@ export async function obtainNote(
  * The note's file from the stored record and the service's commit record, downloading the whole
  * file, only its new tail, or nothing. A record whose file has gone is forgotten and the file
  * fetched again. The record is saved only after the download completed, so a cut-off download
- * never counts as the new state. `whole` asks for the whole file, replacing any copy.
+ * never counts as the new state. `whole` asks for the whole file, replacing any copy. When the
+ * service cannot be reached, a kept copy is the note's file.
  */
 async function obtainFile(uid: string, deps: ObtainDeps, whole?: { reset: true }): Promise<string | null> {
   let record = await deps.getRecord(uid);
   for (;;) {
-    const commit = (await deps.getCommit(commitsQuery(uid, record))) || null;
+    let commit: CommitRecord | null;
+    try {
+      commit = (await deps.getCommit(commitsQuery(uid, record))) || null;
+    } catch (error) {
+      // Without the service, a kept copy is opened as it was last fetched.
+      if (record && deps.unreachable?.(error) && (await deps.exists(record.localFile)))
+        return record.localFile;
+      throw error;
+    }
     if (!record && !commit) return null;
     if (record && !commit) return record.localFile;
     const found = commit!;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isApiError } from '#/core/api/errors';
 import { usePlatform } from '#/core/platformContext';
 import {
   getAliyun,
@@ -162,6 +163,8 @@ export function useOpenNote(
             removeRecord: async (uid) => void (await dispatch(removeDBNote(uid)).unwrap()),
             getCommit: async (query) =>
               (await dispatch(getNoteCommit(query)).unwrap()) as CommitRecord | null,
+            unreachable: (error) =>
+              isApiError(error) && (error.kind === 'network' || error.kind === 'timeout'),
             exists: (path) => platform.fileSystem.exists(path),
             fileSize: (path) => platform.fileSystem.size(path),
             download: (request) => download(item.uniqueId, request),

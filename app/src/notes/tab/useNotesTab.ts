@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { navigate } from '#/core/navigation';
 import { usePlatform } from '#/core/platformContext';
 import { TOKEN_KEY, useStorage } from '#/core/storage';
-import { getIndexNotes, setToken, useAppDispatch, useAppSelector } from '#/core/store';
+import { getIndexNotes, restoreKeptNotes, setToken, useAppDispatch, useAppSelector } from '#/core/store';
 
 import { useRefreshNotice } from '#/chat';
 
@@ -43,11 +43,13 @@ export function useNotesTab() {
       await fetchTop(true);
       await fetchTop(false);
     } catch {
-      // The API client has shown its own message; the lists keep what they held.
+      // The API client has shown its own message; the lists keep what they held, or show what
+      // this session last loaded when they hold nothing (a start without the cloud).
+      void dispatch(restoreKeptNotes());
     } finally {
       setRefreshing(false);
     }
-  }, [fetchTop, latest]);
+  }, [dispatch, fetchTop, latest]);
 
   const menu = useNotesMenu({
     onSortChanged: (sort) => {
@@ -74,7 +76,10 @@ export function useNotesTab() {
             return;
           }
           unsubscribe = network.subscribe((report) => {
-            if (!report.isConnected || !report.isInternetReachable) return;
+            if (!report.isConnected || !report.isInternetReachable) {
+              void dispatch(restoreKeptNotes());
+              return;
+            }
             void storage.getRaw(TOKEN_KEY).then((now) => {
               if (now) void loadBoth();
             });
