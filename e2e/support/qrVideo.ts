@@ -1,6 +1,9 @@
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import QRCode from 'qrcode';
+
+import { chromiumArgs, chromiumPath } from './chromium';
 
 /** Luma of the code's dark modules and of the light ground (studio range of 8-bit video). */
 const DARK = 16;
@@ -34,4 +37,22 @@ export function writeQrVideo(text: string, file: string, width = 640, height = 4
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/**
+ * The browser's launch options under which Chromium's fake camera films the QR code of `text`:
+ * the video is written into `folder` now, before the browser starts.
+ */
+export function cameraFilming(text: string, folder: string) {
+  const video = join(folder, 'qr-code.y4m');
+  writeQrVideo(text, video);
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
 }

@@ -6,32 +6,21 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, latestCode, signIn } from '../support/account';
 import { expectAccessible, waitForAnimations, type Theme } from '../support/axe';
-import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { installOwnFilePicker } from '../support/ownFilePicker';
 import { cloudUrl, ports } from '../support/ports';
-import { writeQrVideo } from '../support/qrVideo';
+import { cameraFilming } from '../support/qrVideo';
 
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
 const DEMO_PHONE = '13800138000';
 
 // Chromium's fake camera films the device's QR code, as in the Wi-Fi transfer tests.
 const work = mkdtempSync(join(tmpdir(), 'vorn-a11y-'));
-const video = join(work, 'device-code.y4m');
-writeQrVideo(deviceUrl, video);
 const sample = join(work, 'reading-list.pdf');
 writeFileSync(sample, Buffer.alloc(64 * 1024, 7));
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: cameraFilming(deviceUrl, work),
   permissions: ['camera', 'geolocation'],
 });
 

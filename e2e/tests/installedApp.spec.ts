@@ -8,10 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, latestCode, signIn } from '../support/account';
-import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { cloudUrl, ports, webUrl } from '../support/ports';
-import { writeQrVideo } from '../support/qrVideo';
+import { cameraFilming } from '../support/qrVideo';
 import { serveExport } from '../support/webServer';
 import { installOwnFilePicker } from '../support/ownFilePicker';
 
@@ -21,20 +20,10 @@ const exportFolder = join(appFolder, 'dist', 'web');
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
 
 const work = mkdtempSync(join(tmpdir(), 'vorn-installed-'));
-const video = join(work, 'device-code.y4m');
-writeQrVideo(deviceUrl, video);
 
 // The Wi-Fi transfer reads the device's QR code with Chromium's fake camera.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: cameraFilming(deviceUrl, work),
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 31.23, longitude: 121.47 },
   serviceWorkers: 'allow',

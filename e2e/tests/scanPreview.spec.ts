@@ -4,28 +4,17 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { admin, resetEmulators } from '../support/emulators';
 import { cloudUrl } from '../support/ports';
-import { writeQrVideo } from '../support/qrVideo';
+import { cameraFilming } from '../support/qrVideo';
 
 const pdfAddress = `${cloudUrl}/samples/Poster%20Sheet.pdf?pages=3`;
 
 // The fake camera films a code holding the address of a three-page PDF.
 const work = mkdtempSync(join(tmpdir(), 'vorn-scan-'));
-const video = join(work, 'pdf-code.y4m');
-writeQrVideo(pdfAddress, video);
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: cameraFilming(pdfAddress, work),
   permissions: ['camera'],
   acceptDownloads: true,
 });

@@ -5,30 +5,19 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { resetEmulators } from '../support/emulators';
 import { installOwnFilePicker, removeOwnFilePicker } from '../support/ownFilePicker';
 import { ports } from '../support/ports';
-import { writeQrVideo } from '../support/qrVideo';
+import { cameraFilming } from '../support/qrVideo';
 
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
 const SLICE = 2 * 1024 * 1024;
 
 // Chromium's fake camera films the device's QR code: the video exists before the browser starts.
 const work = mkdtempSync(join(tmpdir(), 'vorn-wifi-'));
-const video = join(work, 'device-code.y4m');
-writeQrVideo(deviceUrl, video);
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: cameraFilming(deviceUrl, work),
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 31.23, longitude: 121.47 },
 });
