@@ -425,6 +425,96 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
   });
 }
 
+/** A state of each kind (lists, selection, sheets, dialogs, progress, forms), for other languages and sizes. */
+async function walkRepresentative(page: Page, check: Check) {
+  await admin('push/fill', { uid: DEMO.uid, count: 3 });
+  await page.getByTestId('tab.Reader').click();
+  await page.getByTestId('reader.entry.push').click();
+  await expect(page.getByTestId('push.history.item.2')).toBeVisible();
+  await check('Push with history');
+  await page.getByTestId('push.device').click();
+  await expect(page.getByTestId('push.picker')).toBeVisible();
+  await check('the reader picker');
+  await page.getByTestId('push.picker.cancel').click();
+  await page.getByTestId('push.select').click();
+  await expect(page.getByTestId('push.history.item.0')).toHaveAttribute('role', 'checkbox');
+  await page.getByTestId('push.history.item.0').click();
+  await check('Push in selection mode');
+
+  await openInApp(page, '/device-management');
+  await page.getByTestId('devices.menu.0').click();
+  await expect(page.getByTestId('devices.sheet')).toBeVisible();
+  await check('the device sheet');
+
+  await openInApp(page, '/patriarch');
+  await page.getByTestId('patriarch.item.0').click();
+  await page.getByTestId('apply.password').fill('482913');
+  await page.getByTestId('apply.login').click();
+  await expect(page.getByTestId('details.chart')).toBeVisible();
+  await check("a reader's usage");
+
+  await openInApp(page, '/notes');
+  await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+  await page.getByTestId('notes.more').click();
+  await expect(page.getByTestId('notes.menu')).toBeVisible();
+  await check('the notes menu');
+  await page.getByTestId('notes.menu.create').click();
+  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+  await check('the new-folder dialog');
+  await page.getByTestId('notes.newFolder.cancel').click();
+  await page.getByTestId('notes.more').click();
+  await page.getByTestId('notes.menu.batch').click();
+  await page.getByTestId('batch.item.Journal').click();
+  await page.getByTestId('batch.move').click();
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await check('the batch move sheet');
+
+  await openInApp(page, '/gift-center');
+  await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+  await page.getByTestId('gift.receive').click();
+  await expect(page.getByTestId('gift.codeDialog')).toBeVisible();
+  await check('the gift code dialog');
+  await page.keyboard.press('Escape');
+
+  await openInApp(page, '/parts');
+  await page.getByTestId('alert.button.0').click();
+  await page.getByTestId('parts.remote').click();
+  await page.getByTestId(`partsList.device.${REMOTE}`).click();
+  await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/1\.2\.0/, { timeout: 15_000 });
+  await check("an accessory's details");
+
+  await openInApp(page, '/about');
+  await expect(page.getByTestId('screen.About')).toBeVisible();
+  await check('about');
+  await openInApp(page, '/feedback-content');
+  await page.getByTestId('report.desc').fill('—');
+  await check('a new problem report');
+}
+
+for (const language of ['zh', 'ru']) {
+  test.describe(`in ${language} on a page of 320 px under the more contrast theme`, () => {
+    test.use({
+      contrast: 'more',
+      viewport: { width: 320, height: 640 },
+      geolocation: { latitude: 31.23, longitude: 121.47 },
+    });
+
+    test('a state of each kind passes the accessibility check', async ({ page }) => {
+      test.setTimeout(120_000);
+      await admin('banner', { enabled: false });
+      await page.addInitScript((code) => {
+        window.localStorage.setItem('@forceTOS', 'true');
+        window.localStorage.setItem('@lang', JSON.stringify(code));
+      }, language);
+      await signIn(page, 'email');
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toContain(language);
+      await walkRepresentative(page, (state) =>
+        expectAccessible(page, `${state} in ${language}`, 'more contrast'),
+      );
+    });
+  });
+}
+
 test('a keyboard user signs in, after opening the privacy policy, without a pointer', async ({ page }) => {
   await admin('banner', { enabled: false });
   await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
