@@ -621,7 +621,7 @@ test('a keyboard user sends a file over Wi-Fi and sends it again from the histor
 });
 
 test.describe('keyboard walks of the newer screens at a phone size', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 31.23, longitude: 121.47 } });
 
   test.beforeEach(async ({ page }) => {
     await admin('banner', { enabled: false });
@@ -716,6 +716,73 @@ test.describe('keyboard walks of the newer screens at a phone size', () => {
     // Enter in the field searches.
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  });
+
+  test('a keyboard user selects notes for batch handling with Space', async ({ page }) => {
+    await openInApp(page, '/notes');
+    await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+    await tabTo(page, 'notes.more');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'notes.menu.batch');
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('batch.item.Journal');
+    await tabTo(page, 'batch.item.Journal');
+    await expect(row).toHaveAttribute('role', 'checkbox');
+    await expect(row).toHaveAccessibleName('Journal');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a keyboard user confirms the accessories notice, opens the version history and updates a remote', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openInApp(page, '/');
+    await tabTo(page, 'reader.entry.parts');
+    await page.keyboard.press('Enter');
+    // The notice opens by itself, with the focus on its button; once confirmed, the focus is on
+    // the screen's heading, not on the page as a whole.
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('Before the Page-turn upgrade');
+    await waitForAnimations(page);
+    await expect.poll(() => focusedId(page)).toBe('alert.button.0');
+    await page.keyboard.press('Enter');
+    await expect(notice).toHaveCount(0);
+    await expectHeadingFocused(page, 'Official Accessories');
+
+    await tabTo(page, 'parts.remote');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`partsList.device.${REMOTE}`)).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, `partsList.device.${REMOTE}`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/Detect New Version/, {
+      timeout: 15_000,
+    });
+
+    // "Version History" opens with Enter and with Space.
+    for (const key of ['Enter', 'Space']) {
+      await tabTo(page, 'partsUpdate.history');
+      await page.keyboard.press(key);
+      await expectHeadingFocused(page, 'Version Hisotry');
+      await tabTo(page, 'header.back', { back: true });
+      await page.keyboard.press('Enter');
+      await expectHeadingFocused(page, 'Bluetooth page-turn devices update');
+    }
+
+    // The completion alert takes the focus; after it the focus is back on the screen.
+    await tabTo(page, 'partsUpdate.start');
+    await page.keyboard.press('Enter');
+    const done = page.getByRole('alertdialog');
+    await expect(done).toContainText('Update Completed', { timeout: 30_000 });
+    await waitForAnimations(page);
+    await expect.poll(() => focusedId(page)).toBe('alert.button.0');
+    await page.keyboard.press('Enter');
+    await expect(done).toHaveCount(0);
+    await expectHeadingFocused(page, 'Bluetooth page-turn devices update');
+    await expect(page.getByTestId('partsUpdate.latest')).toBeVisible();
   });
 });
 
