@@ -276,7 +276,8 @@ async function walkDevicesAndNotes(page: Page, check: Check) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('push.addFile').click();
   await (await chooser).setFiles(sample);
-  await expect(page.getByTestId('push.progress')).toBeVisible();
+  const progress = page.getByRole('progressbar', { name: 'Transfer progress' });
+  await expect(progress).toHaveAttribute('aria-valuenow', /^\d+$/);
   await check('Push while it pushes');
   uploads.release();
   await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
