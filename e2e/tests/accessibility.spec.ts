@@ -356,6 +356,9 @@ async function walkAccessoriesAndAccount(page: Page, check: Check) {
   await expect(page.getByTestId('bind.getCode')).toHaveText(/\(\d+\)$/);
   await page.getByTestId('bind.code').fill('1234');
   await check('the e-mail binding with its code');
+  await openInApp(page, '/bind-phone');
+  await expect(page.getByTestId('screen.BindPhone').getByTestId('bind.address')).toBeVisible();
+  await check('the phone binding');
 
   for (const [path, screen] of [
     ['/language', 'screen.Language'],
