@@ -9,7 +9,7 @@ import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
@@ -86,7 +86,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
           />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
           <TextLink testID="login.privacy" onPress={() => navigate('Privacy')} setCss={styles.privacyLink}>
-            <TitleThree setCss={styles.themeText}>{t('login.privacy')}</TitleThree>
+            <TitleThree setCss={[styles.themeText, breakAnywhere]}>{t('login.privacy')}</TitleThree>
           </TextLink>
         </View>
 
