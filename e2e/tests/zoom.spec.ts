@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { signIn } from '../support/account';
+import { DEMO, signIn } from '../support/account';
+import { waitForAnimations } from '../support/axe';
 import { admin, resetEmulators } from '../support/emulators';
 
 /** The screens a signed-in user opens by address, each with the test id that shows it is drawn. */
@@ -30,7 +31,6 @@ const SCREENS: [path: string, screen: string][] = [
   ['/gift-center', 'screen.GiftCenter'],
   ['/server', 'screen.Server'],
   ['/search-notes', 'search.screen'],
-  ['/batch-handle', 'batch.screen'],
 ];
 
 const LANGUAGES = ['en', 'zh', 'ru'] as const;
@@ -57,9 +57,13 @@ const losses = (page: Page) =>
         ) && element.checkVisibility(),
     );
     for (const element of texts) {
-      const box = element.getBoundingClientRect();
+      const own = element.getBoundingClientRect();
       // Kept for screen readers only, one pixel large.
-      if (box.width <= 1 || box.height <= 1) continue;
+      if (own.width <= 1 || own.height <= 1) continue;
+      // Where the glyphs are: a text's box may be wider than its text (a centred label).
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(element);
+      const box = glyphs.getBoundingClientRect();
       const text = `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
       const style = getComputedStyle(element);
       if (element.scrollWidth > element.clientWidth + 1) found.push(`${text} is cut at its end`);
@@ -211,6 +215,88 @@ test.describe('zoomed to 200 %', () => {
     }
     await context.close();
   });
+});
+
+/**
+ * The states inside the screens, reached as a user reaches them: the reader picker, selection
+ * modes, sheets, dialogs, a reader's usage chart, batch handling and search results. `check` looks
+ * at each.
+ */
+async function walkStates(page: Page, check: (state: string) => Promise<void>) {
+  await admin('push/fill', { uid: DEMO.uid, count: 4 });
+  await openInApp(page, '/push');
+  await expect(page.getByTestId('push.history.item.3')).toBeVisible();
+  await page.getByTestId('push.device').click();
+  await expect(page.getByTestId('push.picker')).toBeVisible();
+  await check('the reader picker');
+  await page.getByTestId('push.picker.cancel').click();
+  await page.getByTestId('push.history.item.0').click({ delay: 800 });
+  await expect(page.getByTestId('push.history.check.0')).toBeVisible();
+  await check('Push in selection mode');
+  await openInApp(page, '/push-more');
+  await page.getByTestId('pushMore.item.0').click({ delay: 800 });
+  await check('PushMore in selection mode');
+
+  await openInApp(page, '/device-management');
+  await page.getByTestId('devices.menu.0').click();
+  await expect(page.getByTestId('devices.sheet')).toBeVisible();
+  await check('the device sheet');
+
+  await openInApp(page, '/patriarch');
+  await page.getByTestId('patriarch.item.0').click();
+  await page.getByTestId('apply.password').fill('482913');
+  await check('the parental password');
+  await page.getByTestId('apply.login').click();
+  await expect(page.getByTestId('details.chart')).toBeVisible();
+  await check("a reader's usage");
+  await page.getByTestId('details.chart').screenshot({ path: test.info().outputPath('usage-chart.png') });
+
+  await openInApp(page, '/edit-user-info');
+  await page.getByTestId('editInfo.avatar').click();
+  await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
+  await check('the avatar sheet');
+  await page.getByTestId('editInfo.cancel').click();
+
+  await openInApp(page, '/notes');
+  await page.getByTestId('notes.more').click();
+  await expect(page.getByTestId('notes.menu')).toBeVisible();
+  await check('the notes menu');
+  await page.getByTestId('notes.menu.create').click();
+  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+  await check('the new-folder dialog');
+  await page.getByTestId('notes.newFolder.cancel').click();
+  await page.getByTestId('notes.more').click();
+  await page.getByTestId('notes.menu.batch').click();
+  await page.getByTestId('batch.item.Journal').click();
+  await check('batch handling');
+  await page.getByTestId('batch.move').click();
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await check('the batch move sheet');
+
+  await openInApp(page, '/search-notes');
+  await page.getByTestId('search.input').fill('sync');
+  await page.getByTestId('search.submit').click();
+  await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  await check('note search');
+}
+
+test.describe('the states inside the screens', () => {
+  test.describe.configure({ timeout: 180_000 });
+  for (const [where, options, zoomAfterStart] of [
+    ['zoomed to 200 % after the start, in Russian', { viewport: { width: 390, height: 844 } }, true],
+    ['at 320 px, in Russian', { viewport: { width: 320, height: 800 } }, false],
+  ] as const) {
+    test(`${where}, keep their text whole`, async ({ browser }) => {
+      const { context, page } = await signedInContext(browser, 'ru', options);
+      await signIn(page, 'email');
+      if (zoomAfterStart) await page.setViewportSize(AT_200.viewport);
+      await walkStates(page, async (state) => {
+        await waitForAnimations(page);
+        expect.soft(await losses(page), `${state} ${where}`).toEqual([]);
+      });
+      await context.close();
+    });
+  }
 });
 
 for (const width of [320, 768]) {

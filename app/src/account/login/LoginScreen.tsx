@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: autoWidth(220), height: autoHeight(220), marginTop: autoHeight(60) },
   submit: { minHeight: autoHeight(130), marginTop: autoHeight(50) },
   themeText: { color: themeColor },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
+  // The link goes on a line of its own where it does not fit beside "Agree" (Russian, zoom).
+  terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },
   // Russian quotes bring no space of their own: keep the link apart from "Agree", wrapping in the row.
   privacyLink: { flexShrink: 1, marginLeft: autoWidth(8) },

@@ -4,6 +4,7 @@ import { imgs } from '#/imgs';
 import { filterDateTime, filterFileSize } from '#/ui/format';
 import { ImageWithPlaceholder } from '#/ui/ImageWithPlaceholder';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { breakAnywhere } from '#/ui/text';
 import { borderColor } from '#/ui/theme';
 import { t } from '#/i18n';
 
@@ -84,9 +85,7 @@ export function NoteList({ items, onPress }: ItemViewProps) {
 export function ItemLines({ item, colon }: { item: NoteItem; colon?: string }) {
   return (
     <View style={styles.lines}>
-      <Text numberOfLines={1} style={styles.rowTitle}>
-        {item.title}
-      </Text>
+      <Text style={[styles.rowTitle, breakAnywhere]}>{item.title}</Text>
       <Text style={styles.detail}>{detailLine(item, colon)}</Text>
       <Text style={styles.detail}>{filterDateTime(item.updated_at)}</Text>
     </View>
