@@ -51,6 +51,9 @@ describe('web addresses', () => {
     // The chosen files cannot come back: home instead.
     ['/wifi-upload-file?hostUrl=x', home, undefined],
     ['/share-page', home, undefined],
+    // Batch handling works on the notes of the list it was opened over.
+    ['/batch-handle', home, undefined],
+    ['/batch-handle?type=local', home, undefined],
     ['/no-such-screen', home, undefined],
   ])('%s leads to %j', (address, path, params) => {
     const state = later().stateOf(address);
