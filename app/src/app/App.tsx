@@ -12,7 +12,7 @@ import { FeedbackHost } from '#/ui/feedback';
 import { createPlatform } from '#/platform/createPlatform';
 
 import { createAppServices, type AppServices } from './createAppServices';
-import { RootNavigator } from './RootNavigator';
+import { StartSwitch } from './StartSwitch';
 import { useContrastChangeNotice } from './useContrastChangeNotice';
 import { useRootController } from './useRootController';
 import { useStartLanguage } from './useStartLanguage';
@@ -42,7 +42,7 @@ function Root({ services }: { services: AppServices }) {
     <RootStateProvider value={rootState}>
       {/* Screens draw under a translucent status bar; their headers add its height. */}
       <StatusBar style="dark" />
-      <RootNavigator />
+      <StartSwitch />
       <FeedbackHost />
     </RootStateProvider>
   );

@@ -7,13 +7,5 @@ export type {
   RouteParams,
   RouteTarget,
 } from './routeTypes';
-export {
-  goBack,
-  navigate,
-  navigateTo,
-  popToTop,
-  resetTo,
-  setTopLevelNavigator,
-  type StartState,
-} from './navigationService';
+export { goBack, navigate, navigateTo, popToTop, setTopLevelNavigator } from './navigationService';
 export { endShareFlow } from './endShareFlow';

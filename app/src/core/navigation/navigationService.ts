@@ -1,14 +1,10 @@
-import {
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import type { NavigateArgs, PlainRoute, RouteLevel, RouteName, RouteParams, RouteTarget } from './routeTypes';
-
-/** A whole navigation state to start from, as the web address gives one. */
-export type StartState = PartialState<NavigationState> | NavigationState;
 
 type Container = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
@@ -44,7 +40,7 @@ export function navigate(...[name, params]: [RouteName, object?]) {
   // flat names of the route table and builds the nesting itself.
   const untyped = ref as unknown as {
     navigate(name: string, params: object): void;
-    reset(state: StartState): void;
+    reset(state: PartialState<NavigationState>): void;
   };
   const level = levelOf(name);
   if (level === 'switch') {
@@ -81,17 +77,15 @@ export function navigateTo(target: RouteTarget) {
   (navigate as (name: RouteName, params?: RouteParams<RouteName>) => void)(target.route, target.params);
 }
 
-/** Replace the whole navigation state, as when the app continues to the address it was opened at. */
-export function resetTo(state: StartState) {
-  if (container?.isReady()) container.resetRoot(state);
-}
-
 /** Close the current stack screen. */
 export function goBack() {
   if (container?.isReady() && container.canGoBack()) container.goBack();
 }
 
-/** Return the main stack to its first screen. */
+/**
+ * Return the main stack to its first screen. The stack's own action, written out: the service
+ * is part of the start-up code, which leaves React Navigation to the navigators.
+ */
 export function popToTop() {
-  if (container?.isReady()) container.dispatch(StackActions.popToTop());
+  if (container?.isReady()) container.dispatch({ type: 'POP_TO_TOP' });
 }
