@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { registerRootComponent } from 'expo';
 
-// After expo, whose loader of later chunks it wraps.
+// Before the first later chunk is asked for: it wraps their loader.
 import '#/app/laterCode';
 
 import { AppEntry } from '#/app/AppEntry';

@@ -1,0 +1,2 @@
+import { exportBlankWeb } from '../bench/webExports.ts';
+await exportBlankWeb('/tmp/perf-blankproj', '/tmp/pb-out');

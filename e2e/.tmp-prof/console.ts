@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../support/chromium.ts';
+import { serveFolder } from '../bench/staticServer.ts';
+const server = await serveFolder(process.argv[2]);
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--headless', ...chromiumArgs] });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror', e.message, e.stack?.slice(0, 500)));
+await page.goto(server.url + (process.argv[3] ?? ''));
+await page.waitForTimeout(4000);
+console.log(await page.evaluate(() => [document.querySelectorAll('[data-testid]').length, !!document.getElementById('splash'), location.pathname]));
+await browser.close(); await server.close();
