@@ -79,6 +79,11 @@ test("while the banner's answer is awaited the page's own splash covers the scre
     return hit?.closest('#splash') ? 'splash' : (hit?.textContent ?? '');
   });
   expect(seen).toBe('splash');
+  // While the banner waits for its answer, neither the navigators, nor a later screen, nor the
+  // code they share is fetched ahead of it.
+  expect(scripts.filter((path) => /\/(__common|RootNavigator|\w+Screen)-[0-9a-f]+\.js$/.test(path))).toEqual(
+    [],
+  );
   answer();
   await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
   await expect(page.locator('#splash')).toHaveCount(0);
