@@ -1,2 +1,0 @@
-import { exportBlankWeb } from '../bench/webExports.ts';
-await exportBlankWeb('/tmp/perf-blankproj', '/tmp/pb-out');
