@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { setTopLevelNavigator } from '#/core/navigation';
-import { useAppSelector } from '#/core/store';
+import { useAppSelector } from '#/core/store/hooks';
 
 import { drawScreen } from './drawScreen';
 import { MainStack } from './MainStack';

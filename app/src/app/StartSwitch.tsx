@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { useAppSelector } from '#/core/store';
+import { useAppSelector } from '#/core/store/hooks';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { markDocumentLanguage } from './documentLanguage';
