@@ -15,6 +15,7 @@ import { afterFirstScreen } from './preloadSchedule';
 import { StartSwitch } from './StartSwitch';
 import { useContrastChangeNotice } from './useContrastChangeNotice';
 import { useRootController } from './useRootController';
+import { startMetrics } from './startMetrics';
 import { useStartLanguage } from './useStartLanguage';
 
 /**
@@ -37,7 +38,7 @@ export function App() {
   return (
     <Provider store={services.store}>
       <PlatformProvider platform={services.platform}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <Root services={services} />
         </SafeAreaProvider>
       </PlatformProvider>
