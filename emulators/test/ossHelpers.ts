@@ -31,9 +31,15 @@ export interface RunningOss {
   close(): Promise<void>;
 }
 
-/** An object store over a fresh folder that knows one credential, `CREDENTIAL` unless given another. */
-export async function startOss(credential: OssCredential = CREDENTIAL): Promise<RunningOss> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'oss-test-'));
+/**
+ * An object store over a fresh folder that knows one credential, `CREDENTIAL` unless given another;
+ * over `reopened` (another store's folder, left in place at close) to stand for a restart.
+ */
+export async function startOss(
+  credential: OssCredential = CREDENTIAL,
+  reopened?: string,
+): Promise<RunningOss> {
+  const dataDir = reopened ?? (await mkdtemp(path.join(os.tmpdir(), 'oss-test-')));
   const clock = { now: START };
   const service = createOssService({
     dataDir,
@@ -51,7 +57,7 @@ export async function startOss(credential: OssCredential = CREDENTIAL): Promise<
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await rm(dataDir, { recursive: true, force: true });
+      if (!reopened) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

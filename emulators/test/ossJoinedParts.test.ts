@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -112,6 +112,45 @@ describe('an object completed from parts', () => {
       const after = await inodes(path.join(bucketDir(), 'objects'));
       expect(after.size).toBe(before.size - parts.length - 1);
     });
+  });
+
+  it('is completed by the store restarted after its parts came in, with the multipart ETag', async () => {
+    const key = 'u1/push/restarted.bin';
+    const init = await send(oss.port, { method: 'POST', target: `/tesk-cloud/${key}?uploads` });
+    const uploadId = xmlField(init.text, 'UploadId')!;
+    const etags: string[] = [];
+    for (const [i, body] of parts.entries()) {
+      const target = `/tesk-cloud/${key}?partNumber=${i + 1}&uploadId=${uploadId}`;
+      etags.push((await send(oss.port, { method: 'PUT', target, body })).headers.etag as string);
+    }
+    const restarted = await startOss(undefined, oss.dataDir);
+    try {
+      const wrongTag = `<Part><PartNumber>1</PartNumber><ETag>${etags[1]}</ETag></Part>`;
+      const refused = await send(restarted.port, {
+        method: 'POST',
+        target: `/tesk-cloud/${key}?uploadId=${uploadId}`,
+        body: `<CompleteMultipartUpload>${wrongTag}</CompleteMultipartUpload>`,
+      });
+      expect(xmlField(refused.text, 'Code')).toBe('InvalidPart');
+      const list = etags.map(
+        (etag, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${etag}</ETag></Part>`,
+      );
+      const done = await send(restarted.port, {
+        method: 'POST',
+        target: `/tesk-cloud/${key}?uploadId=${uploadId}`,
+        body: `<CompleteMultipartUpload>${list.join('')}</CompleteMultipartUpload>`,
+      });
+      const digests = Buffer.concat(parts.map((part) => createHash('md5').update(part).digest()));
+      const multipartTag = `"${md5Hex(digests).toUpperCase()}-3"`;
+      expect([done.status, xmlField(done.text, 'ETag')?.replace(/&quot;/g, '"')]).toEqual([
+        200,
+        multipartTag,
+      ]);
+      const get = await send(restarted.port, { method: 'GET', target: `/tesk-cloud/${key}` });
+      expect(get.body.equals(whole)).toBe(true);
+    } finally {
+      await restarted.close();
+    }
   });
 
   it('is completed once when two completions race, whole, and the other is told the upload is gone', async () => {

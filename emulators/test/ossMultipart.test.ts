@@ -76,6 +76,26 @@ describe('object store multipart uploads', () => {
     expect(await readdir(path.join(oss.dataDir, 'oss', 'tesk-cloud', 'uploads'))).not.toContain(uploadId);
   });
 
+  it('takes a part sent again under its number in place of the first, and only with the new ETag', async () => {
+    const key = 'u1/push/resent.pdf';
+    const uploadId = await initiate(key);
+    const first = await uploadPart(key, uploadId, 1, filled(100 * KB, 1));
+    const resent = await uploadPart(key, uploadId, 1, filled(100 * KB, 7));
+    const last = await uploadPart(key, uploadId, 2, filled(10, 2));
+    const list = (etag: string) =>
+      partList([
+        [1, etag],
+        [2, last.headers.etag as string],
+      ]);
+
+    const stale = await complete(key, uploadId, list(first.headers.etag as string));
+    expect([stale.status, xmlField(stale.text, 'Code')]).toEqual([400, 'InvalidPart']);
+    const done = await complete(key, uploadId, list(resent.headers.etag as string));
+    expect(done.status).toBe(200);
+    const get = await send(oss.port, { method: 'GET', target: `/tesk-cloud/${key}` });
+    expect(get.body.equals(Buffer.concat([filled(100 * KB, 7), filled(10, 2)]))).toBe(true);
+  });
+
   it.each([
     [
       'a part with a wrong ETag',

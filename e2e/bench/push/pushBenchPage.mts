@@ -2,6 +2,7 @@ import { fileSystem } from '#/platform/fileSystem';
 import { keepPickedFile } from '#/platform/fileSystem/pickedFiles';
 import { http } from '#/platform/http';
 import { createObjectStoreClient } from '#/platform/objectStore';
+import { DEFAULT_OPTIONS } from '#/platform/objectStore/createObjectStoreClient';
 
 import { PUSH_CLIENT_SETTINGS } from '#/devices/push/clientSettings';
 
@@ -47,4 +48,7 @@ async function upload(job: Job) {
   }
 }
 
-(window as unknown as { vornPushBench: unknown }).vornPushBench = { upload };
+/** The part size and parts in flight the client uses in this browser, which the SDK peer is given. */
+const parts = { partSize: DEFAULT_OPTIONS.partSize, parallel: DEFAULT_OPTIONS.parallel };
+
+(window as unknown as { vornPushBench: unknown }).vornPushBench = { upload, parts };

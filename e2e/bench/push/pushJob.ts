@@ -7,6 +7,8 @@ export interface PushJob {
   credentials: { accessKeyId: string; accessKeySecret: string; securityToken: string };
 }
 
-/** The app's part size and parallel parts for pushes, which the SDK peer is given too. */
-export const PART_SIZE = 5 * 1024 * 1024;
-export const PARALLEL_PARTS = 3;
+/** How a multipart upload is cut: bytes per part and parts sent at once. */
+export interface PartSettings {
+  partSize: number;
+  parallel: number;
+}

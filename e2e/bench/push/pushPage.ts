@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../support/chromium.ts';
 import { bundlePage } from '../bundlePage.ts';
 
-import type { PushJob } from './pushJob.ts';
+import type { PartSettings, PushJob } from './pushJob.ts';
 
 /** What the page reports of one upload: its own time to "object stored" and its JS heap. */
 export interface PageUpload {
@@ -42,8 +42,22 @@ export async function openPushPage() {
     args: ['--headless', ...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   const context = await browser.newContext();
+  const parts = await (async () => {
+    const tab = await context.newPage();
+    try {
+      await tab.goto(pageUrl);
+      await tab.waitForFunction(() => 'vornPushBench' in window);
+      return (await tab.evaluate(
+        () => (window as unknown as { vornPushBench: { parts: PartSettings } }).vornPushBench.parts,
+      )) as PartSettings;
+    } finally {
+      await tab.close();
+    }
+  })();
 
   return {
+    /** How the app's client cuts an upload in this browser. */
+    parts,
     async upload(job: PushJob): Promise<PageUpload> {
       const tab = await context.newPage();
       try {

@@ -1,11 +1,15 @@
 import { roundRatios, spread, type Spread } from '../rounds.ts';
 
+import type { PartSettings } from './pushJob.ts';
+
 export type PushPeer = 'app' | 'single PUT' | 'official SDK';
 
 export interface PushFigures {
   /** Bytes of the raced file. */
   size: number;
   rounds: number;
+  /** How the app's client and the SDK peer cut the upload. */
+  parts: PartSettings;
   /** Each peer's time to "object stored", round by round. */
   ms: Record<PushPeer, number[]>;
   /** The page's JS heap peak above its baseline, per round, for the raced file and the 20 MiB one. */
@@ -27,6 +31,9 @@ export function printPushFigures(figures: PushFigures): void {
   console.log('');
   console.log(
     `Push of ${figures.size / MiB} MiB to "object stored" in the emulated object store (${figures.rounds} interleaved rounds in a turning order after a warm-up):`,
+  );
+  console.log(
+    `  the app and the official SDK both send ${figures.parts.partSize / MiB} MiB parts, ${figures.parts.parallel} at once; the single PUT sends the file in one request`,
   );
   for (const [peer, values] of Object.entries(figures.ms) as [PushPeer, number[]][]) {
     const s = spread(values);

@@ -16,7 +16,8 @@ import { singlePut } from './singlePut.ts';
 /**
  * The push benchmark: a 200 MiB file of random bytes uploaded to the emulated object store until
  * it is stored, by the app's object store client in Chromium (as the Push screen uploads), by one
- * signed PUT from Node and by the official SDK's multipart upload from Node; a 20 MiB file by the
+ * signed PUT from Node and by the official SDK's multipart upload from Node, given the part size
+ * and parts in flight of the app's client in the browser; a 20 MiB file by the
  * page as the heap reference. The emulators run in a process of their own on free ports. After
  * a warm-up, interleaved rounds in a turning order; every figure is per round.
  */
@@ -113,7 +114,7 @@ async function main(work: string) {
     const contenders = {
       app: timed('app', files.big, md5.big, (job) => page!.upload(job)),
       'single PUT': timed('put', files.big, md5.big, singlePut),
-      'official SDK': timed('sdk', files.big, md5.big, sdkUpload),
+      'official SDK': timed('sdk', files.big, md5.big, (job) => sdkUpload(job, page!.parts)),
       'app 20 MiB': timed('app-small', files.small, md5.small, (job) => page!.upload(job)),
     };
     log(`warm-up, then ${ROUNDS} interleaved rounds`);
@@ -128,6 +129,7 @@ async function main(work: string) {
     const figures: PushFigures = {
       size: BIG,
       rounds: ROUNDS,
+      parts: page.parts,
       ms: {
         app: runs.app.map((run) => run.ms),
         'single PUT': runs['single PUT'].map((run) => run.ms),

@@ -1,6 +1,6 @@
 import OSS from 'ali-oss';
 
-import { PARALLEL_PARTS, PART_SIZE, type PushJob } from './pushJob.ts';
+import type { PartSettings, PushJob } from './pushJob.ts';
 
 /** The official SDK's client for a job: an IP endpoint, so it names the bucket in the Host. */
 export function sdkClient(job: Omit<PushJob, 'key' | 'file'>): OSS {
@@ -19,11 +19,14 @@ export function sdkClient(job: Omit<PushJob, 'key' | 'file'>): OSS {
   });
 }
 
-/** The SDK peer: its multipart upload of the file, with the app's part size and parallel parts. */
-export async function sdkUpload(job: PushJob): Promise<void> {
+/**
+ * The SDK peer: its multipart upload of the file, cut as the app's client cuts it in the browser
+ * (the same part size and parts in flight), so that both send the same requests.
+ */
+export async function sdkUpload(job: PushJob, parts: PartSettings): Promise<void> {
   const result = await sdkClient(job).multipartUpload(job.key, job.file, {
-    partSize: PART_SIZE,
-    parallel: PARALLEL_PARTS,
+    partSize: parts.partSize,
+    parallel: parts.parallel,
     mime: 'application/octet-stream',
   });
   if (result.res.status !== 200) throw new Error(`SDK multipart upload failed: ${result.res.status}`);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -26,6 +27,13 @@ interface PartRecord {
 }
 
 const partFile = (part: { partNumber: number }) => `part-${part.partNumber}`;
+const PART_FILE = /^part-(\d+)$/;
+
+async function md5OfFile(file: string): Promise<string> {
+  const hash = createHash('md5');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('hex').toUpperCase();
+}
 
 /** Upload ids look like the service's (32 upper-case hex digits) and are checked before use as a folder name. */
 const UPLOAD_ID = /^[0-9A-F]{32}$/;
@@ -46,6 +54,35 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
   const checkOpen = (uploadId: string) => {
     if (completing.has(uploadId)) throw noSuchUpload();
   };
+  // The stored parts of each open upload, kept here so that a part is answered as soon as its file
+  // is in place and a completion reads no file per part. An upload begun before the store
+  // restarted has its parts read back from their files once.
+  const partRecords = new Map<string, Promise<Map<number, PartRecord>>>();
+
+  async function readPartFiles(uploadId: string): Promise<Map<number, PartRecord>> {
+    const dir = path.join(uploadsDir, uploadId);
+    const parts = new Map<number, PartRecord>();
+    for (const name of await readdir(dir)) {
+      const number = PART_FILE.exec(name)?.[1];
+      if (number === undefined) continue;
+      const file = path.join(dir, name);
+      const md5Hex = await md5OfFile(file);
+      const partNumber = Number(number);
+      parts.set(partNumber, { partNumber, size: (await stat(file)).size, etag: quotedEtag(md5Hex), md5Hex });
+    }
+    return parts;
+  }
+
+  function partsOf(uploadId: string): Promise<Map<number, PartRecord>> {
+    let parts = partRecords.get(uploadId);
+    if (!parts) {
+      parts = readPartFiles(uploadId);
+      partRecords.set(uploadId, parts);
+      // A failed read is tried again next time.
+      parts.catch(() => partRecords.delete(uploadId));
+    }
+    return parts;
+  }
 
   async function readUpload(uploadId: string, key: string): Promise<UploadRecord> {
     if (!UPLOAD_ID.test(uploadId)) throw noSuchUpload();
@@ -71,6 +108,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
     await mkdir(dir, { recursive: true });
     const record: UploadRecord = { key, contentType, headers, initiated: Date.now() };
     await writeFile(path.join(dir, 'upload.json'), JSON.stringify(record));
+    partRecords.set(uploadId, Promise.resolve(new Map()));
     return uploadId;
   }
 
@@ -89,9 +127,10 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       const md5Hex = staged.md5.toString('hex').toUpperCase();
       const part: PartRecord = { partNumber, size: staged.size, etag: quotedEtag(md5Hex), md5Hex };
       const dir = path.join(uploadsDir, uploadId);
+      const parts = await partsOf(uploadId);
       checkOpen(uploadId);
       await rename(staged.file, path.join(dir, partFile(part)));
-      await writeFile(path.join(dir, `${partFile(part)}.json`), JSON.stringify(part));
+      parts.set(partNumber, part);
       return part.etag;
     } catch (error) {
       await objects.discard(staged);
@@ -99,17 +138,6 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw noSuchUpload();
       throw error;
     }
-  }
-
-  async function readParts(uploadId: string): Promise<Map<number, PartRecord>> {
-    const dir = path.join(uploadsDir, uploadId);
-    const parts = new Map<number, PartRecord>();
-    for (const name of await readdir(dir)) {
-      if (!/^part-\d+\.json$/.test(name)) continue;
-      const part = JSON.parse(await readFile(path.join(dir, name), 'utf8')) as PartRecord;
-      parts.set(part.partNumber, part);
-    }
-    return parts;
   }
 
   /**
@@ -126,7 +154,9 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
     checkOpen(uploadId);
     completing.add(uploadId);
     try {
-      return await joinParts(key, uploadId, requested, maxObjectBytes);
+      const meta = await joinParts(key, uploadId, requested, maxObjectBytes);
+      partRecords.delete(uploadId);
+      return meta;
     } finally {
       completing.delete(uploadId);
     }
@@ -140,7 +170,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
   ): Promise<ObjectMeta> {
     const record = await readUpload(uploadId, key);
     const dir = path.join(uploadsDir, uploadId);
-    const uploaded = await readParts(uploadId);
+    const uploaded = await partsOf(uploadId);
     const chosen: PartRecord[] = [];
     if (requested === 'all') {
       chosen.push(...[...uploaded.values()].sort((a, b) => a.partNumber - b.partNumber));
@@ -209,6 +239,7 @@ export function createMultipartUploads(bucketDir: string, objects: ObjectFiles) 
     checkOpen(uploadId);
     await readUpload(uploadId, key);
     await rm(path.join(uploadsDir, uploadId), { recursive: true, force: true });
+    partRecords.delete(uploadId);
   }
 
   return { initiate, uploadPart, check, complete, abort };

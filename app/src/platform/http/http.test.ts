@@ -159,6 +159,25 @@ describe('phone HTTP client, forms with files on the phone', () => {
       ['md5', 'd41d8'],
     ]);
   });
+
+  it('sends bytes read from a file without copying them, and only the viewed bytes of a larger buffer', async () => {
+    const phoneClient = createHttpClient({
+      XMLHttpRequest: RecordingXhr as unknown as typeof XMLHttpRequest,
+    });
+    const part = new Uint8Array([1, 2, 3, 4]);
+    const view = new Uint8Array(new Uint8Array([9, 1, 2, 3, 9]).buffer, 1, 3);
+    RecordingXhr.sent = [];
+    for (const body of [part, view]) {
+      await phoneClient.request({
+        method: 'PUT',
+        url: 'http://127.0.0.1:9/part',
+        body,
+        onUploadProgress: () => {},
+      });
+    }
+    expect(RecordingXhr.sent[0]).toBe(part.buffer);
+    expect([...new Uint8Array(RecordingXhr.sent[1] as ArrayBuffer)]).toEqual([1, 2, 3]);
+  });
 });
 
 describe('answer headers before the body', () => {

@@ -15,10 +15,13 @@ export function parseHeaderBlock(block: string): Record<string, string> {
   return headers;
 }
 
-// Some engines' XMLHttpRequest send only whole ArrayBuffers, not views into one.
+// Some engines' XMLHttpRequest send only whole ArrayBuffers, not views into one: a view of part of
+// a buffer is copied out, a view of a whole one (a part read from a file) is sent as it is.
 function xhrBody(body: PreparedBody): XMLHttpRequestBodyInit | null {
   if (body === undefined) return null;
   if (body instanceof Uint8Array) {
+    if (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength)
+      return body.buffer as ArrayBuffer;
     return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
   }
   return body as XMLHttpRequestBodyInit;

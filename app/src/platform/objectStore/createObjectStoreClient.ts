@@ -3,6 +3,7 @@ import type { HttpClient } from '#/platform/http/types';
 
 import { checkObjectKey } from './objectAddress';
 import { downloadObject } from './downloadObject';
+import { PARTS_IN_FLIGHT } from './partsInFlight';
 import { makeSendSigned } from './sendSigned';
 import { type RunningTransfer, cancelledError, startTransfer } from './transfer';
 import type { ObjectStoreClient, ObjectStoreEvent, ObjectStoreEvents, ObjectStoreOptions } from './types';
@@ -18,7 +19,7 @@ export const DEFAULT_OPTIONS = {
   requestTimeoutMs: 30_000,
   resourceTimeoutMs: 86_400_000,
   partSize: 5 * 1024 * 1024,
-  parallel: 3,
+  parallel: PARTS_IN_FLIGHT,
 };
 
 /** The smallest part the object store accepts before the last one. */

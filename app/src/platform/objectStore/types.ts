@@ -19,7 +19,7 @@ export interface ObjectStoreOptions {
   resourceTimeoutMs?: number;
   /** Bytes of one multipart part and of one download request (default 5 MiB); larger files go in parts. */
   partSize?: number;
-  /** Parts of one upload in flight at once (default 3). */
+  /** Parts of one upload in flight at once (default 5 in a browser, 3 on a phone). */
   parallel?: number;
   /**
    * Bucket in the path ("/bucket/key") rather than in the host name ("bucket.endpoint"); by

@@ -54,10 +54,18 @@ export type Sabotage = 'drop' | 'fail503' | 'hang';
  */
 export async function startProxy(targetPort: number) {
   const seen: SeenRequest[] = [];
+  // Part uploads being answered right now, the most there were at once, and how long each
+  // answer is held back (so that parts overlap however fast the store is).
+  const parts = { open: 0, peak: 0, delayMs: 0 };
   const plans: { matches: (r: SeenRequest) => boolean; sabotage: Sabotage; times: number }[] = [];
   const server = http.createServer((req, res) => {
     const entry: SeenRequest = { method: req.method ?? '', url: req.url ?? '', range: req.headers.range };
     seen.push(entry);
+    if (entry.method === 'PUT' && entry.url.includes('partNumber=')) {
+      parts.open += 1;
+      parts.peak = Math.max(parts.peak, parts.open);
+      res.once('close', () => (parts.open -= 1));
+    }
     const plan = plans.find((p) => p.times > 0 && p.matches(entry));
     if (plan) {
       plan.times -= 1;
@@ -76,6 +84,7 @@ export async function startProxy(targetPort: number) {
       req.resume();
       return;
     }
+    const delayMs = entry.method === 'PUT' && entry.url.includes('partNumber=') ? parts.delayMs : 0;
     const upstream = http.request(
       // The object store answers only requests addressed to its own port, as a reverse proxy sends them.
       {
@@ -86,8 +95,10 @@ export async function startProxy(targetPort: number) {
         headers: { ...req.headers, host: `127.0.0.1:${targetPort}` },
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        setTimeout(() => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        }, delayMs);
       },
     );
     upstream.on('error', () => res.destroy());
@@ -98,12 +109,15 @@ export async function startProxy(targetPort: number) {
   return {
     endpoint: `http://127.0.0.1:${port}`,
     seen,
+    parts,
     spoil(matches: (r: SeenRequest) => boolean, sabotage: Sabotage, times = 1) {
       plans.push({ matches, sabotage, times });
     },
     reset() {
       seen.length = 0;
       plans.length = 0;
+      parts.peak = parts.open;
+      parts.delayMs = 0;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -105,6 +105,21 @@ describe('object store client uploads', () => {
     expect(downloads.filter((e) => e.received < 5 * MiB).length).toBeGreaterThan(1);
   });
 
+  it('keeps as many parts in flight as configured, tries a failed one again and joins them in order', async () => {
+    const partSize = 100 * 1024;
+    const content = randomBytes(12 * partSize + 17);
+    const key = newKey();
+    proxy.spoil((r) => r.method === 'PUT' && r.url.includes('partNumber=4&'), 'fail503');
+    proxy.parts.delayMs = 100;
+
+    await client({ parallel: 5, partSize }).upload(BUCKET, key, await localFile(content));
+
+    expect(proxy.parts.peak).toBe(5);
+    expect(requests('PUT', 'partNumber=4&')).toHaveLength(2);
+    const { path } = await client().download(BUCKET, key);
+    expect((await readFile(path)).equals(content)).toBe(true);
+  });
+
   it('fails every running upload with "cancelled" on cancelAll and gives up their parts', async () => {
     const store = client();
     const keys = [newKey(), newKey()];
