@@ -21,10 +21,18 @@ function describe(violations: Result[]): string[] {
   );
 }
 
-/** Waits until no animation runs in the page (a modal fading in is not yet what it will be). */
+/**
+ * Waits until no animation that ends runs in the page (a modal fading in is not yet what it will
+ * be); a spinner turns for as long as its work goes on, so it is not waited for.
+ */
 export async function waitForAnimations(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
 }
 

@@ -223,6 +223,302 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
   });
 }
 
+/** Runs the accessibility check on the page as it is now, named by its state. */
+type Check = (state: string) => Promise<void>;
+
+const chatUrl = `http://127.0.0.1:${ports.chat}`;
+const REMOTE = 'C4:7A:10:00:00:01';
+
+/**
+ * Holds every upload to the object store until `release` is called, so that a push stays in
+ * progress for as long as a check of it takes.
+ */
+async function holdUploads(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`http://127.0.0.1:${ports.oss}/**`, async (route) => {
+    if (route.request().method() !== 'GET') await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/**
+ * Forwards the accessory bridge's traffic, and holds what the accessory answers while `held` is
+ * set, so that a firmware update pauses where it is.
+ */
+async function pausableBridge(page: Page) {
+  const gate = { held: false, queue: [] as (string | Buffer)[], send: (_: string | Buffer) => {} };
+  await page.routeWebSocket(/\/bridge/, (socket) => {
+    const server = socket.connectToServer();
+    gate.send = (message) => socket.send(message);
+    server.onMessage((message) => (gate.held ? gate.queue.push(message) : socket.send(message)));
+  });
+  return {
+    hold: () => {
+      gate.held = true;
+    },
+    resume: () => {
+      gate.held = false;
+      for (const message of gate.queue.splice(0)) gate.send(message);
+    },
+  };
+}
+
+/** Push while it pushes, the scanner, a reader's unbinding, parental controls, a folder and a note. */
+async function walkDevicesAndNotes(page: Page, check: Check) {
+  await page.getByTestId('tab.Reader').click();
+  await page.getByTestId('reader.entry.push').click();
+  await expect(page.getByTestId('push.screen')).toBeVisible();
+  const uploads = await holdUploads(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('push.addFile').click();
+  await (await chooser).setFiles(sample);
+  const progress = page.getByRole('progressbar', { name: 'Transfer progress' });
+  await expect(progress).toHaveAttribute('aria-valuenow', /^\d+$/);
+  await check('Push while it pushes');
+  uploads.release();
+  await expect(page.getByTestId('toast.text')).toHaveText('Push succeeded ', { timeout: 30_000 });
+  await page.unroute(`http://127.0.0.1:${ports.oss}/**`);
+  await page.getByTestId('toast.text').waitFor({ state: 'detached' });
+
+  await openInApp(page, '/scan');
+  await expect(page.getByTestId('scan.screen').locator('video')).toBeVisible({ timeout: 15_000 });
+  await check('the scanner');
+
+  await openInApp(page, '/device-management');
+  await page.getByTestId('devices.menu.0').click();
+  await page.getByTestId('devices.unbind').click();
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await check("a reader's unbinding question");
+  await page.getByTestId('alert.button.0').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  await openInApp(page, '/patriarch');
+  await page.getByTestId('patriarch.item.0').click();
+  await expect(page.getByTestId('apply.screen')).toBeVisible();
+  await check('the parental password');
+
+  await openInApp(page, '/notes');
+  const local = page.getByTestId('notes.page.local');
+  await local.getByTestId('notes.item.Meetings').click();
+  await expect(page.getByTestId('folder.items').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  await check('a folder');
+  await page.getByTestId('header.back').click();
+  await local.getByTestId('notes.item.Shopping list').click();
+  await expect(page.getByTestId('preview.pages')).toHaveText('1 / 1', { timeout: 30_000 });
+  await check('a note');
+}
+
+/** The accessories and a firmware update, then the profile, binding, preferences and feedback. */
+async function walkAccessoriesAndAccount(page: Page, check: Check) {
+  const bridge = await pausableBridge(page);
+  await openInApp(page, '/parts');
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await check('the accessories notice');
+  await page.getByTestId('alert.button.0').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await check('the accessories');
+  await page.getByTestId('parts.remote').click();
+  await expect(page.getByTestId(`partsList.device.${REMOTE}`)).toBeVisible({ timeout: 15_000 });
+  await check('the accessory list');
+  await page.getByTestId(`partsList.device.${REMOTE}`).click();
+  await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/1\.2\.0/, { timeout: 15_000 });
+  await check("an accessory's details");
+  await page.getByTestId('partsUpdate.start').click();
+  const ring = page.getByTestId('partsUpdate.ring').getByRole('progressbar');
+  await expect
+    .poll(async () => Number(await ring.getAttribute('aria-valuenow')), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  bridge.hold();
+  await check('a firmware update in progress');
+  bridge.resume();
+  await expect(page.getByTestId('alert')).toContainText('Update Completed', { timeout: 30_000 });
+  await check('the update-complete alert');
+  await page.getByTestId('alert.button.0').click();
+  await openInApp(page, '/parts-help');
+  await expect(page.getByTestId('partsHelp.screen')).toBeVisible();
+  await check('the accessory help');
+
+  await openInApp(page, '/edit-user-info');
+  await expect(page.getByTestId('screen.EditUserInfo')).toBeVisible();
+  await check('the profile');
+  await page.getByTestId('editInfo.nickname').fill('Reader Ann');
+  await check('the nickname typed in');
+
+  // Signed in by phone: the e-mail address may be sent a code.
+  await openInApp(page, '/mine');
+  await page.getByTestId('mine.row.email').click();
+  await expect(page.getByTestId('bind.address.text')).toHaveText(DEMO.email);
+  await page.getByTestId('bind.getCode').click();
+  await expect(page.getByTestId('bind.getCode')).toHaveText(/\(\d+\)$/);
+  await page.getByTestId('bind.code').fill('1234');
+  await check('the e-mail binding with its code');
+  await openInApp(page, '/bind-phone');
+  await expect(page.getByTestId('screen.BindPhone').getByTestId('bind.address')).toBeVisible();
+  await check('the phone binding');
+
+  for (const [path, screen] of [
+    ['/language', 'screen.Language'],
+    ['/about', 'screen.About'],
+    ['/contact', 'screen.Contact'],
+    ['/privacy', 'screen.Privacy'],
+    ['/gift-center', 'screen.GiftCenter'],
+  ]) {
+    await openInApp(page, path);
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await check(path.slice(1));
+  }
+
+  await openInApp(page, '/feedback');
+  await expect(page.getByTestId('feedback.empty')).toBeVisible();
+  await check('the feedback list');
+  await page.getByTestId('feedback.new').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('report.attach').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'reader-log.txt', mimeType: 'text/plain', buffer: Buffer.from('froze') });
+  await expect(page.getByTestId('report.fileName')).toHaveText('reader-log.txt');
+  await page.getByTestId('report.desc').fill('The reader froze while turning pages.');
+  await check('a new problem report with its attachment');
+  await page.getByTestId('report.submit').click();
+  await expect(page.getByTestId('feedback.card.attachment')).toBeVisible();
+  const { conversations } = (await (await fetch(`${chatUrl}/_emulator/chat/conversations`)).json()) as {
+    conversations: { userProfile: { userID: string } }[];
+  };
+  await fetch(`${chatUrl}/_emulator/chat/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ to: conversations[0].userProfile.userID, desc: 'Please update the reader.' }),
+  });
+  await expect(page.getByTestId('feedback.card.in')).toContainText('Please update the reader.');
+  await page.getByTestId('toast.text').waitFor({ state: 'detached' });
+  await check('a conversation with support');
+}
+
+for (const theme of ['default', 'more contrast'] as Theme[]) {
+  test.describe(`the device, accessory and account screens at a phone's size under the ${theme} theme`, () => {
+    test.use({
+      contrast: theme === 'more contrast' ? 'more' : 'no-preference',
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 31.23, longitude: 121.47 },
+    });
+
+    test.beforeEach(async ({ page }) => {
+      await admin('banner', { enabled: false });
+      await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
+    });
+
+    test('push in progress, the scanner, devices, parental controls and notes pass the accessibility check', async ({
+      page,
+    }) => {
+      await signIn(page, 'email');
+      await walkDevicesAndNotes(page, (state) => expectAccessible(page, state, theme));
+    });
+
+    test('accessories, profile, binding, preferences and feedback pass the accessibility check', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await signIn(page, 'phone');
+      await walkAccessoriesAndAccount(page, (state) => expectAccessible(page, state, theme));
+    });
+  });
+}
+
+/** A state of each kind (lists, selection, sheets, dialogs, progress, forms), for other languages and sizes. */
+async function walkRepresentative(page: Page, check: Check) {
+  await admin('push/fill', { uid: DEMO.uid, count: 3 });
+  await page.getByTestId('tab.Reader').click();
+  await page.getByTestId('reader.entry.push').click();
+  await expect(page.getByTestId('push.history.item.2')).toBeVisible();
+  await check('Push with history');
+  await page.getByTestId('push.device').click();
+  await expect(page.getByTestId('push.picker')).toBeVisible();
+  await check('the reader picker');
+  await page.getByTestId('push.picker.cancel').click();
+  await page.getByTestId('push.select').click();
+  await expect(page.getByTestId('push.history.item.0')).toHaveAttribute('role', 'checkbox');
+  await page.getByTestId('push.history.item.0').click();
+  await check('Push in selection mode');
+
+  await openInApp(page, '/device-management');
+  await page.getByTestId('devices.menu.0').click();
+  await expect(page.getByTestId('devices.sheet')).toBeVisible();
+  await check('the device sheet');
+
+  await openInApp(page, '/patriarch');
+  await page.getByTestId('patriarch.item.0').click();
+  await page.getByTestId('apply.password').fill('482913');
+  await page.getByTestId('apply.login').click();
+  await expect(page.getByTestId('details.chart')).toBeVisible();
+  await check("a reader's usage");
+
+  await openInApp(page, '/notes');
+  await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+  await page.getByTestId('notes.more').click();
+  await expect(page.getByTestId('notes.menu')).toBeVisible();
+  await check('the notes menu');
+  await page.getByTestId('notes.menu.create').click();
+  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+  await check('the new-folder dialog');
+  await page.getByTestId('notes.newFolder.cancel').click();
+  await page.getByTestId('notes.more').click();
+  await page.getByTestId('notes.menu.batch').click();
+  await page.getByTestId('batch.item.Journal').click();
+  await page.getByTestId('batch.move').click();
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await check('the batch move sheet');
+
+  await openInApp(page, '/gift-center');
+  await page.getByTestId('gift.orderPhone').fill(DEMO.phone);
+  await page.getByTestId('gift.receive').click();
+  await expect(page.getByTestId('gift.codeDialog')).toBeVisible();
+  await check('the gift code dialog');
+  await page.keyboard.press('Escape');
+
+  await openInApp(page, '/parts');
+  await page.getByTestId('alert.button.0').click();
+  await page.getByTestId('parts.remote').click();
+  await page.getByTestId(`partsList.device.${REMOTE}`).click();
+  await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/1\.2\.0/, { timeout: 15_000 });
+  await check("an accessory's details");
+
+  await openInApp(page, '/about');
+  await expect(page.getByTestId('screen.About')).toBeVisible();
+  await check('about');
+  await openInApp(page, '/feedback-content');
+  await page.getByTestId('report.desc').fill('—');
+  await check('a new problem report');
+}
+
+for (const language of ['zh', 'ru']) {
+  test.describe(`in ${language} on a page of 320 px under the more contrast theme`, () => {
+    test.use({
+      contrast: 'more',
+      viewport: { width: 320, height: 640 },
+      geolocation: { latitude: 31.23, longitude: 121.47 },
+    });
+
+    test('a state of each kind passes the accessibility check', async ({ page }) => {
+      test.setTimeout(120_000);
+      await admin('banner', { enabled: false });
+      await page.addInitScript((code) => {
+        window.localStorage.setItem('@forceTOS', 'true');
+        window.localStorage.setItem('@lang', JSON.stringify(code));
+      }, language);
+      await signIn(page, 'email');
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toContain(language);
+      await walkRepresentative(page, (state) =>
+        expectAccessible(page, `${state} in ${language}`, 'more contrast'),
+      );
+    });
+  });
+}
+
 test('a keyboard user signs in, after opening the privacy policy, without a pointer', async ({ page }) => {
   await admin('banner', { enabled: false });
   await page.addInitScript(() => window.localStorage.setItem('@forceTOS', 'true'));
@@ -329,7 +625,7 @@ test('a keyboard user sends a file over Wi-Fi and sends it again from the histor
 });
 
 test.describe('keyboard walks of the newer screens at a phone size', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 31.23, longitude: 121.47 } });
 
   test.beforeEach(async ({ page }) => {
     await admin('banner', { enabled: false });
@@ -424,6 +720,73 @@ test.describe('keyboard walks of the newer screens at a phone size', () => {
     // Enter in the field searches.
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  });
+
+  test('a keyboard user selects notes for batch handling with Space', async ({ page }) => {
+    await openInApp(page, '/notes');
+    await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
+    await tabTo(page, 'notes.more');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'notes.menu.batch');
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('batch.item.Journal');
+    await tabTo(page, 'batch.item.Journal');
+    await expect(row).toHaveAttribute('role', 'checkbox');
+    await expect(row).toHaveAccessibleName('Journal');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a keyboard user confirms the accessories notice, opens the version history and updates a remote', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openInApp(page, '/');
+    await tabTo(page, 'reader.entry.parts');
+    await page.keyboard.press('Enter');
+    // The notice opens by itself, with the focus on its button; once confirmed, the focus is on
+    // the screen's heading, not on the page as a whole.
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('Before the Page-turn upgrade');
+    await waitForAnimations(page);
+    await expect.poll(() => focusedId(page)).toBe('alert.button.0');
+    await page.keyboard.press('Enter');
+    await expect(notice).toHaveCount(0);
+    await expectHeadingFocused(page, 'Official Accessories');
+
+    await tabTo(page, 'parts.remote');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`partsList.device.${REMOTE}`)).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, `partsList.device.${REMOTE}`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('partsUpdate.ringText')).toHaveText(/Detect New Version/, {
+      timeout: 15_000,
+    });
+
+    // "Version History" opens with Enter and with Space.
+    for (const key of ['Enter', 'Space']) {
+      await tabTo(page, 'partsUpdate.history');
+      await page.keyboard.press(key);
+      await expectHeadingFocused(page, 'Version Hisotry');
+      await tabTo(page, 'header.back', { back: true });
+      await page.keyboard.press('Enter');
+      await expectHeadingFocused(page, 'Bluetooth page-turn devices update');
+    }
+
+    // The completion alert takes the focus; after it the focus is back on the screen.
+    await tabTo(page, 'partsUpdate.start');
+    await page.keyboard.press('Enter');
+    const done = page.getByRole('alertdialog');
+    await expect(done).toContainText('Update Completed', { timeout: 30_000 });
+    await waitForAnimations(page);
+    await expect.poll(() => focusedId(page)).toBe('alert.button.0');
+    await page.keyboard.press('Enter');
+    await expect(done).toHaveCount(0);
+    await expectHeadingFocused(page, 'Bluetooth page-turn devices update');
+    await expect(page.getByTestId('partsUpdate.latest')).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { Icon } from '#/ui/icons/Icon';
@@ -6,6 +6,7 @@ import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { Spinner } from '#/ui/Spinner';
 
 import type { ScannedDevice } from '#/platform/ble/types';
 
@@ -45,7 +46,7 @@ export function PartsListScreen(props: PartsListProps) {
       <View style={styles.titleRow}>
         <TitleSecond>{t('parts.list.usable')}</TitleSecond>
         {scanning ? (
-          <ActivityIndicator testID="partsList.busy" size="small" color={themeColor} style={styles.busy} />
+          <Spinner testID="partsList.busy" size="small" color={themeColor} style={styles.busy} />
         ) : null}
       </View>
       {notice ? (

@@ -1,7 +1,6 @@
 import React, { lazy, Suspense, useState } from 'react';
 
 import {
-  ActivityIndicator,
   Image as PlainImage,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
 import { imgs } from '#/imgs';
 
 import { fontColor } from './theme';
+import { Spinner } from './Spinner';
 
 export type ImageResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
 export type ImageCachePolicy = 'none' | 'disk' | 'memory' | 'memory-disk';
@@ -99,7 +99,7 @@ export function ImageWithPlaceholder({
           <PlainImage testID={`${testID}.placeholder`} source={placeholder} style={size} resizeMode="cover" />
           {phase === 'loading' ? (
             <View style={styles.spinner}>
-              <ActivityIndicator testID={`${testID}.loading`} size="large" color={fontColor} />
+              <Spinner testID={`${testID}.loading`} size="large" color={fontColor} />
             </View>
           ) : null}
         </View>

@@ -9,8 +9,9 @@ describe('progress for screen readers', () => {
     { value: Number.NaN, now: 0 },
   ])('a bar at $value is named and says $now %', ({ value, now }) => {
     render(<ProgressBar testID="bar" value={value} label="Transfer progress" />);
-    const bar = screen.getByTestId('bar');
-    expect(bar).toHaveAccessibleName('Transfer progress');
+    // One element the phone's screen reader stops at, named and with its value.
+    const bar = screen.getByRole('progressbar', { name: 'Transfer progress' });
+    expect(bar).toBe(screen.getByTestId('bar'));
     expect(bar.props).toMatchObject({
       role: 'progressbar',
       'aria-valuenow': now,

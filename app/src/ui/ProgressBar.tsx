@@ -14,11 +14,14 @@ export interface ProgressBarProps {
 
 /**
  * What a progress indicator tells screen readers, on phones and in the browser: its role, its
- * name and, unless it cannot yet tell how far it is (`percent` null), its value in percent.
+ * name and, unless it cannot yet tell how far it is (`percent` null), its value in percent. On
+ * phones it is one element of its own, which the screen reader stops at (the browser ignores
+ * `accessible`).
  */
 export function progressSemantics(label: string, percent: number | null) {
   const known = percent !== null && Number.isFinite(percent);
   return {
+    accessible: true,
     role: 'progressbar' as const,
     'aria-label': label,
     'aria-valuemin': 0,

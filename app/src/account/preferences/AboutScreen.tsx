@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '#/config';
 
@@ -15,6 +15,7 @@ import { progressSemantics } from '#/ui/ProgressBar';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, titleBgColor, white } from '#/ui/theme';
+import { Spinner } from '#/ui/Spinner';
 
 import type { AboutProgress } from './aboutProgress';
 import { SwitchRow } from './SwitchRow';
@@ -83,7 +84,7 @@ function UpdateBar({ progress }: { progress: AboutProgress }) {
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${progress.indeterminate ? 0 : percent}%` }]} />
       </View>
-      {progress.indeterminate ? <ActivityIndicator color={themeColor} style={styles.spinner} /> : null}
+      {progress.indeterminate ? <Spinner decorative color={themeColor} style={styles.spinner} /> : null}
     </View>
   );
 }

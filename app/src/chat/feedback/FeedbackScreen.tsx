@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
-import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
@@ -11,6 +11,7 @@ import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor, white } from '#/ui/theme';
+import { Spinner } from '#/ui/Spinner';
 
 import type { ChatMessage } from '#/platform/chat/types';
 
@@ -43,7 +44,7 @@ export function FeedbackScreen({ navigation }: { navigation: BackNavigation }) {
           onEndReachedThreshold={0.2}
           ListFooterComponent={
             feedback.isRefresh ? (
-              <ActivityIndicator size="large" color={themeColor} style={styles.footer} />
+              <Spinner size="large" color={themeColor} style={styles.footer} />
             ) : (
               <TitleThree setCss={[styles.footer, styles.grey]}>{t('toast.noData')}</TitleThree>
             )

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -22,6 +21,7 @@ import { CheckBox } from '#/ui/CheckBox';
 import { SelectButton } from '#/ui/SelectButton';
 import { FileHistoryList } from '#/ui/FileHistoryList';
 import { SelectionBar } from '#/ui/SelectionBar';
+import { Spinner } from '#/ui/Spinner';
 
 import type { PushRouteParams } from './routeParams';
 import { usePushMore } from './usePushMore';
@@ -44,12 +44,7 @@ export function PushMoreScreen({ navigation }: PushMoreScreenProps) {
       {t('common.noData')}
     </TitleThree>
   ) : more.refreshing ? null : (
-    <ActivityIndicator
-      testID="pushMore.spinner"
-      size="large"
-      color={themeColor}
-      style={styles.footerSpinner}
-    />
+    <Spinner testID="pushMore.spinner" size="large" color={themeColor} style={styles.footerSpinner} />
   );
 
   const refreshControl = (

@@ -1,8 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { t } from '#/i18n';
 import { autoHeight, setSpText } from '#/ui/scale';
 import { themeColor } from '#/ui/theme';
+import { Spinner } from '#/ui/Spinner';
 
 import { NoteGrid, NoteList } from './NoteGrid';
 import type { NoteItem } from './noteItem';
@@ -19,7 +20,7 @@ interface NotesPageProps {
 export function NotesPage({ items, model, refreshing, onPress, testID }: NotesPageProps) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID={testID}>
-      {refreshing ? <ActivityIndicator color={themeColor} style={styles.spinner} /> : null}
+      {refreshing ? <Spinner label={t('common.refresh')} color={themeColor} style={styles.spinner} /> : null}
       {model === 'grid' ? (
         <NoteGrid items={items} onPress={onPress} />
       ) : (

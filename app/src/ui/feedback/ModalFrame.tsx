@@ -38,7 +38,8 @@ export function ModalFrame({
   const frameId = `modal-${useId().replace(/:/g, '')}`;
   useEffect(() => keepModalRole(frameId, role), [frameId, role]);
   // The browser's modal element passes these on to the element it draws; on phones the window's
-  // content carries the name, and keeps the screen reader inside it (iOS).
+  // content carries the name (or points at the text holding it), and keeps the screen reader
+  // inside it (iOS).
   const names =
     Platform.OS === 'web'
       ? {
@@ -52,7 +53,7 @@ export function ModalFrame({
     Platform.OS === 'web' ? (
       children
     ) : (
-      <View style={styles.fill} accessibilityViewIsModal aria-label={label}>
+      <View style={styles.fill} accessibilityViewIsModal aria-label={label} aria-labelledby={labelledBy}>
         {children}
       </View>
     );

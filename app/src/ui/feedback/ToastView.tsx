@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { autoWidth, setSpText } from '../scale';
 import { dangerColor, successColor, themeColor, toastBgColor, white } from '../theme';
+import { Spinner } from '../Spinner';
 
 import type { ToastKind } from './toast';
 
@@ -28,7 +29,7 @@ export function ToastView({ kind, text }: ToastViewProps) {
       accessibilityLiveRegion="polite"
     >
       {kind === 'loading' ? (
-        <ActivityIndicator color={white} size="small" />
+        <Spinner decorative color={white} size="small" />
       ) : (
         <View style={[styles.mark, { backgroundColor: MARK_COLOR[kind] }]} />
       )}

@@ -6,7 +6,9 @@ import { setLanguage } from '#/i18n';
 
 import { showAlert } from './alert';
 import { BottomSheet } from './BottomSheet';
+import { Dialog } from './Dialog';
 import { FeedbackHost } from './FeedbackHost';
+import { MenuPopup } from './MenuPopup';
 import { toast, TOAST_DURATION_MS, type ToastHandle } from './toast';
 
 beforeAll(() => setLanguage('en'));
@@ -194,5 +196,42 @@ describe('toasts for screen reader users', () => {
     act(() => toast.remove(handle));
     expect(spoken.mock.calls.map(([text]) => text)).toEqual(['Login...', 'Operation failed', 'Login...']);
     spoken.mockRestore();
+  });
+});
+
+describe('sheets, dialogs, menus and alerts for phone screen readers', () => {
+  /** The window's content named so: it keeps the screen reader inside it and carries the name. */
+  const namedWindow = (name: string) =>
+    screen.getAllByLabelText(name).filter((element) => element.props.accessibilityViewIsModal === true);
+
+  it.each([
+    ['a sheet', <BottomSheet key="s" visible onDismiss={() => undefined} label="Select a device" />],
+    ['a dialog', <Dialog key="d" visible onDismiss={() => undefined} label="New Folder" />],
+    [
+      'a menu',
+      <MenuPopup
+        key="m"
+        visible
+        onDismiss={() => undefined}
+        label="More options"
+        setCss={{}}
+        testID="menu"
+      />,
+    ],
+  ])('%s is named by its label', (_kind, element) => {
+    render(element);
+    expect(namedWindow(element.props.label)).toHaveLength(1);
+  });
+
+  it.each([
+    ['its title', { title: 'Reminder', message: 'Do you confirm to unbind this device?' }, 'Reminder'],
+    ['its message, when it has no title', { message: 'Update Completed' }, 'Update Completed'],
+  ])('an alert is named by %s', (_case, options, name) => {
+    render(<FeedbackHost />);
+    act(() => {
+      void showAlert(options);
+    });
+    expect(namedWindow(name)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('alert.button.0'));
   });
 });
