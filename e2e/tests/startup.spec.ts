@@ -3,9 +3,13 @@ import { expect, test } from '@playwright/test';
 import { admin, resetEmulators } from '../support/emulators';
 
 // The app's own texts in the three languages, as the user reads them.
-const en = { banner: { skip: 'Skip' }, nav: { notes: 'Notes', mine: 'My' } };
-const zh = { banner: { skip: '跳过' }, nav: { notes: '笔记', mine: '我的' } };
-const ru = { banner: { skip: 'Пропустить' }, nav: { notes: 'Заметки', mine: 'Профиль' } };
+const en = { app: 'VORN Assistant', banner: { skip: 'Skip' }, nav: { notes: 'Notes', mine: 'My' } };
+const zh = { app: 'VORN助手', banner: { skip: '跳过' }, nav: { notes: '笔记', mine: '我的' } };
+const ru = {
+  app: 'VORN Assistant',
+  banner: { skip: 'Пропустить' },
+  nav: { notes: 'Заметки', mine: 'Профиль' },
+};
 
 test.beforeEach(async () => {
   await resetEmulators();
@@ -103,6 +107,8 @@ for (const [locale, table, bannerLang] of [
       await page.goto('/');
       expect(new URL((await asked).url()).searchParams.get('lang')).toBe(bannerLang);
       await expect(page.getByTestId('banner.skip')).toContainText(table.banner.skip);
+      // The page is named in the interface language while the banner shows.
+      expect(await page.title()).toBe(table.app);
       await page.getByTestId('banner.skip').click();
       await expect(page.getByTestId('tab.Notes')).toContainText(table.nav.notes);
       await expect(page.getByTestId('tab.Mine')).toContainText(table.nav.mine);

@@ -4,7 +4,9 @@ import { useAppSelector } from '#/core/store/hooks';
 
 import { BannerScreen } from './banner/BannerScreen';
 import { markDocumentLanguage } from './documentLanguage';
+import { nameDocument } from './documentTitle';
 import { later, laterScreensInOrder } from './laterScreen';
+import { pageTitle } from './pageTitle';
 import { preloadAfterFirstScreen } from './preloadSchedule';
 import { routes } from './routes';
 import { openedAtHome, whenOpeningLeft, type Start } from './startAddress';
@@ -41,8 +43,12 @@ export function StartSwitch() {
     // What comes after the first screen is fetched while it shows, once it has what it waits for.
     void preloadAfterFirstScreen(preloadOrder());
   }, []);
-  // The page's language follows the interface language.
+  // The page's language follows the interface language, and so does its title while the opening
+  // screen shows.
   const lang = useAppSelector((state) => state.main.lang);
   useEffect(() => markDocumentLanguage(lang), [lang]);
+  useEffect(() => {
+    if (!start) nameDocument(pageTitle('Banner'));
+  }, [lang, start]);
   return start ? <Navigator start={start} /> : <BannerScreen />;
 }
