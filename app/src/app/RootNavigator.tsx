@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { setTopLevelNavigator } from '#/core/navigation';
+import { setTopLevelNavigator, topLevelNavigatorReady } from '#/core/navigation';
 import { useAppSelector } from '#/core/store/hooks';
 
 import { drawScreen } from './drawScreen';
@@ -31,7 +31,12 @@ export function RootNavigator({ start }: { start: Start }) {
   // The page's title follows the interface language: a change redraws it.
   useAppSelector((state) => state.main.lang);
   return (
-    <NavigationContainer ref={container} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={container}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={topLevelNavigatorReady}
+    >
       <Switch.Navigator
         initialRouteName="SwitchNavigator"
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -7,5 +7,12 @@ export type {
   RouteParams,
   RouteTarget,
 } from './routeTypes';
-export { goBack, navigate, navigateTo, popToTop, setTopLevelNavigator } from './navigationService';
+export {
+  goBack,
+  navigate,
+  navigateTo,
+  popToTop,
+  setTopLevelNavigator,
+  topLevelNavigatorReady,
+} from './navigationService';
 export { endShareFlow } from './endShareFlow';

@@ -10,6 +10,8 @@ type Container = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList
 
 let container: Container | undefined;
 let levelOf: (name: RouteName) => RouteLevel = () => 'stack';
+/** The last navigation asked for before the navigators were drawn (the opening screen shows). */
+let pending: (() => void) | undefined;
 
 /**
  * The root navigator registers its container here when it draws it, with the level of each
@@ -18,6 +20,16 @@ let levelOf: (name: RouteName) => RouteLevel = () => 'stack';
 export function setTopLevelNavigator(ref: Container, level: (name: RouteName) => RouteLevel) {
   container = ref;
   levelOf = level;
+}
+
+/**
+ * The navigators have drawn their first screen: a navigation asked for before then (a sign-in
+ * that expired while the opening screen showed) is done now.
+ */
+export function topLevelNavigatorReady() {
+  const run = pending;
+  pending = undefined;
+  run?.();
 }
 
 function currentSwitchRoute(ref: Container): string | undefined {
@@ -35,7 +47,10 @@ export function navigate(name: PlainRoute): void;
 export function navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
 export function navigate(...[name, params]: [RouteName, object?]) {
   const ref = container;
-  if (!ref?.isReady()) return;
+  if (!ref?.isReady()) {
+    pending = () => (navigate as (name: RouteName, params?: object) => void)(name, params);
+    return;
+  }
   // React Navigation's own types follow the nesting of the navigators; this service takes the
   // flat names of the route table and builds the nesting itself.
   const untyped = ref as unknown as {
