@@ -9,7 +9,7 @@ import { useRootState } from '#/core/rootState';
 import { t } from '#/i18n';
 import { autoWidth } from '#/ui/scale';
 import { TabBarButton } from '#/ui/TabBarButton';
-import { NavTitle } from '#/ui/text';
+import { TabLabel } from '#/ui/TabLabel';
 import { grayColor, redDotColor, themeColor } from '#/ui/theme';
 import { useSafeInsets } from '#/ui/useSafeInsets';
 import { imgs } from '#/imgs';
@@ -81,9 +81,9 @@ export function BottomNav() {
           tabBarAccessibilityLabel: labels[name](),
           tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
           tabBarLabel: ({ focused }) => (
-            <NavTitle setCss={[styles.label, { color: focused ? themeColor : grayColor }]}>
+            <TabLabel style={[styles.label, { color: focused ? themeColor : grayColor }]}>
               {labels[name]()}
-            </NavTitle>
+            </TabLabel>
           ),
         };
       }}

@@ -4,7 +4,7 @@ import { t } from '#/i18n';
 import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
 import { Spinner } from '#/ui/Spinner';
 
@@ -21,10 +21,8 @@ function DeviceRow({ device, onPress }: { device: ScannedDevice; onPress: () => 
       style={styles.row}
     >
       <View style={styles.rowText}>
-        <TitleSecond numOfLines={1} setCss={styles.name}>
-          {device.name}
-        </TitleSecond>
-        <TitleThree setCss={styles.id}>{device.id}</TitleThree>
+        <TitleSecond setCss={[styles.name, breakAnywhere]}>{device.name}</TitleSecond>
+        <TitleThree setCss={[styles.id, breakAnywhere]}>{device.id}</TitleThree>
       </View>
       <TitleThree setCss={styles.rssi}>{`rssi:${device.rssi ?? ''}`}</TitleThree>
     </Pressable>
@@ -108,8 +106,10 @@ const styles = StyleSheet.create({
   name: { color: black },
   id: { color: fontColor, marginTop: autoHeight(8) },
   rssi: { color: fontColor, marginLeft: autoWidth(20) },
+  // The two controls share the bar, and go one under the other where they do not fit side by side.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     backgroundColor: white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: autoHeight(20),
   },
   control: { alignItems: 'center', paddingHorizontal: autoWidth(40) },
-  controlText: { color: themeColor, marginTop: autoHeight(8) },
+  controlText: { color: themeColor, marginTop: autoHeight(8), textAlign: 'center' },
   searchIcon: { width: autoWidth(60), height: autoWidth(60) },
   lens: {
     width: autoWidth(42),

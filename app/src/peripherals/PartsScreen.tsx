@@ -54,9 +54,7 @@ export function PartsScreen({ navigation }: PartsProps) {
       style={styles.card}
     >
       <AccessoryPicture kind={kind} size={560} />
-      <TitleSecond numOfLines={1} setCss={styles.cardName}>
-        {label}
-      </TitleSecond>
+      <TitleSecond setCss={styles.cardName}>{label}</TitleSecond>
     </Pressable>
   );
 

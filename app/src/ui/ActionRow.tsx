@@ -41,15 +41,22 @@ export function ActionRow({ actions, testPrefix }: ActionRowProps) {
   );
 }
 
+/** Narrower than this, a button goes to the next line: room for a label of one long word. */
+const BUTTON_MIN_WIDTH = Math.max(2 * MIN_TARGET, autoWidth(270));
+
 const styles = StyleSheet.create({
+  // Where the buttons do not fit side by side (a narrow page, zoom, Russian), they go on as many
+  // lines as they need, in equal shares on each.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: borderColor,
   },
   button: {
     flex: 1,
+    minWidth: BUTTON_MIN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: Math.max(MIN_TARGET, autoHeight(140)),

@@ -6,7 +6,7 @@ import { CheckBox } from './CheckBox';
 import { filterDateTime, filterFileSize } from './format';
 import { autoHeight, autoWidth } from './scale';
 import { SelectableRow } from './SelectableRow';
-import { TitleSecond, TitleThree } from './text';
+import { breakAnywhere, TitleSecond, TitleThree } from './text';
 import { borderColor, fontColor, white } from './theme';
 
 /** A sent file as a history shows it. */
@@ -77,7 +77,7 @@ export function FileHistoryList<R extends FileHistoryRow>({
           style={styles.row}
         >
           <View style={styles.text}>
-            <TitleSecond numOfLines={1}>{item.name}</TitleSecond>
+            <TitleSecond setCss={breakAnywhere}>{item.name}</TitleSecond>
             <View style={styles.details}>
               <TitleThree setCss={styles.detail}>{filterFileSize(item.size)}</TitleThree>
               <View style={styles.rule} />

@@ -26,7 +26,7 @@ interface HistoryHeadingProps {
 export function HistoryHeading({ title, selection, onMore, testPrefix }: HistoryHeadingProps) {
   return (
     <View style={styles.row}>
-      <TitleSecond>{title}</TitleSecond>
+      <TitleSecond setCss={styles.title}>{title}</TitleSecond>
       <View style={styles.right}>
         {selection.selecting ? (
           <CheckBox
@@ -58,9 +58,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: autoWidth(40),
-    height: autoHeight(120),
+    minHeight: autoHeight(120),
+    // The buttons go under the title where they do not fit beside it, and keep to the right.
+    flexWrap: 'wrap',
   },
-  right: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   more: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,9 +24,7 @@ export function ListRow({ title, backEvn, setCss, id }: ListRowProps) {
       onPress={backEvn}
       style={[styles.row, setCss]}
     >
-      <TitleSecond numOfLines={2} setCss={styles.title}>
-        {title}
-      </TitleSecond>
+      <TitleSecond setCss={styles.title}>{title}</TitleSecond>
       <Image source={imgs.arrowRight} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
@@ -44,6 +42,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: borderColor,
   },
+  // A long title wraps onto as many lines as it needs: at a large text size or zoom a question of
+  // the help list takes three or four.
   title: { flexShrink: 1 },
   arrow: { width: autoWidth(31), height: autoHeight(60), marginLeft: autoWidth(20) },
 });

@@ -48,7 +48,7 @@ export function PageHeader({
     else navigation.goBack();
   };
   return (
-    <View style={[styles.bar, { paddingTop: statusBar, height: statusBar + autoHeight(130) }, setCss]}>
+    <View style={[styles.bar, { paddingTop: statusBar, minHeight: statusBar + autoHeight(130) }, setCss]}>
       <StatusBar style="dark" />
       <View style={[styles.back, rightContent ? styles.besideRight : null]}>
         <Pressable
@@ -62,7 +62,7 @@ export function PageHeader({
         </Pressable>
         {title ? (
           <Pressable focusable={false} accessible={false} onPress={onBack} style={styles.titleArea}>
-            <ScreenHeading testID="header.title" numOfLines={TITLE_LINES} setCss={styles.title}>
+            <ScreenHeading testID="header.title" setCss={styles.title}>
               {title}
             </ScreenHeading>
           </Pressable>
@@ -75,8 +75,6 @@ export function PageHeader({
 
 /** How far the back button's target reaches beyond the arrow on each side. */
 const ARROW_MARGIN = Math.max(0, (MIN_TARGET - autoWidth(32)) / 2);
-/** A title too long for one line at a phone's width goes on a second, rather than being cut. */
-const TITLE_LINES = 2;
 
 const styles = StyleSheet.create({
   bar: {
@@ -105,6 +103,8 @@ const styles = StyleSheet.create({
   titleArea: { flexShrink: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
   // The gap the drawing puts between arrow and title, less what the arrow's wider target covers
   // already; never below nothing, as a negative margin would narrow the title's box below its text.
+  // A title too long for one line wraps onto as many as it needs (the bar grows), rather than
+  // being cut: a long Russian title at a large text size or zoom takes three.
   title: { marginLeft: Math.max(0, autoWidth(30) - ARROW_MARGIN), color: black, fontSize: setSpText(52) },
   right: {
     flexDirection: 'row',

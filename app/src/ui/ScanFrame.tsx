@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '#/i18n';
 
@@ -33,6 +33,8 @@ interface ScanFrameProps {
 }
 
 const FRAME = autoWidth(700);
+/** On a narrow or zoomed page the frame takes this share of the width at most, with shade on both sides. */
+const FRAME_SHARE = 0.8;
 
 /**
  * The camera's view for reading a QR code: the view shaded around a frame to aim with, the
@@ -51,6 +53,8 @@ export function ScanFrame({
   frame,
   testPrefix,
 }: ScanFrameProps) {
+  const frameSize = Math.min(FRAME, Math.round(useWindowDimensions().width * FRAME_SHARE));
+  const frameBox = { width: frameSize, height: frameSize };
   return (
     <View style={styles.preview}>
       {active ? (
@@ -79,12 +83,12 @@ export function ScanFrame({
       ) : null}
       <View pointerEvents="none" style={styles.mask}>
         <View style={styles.shade} />
-        <View style={styles.middle}>
+        <View style={[styles.middle, { height: frameSize }]}>
           <View style={styles.shade} />
           {frame === 'corners' ? (
-            <ScanCorners size={FRAME} arm={autoWidth(60)} thickness={4} />
+            <ScanCorners size={frameSize} arm={autoWidth(60)} thickness={4} />
           ) : (
-            <View style={styles.square} />
+            <View style={[styles.square, frameBox]} />
           )}
           <View style={styles.shade} />
         </View>
@@ -104,9 +108,9 @@ export function ScanFrame({
 const styles = StyleSheet.create({
   preview: { flex: 1 },
   mask: { ...StyleSheet.absoluteFill },
-  middle: { flexDirection: 'row', height: FRAME },
+  middle: { flexDirection: 'row' },
   shade: { flex: 1, backgroundColor: black, opacity: 0.4 },
-  square: { width: FRAME, height: FRAME, borderWidth: 3, borderColor: themeColor },
+  square: { borderWidth: 3, borderColor: themeColor },
   helpBox: {
     position: 'absolute',
     top: autoHeight(60),

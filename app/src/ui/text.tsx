@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { setSpText } from './scale';
 import { titleBgColor, white } from './theme';
@@ -58,8 +66,14 @@ export const textLooks = StyleSheet.create({
   one: { color: white, fontSize: setSpText(52) },
 });
 
-/** Tab labels: white, size 14, deliberately not scaled. */
-export const NavTitle = makeTitle({ color: white, fontSize: 14 }, 'NavTitle');
+/**
+ * For addresses, e-mails, codes and names that have no spaces to wrap at: they break at any
+ * character rather than run past the edge. Phones break a word wider than its line by themselves;
+ * a browser does so only with this (and only then lets the text's box shrink below the word).
+ */
+export const breakAnywhere: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+
 /** Large white heading text. */
 export const TitleOne = makeTitle(textLooks.one, 'TitleOne');
 /** Body heading text in the default colour. */

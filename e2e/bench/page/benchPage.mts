@@ -11,8 +11,9 @@ import { http } from '#/platform/http';
 /**
  * The benchmark page: the app's Wi-Fi uploader on the app's web file system and HTTP adapters,
  * sending the file chosen in the page's file input. The page reports the two phases, split at
- * the first request to the device, and the peak of the used JS heap sampled every 200 ms. The
- * peer, a resumable-upload client, sends the same file from the same page.
+ * the first request that needs the whole file's digest (the file is announced while it is
+ * hashed), and the peak of the used JS heap sampled every 200 ms. The peer, a resumable-upload
+ * client, sends the same file from the same page.
  */
 interface MemoryInfo {
   usedJSHeapSize: number;
@@ -39,18 +40,18 @@ async function upload(deviceBase: string) {
     peakHeapBytes = Math.max(peakHeapBytes, usedHeap());
   }, 200);
 
-  // The preparation ends when the uploader first speaks to the device.
+  // The preparation ends when the uploader asks where to start, which waits for the hash.
   let firstRequest = 0;
   const mark = () => {
     firstRequest ||= performance.now();
   };
   const appDevice = createDeviceApi(http);
   const device: TransferDevice = {
-    checkItem: (hostUrl, query) => {
+    checkItem: (hostUrl, query) => appDevice.checkItem(hostUrl, query),
+    checkSlice: (hostUrl, query) => {
       mark();
-      return appDevice.checkItem(hostUrl, query);
+      return appDevice.checkSlice(hostUrl, query);
     },
-    checkSlice: (hostUrl, query) => appDevice.checkSlice(hostUrl, query),
     wifiUploadFile: (hostUrl, upload) => {
       mark();
       return appDevice.wifiUploadFile(hostUrl, upload);

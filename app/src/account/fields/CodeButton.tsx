@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { MIN_TARGET } from '#/ui/targets';
-import { TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, themeColor, white } from '#/ui/theme';
 
 export interface CodeButtonProps {
@@ -29,7 +29,7 @@ export function CodeButton({ testID, counting, countdown, onPress, look }: CodeB
       onPress={onPress}
       style={[styles.button, looks[look], counting ? styles.locked : styles.idle]}
     >
-      <Label setCss={[styles.label, counting ? styles.lockedText : styles.idleText]}>
+      <Label setCss={[styles.label, breakAnywhere, counting ? styles.lockedText : styles.idleText]}>
         {counting ? `${t('common.getVerification')}(${countdown})` : t('common.getVerification')}
       </Label>
     </Pressable>

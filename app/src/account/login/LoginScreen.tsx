@@ -9,7 +9,7 @@ import { t } from '#/i18n';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { PillButton } from '#/ui/PillButton';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleThree } from '#/ui/text';
 import { fontColor, themeColor } from '#/ui/theme';
 import { imgs } from '#/imgs';
 import { CheckBox } from '#/ui/CheckBox';
@@ -86,7 +86,7 @@ export function LoginScreen({ navigation, route }: LoginScreenProps) {
           />
           <TitleThree setCss={styles.agree}>{t('common.agree')}</TitleThree>
           <TextLink testID="login.privacy" onPress={() => navigate('Privacy')} setCss={styles.privacyLink}>
-            <TitleThree setCss={styles.themeText}>{t('login.privacy')}</TitleThree>
+            <TitleThree setCss={[styles.themeText, breakAnywhere]}>{t('login.privacy')}</TitleThree>
           </TextLink>
         </View>
 
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: autoWidth(220), height: autoHeight(220), marginTop: autoHeight(60) },
   submit: { minHeight: autoHeight(130), marginTop: autoHeight(50) },
   themeText: { color: themeColor },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: autoHeight(40) },
+  // The link goes on a line of its own where it does not fit beside "Agree" (Russian, zoom).
+  terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: autoHeight(40) },
   agree: { marginLeft: autoWidth(16) },
   // Russian quotes bring no space of their own: keep the link apart from "Agree", wrapping in the row.
   privacyLink: { flexShrink: 1, marginLeft: autoWidth(8) },

@@ -6,7 +6,7 @@ import { t } from '#/i18n';
 import { ImageWithPlaceholder } from '#/ui/ImageWithPlaceholder';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { MIN_TARGET } from '#/ui/targets';
-import { TitleSecond } from '#/ui/text';
+import { breakAnywhere, TitleSecond } from '#/ui/text';
 import { white } from '#/ui/theme';
 
 import { minePictures } from './pictures';
@@ -49,7 +49,7 @@ export function AvatarCard({ user, name, storage, onAvatar, onEdit }: AvatarCard
         )}
       </Pressable>
       <View style={styles.nameLine}>
-        <TitleSecond testID="mine.name" numOfLines={1} setCss={styles.name}>
+        <TitleSecond testID="mine.name" setCss={[styles.name, breakAnywhere]}>
           {name}
         </TitleSecond>
         {user ? (

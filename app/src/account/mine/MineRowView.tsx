@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, redDotColor, white } from '#/ui/theme';
 import { imgs } from '#/imgs';
 
@@ -25,12 +25,12 @@ export function MineRowView({ row, onPress }: MineRowViewProps) {
       style={styles.row}
     >
       <View style={styles.left}>
-        <TitleSecond setCss={styles.label}>{t(row.label)}</TitleSecond>
+        <TitleSecond setCss={[styles.label, breakAnywhere]}>{t(row.label)}</TitleSecond>
         {row.dot ? <View testID={`mine.row.${row.name}.dot`} style={styles.dot} /> : null}
       </View>
       <View style={styles.right}>
         {row.value !== undefined ? (
-          <TitleThree testID={`mine.row.${row.name}.value`} numOfLines={1} setCss={styles.value}>
+          <TitleThree testID={`mine.row.${row.name}.value`} setCss={[styles.value, breakAnywhere]}>
             {row.value}
           </TitleThree>
         ) : null}

@@ -12,7 +12,7 @@ import { t } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';
 import { PageHeader, type BackNavigation } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, white } from '#/ui/theme';
 
 import { contactRows, type ContactRow } from './contactRows';
@@ -49,7 +49,7 @@ export function ContactScreen({ navigation }: { navigation: BackNavigation }) {
           style={styles.row}
         >
           <TitleThree setCss={[styles.label, { width: autoWidth(labelWidth) }]}>{row.label}</TitleThree>
-          <TitleThree setCss={styles.value}>{row.value}</TitleThree>
+          <TitleThree setCss={[styles.value, breakAnywhere]}>{row.value}</TitleThree>
         </Pressable>
       ))}
     </Container>

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { navigate } from '#/core/navigation';
 import { useRootState } from '#/core/rootState';
@@ -31,11 +31,12 @@ export function ServiceScreen({ navigation }: { navigation: BackNavigation }) {
   return (
     <Container testID="screen.Service">
       <PageHeader title={t('mine.service.title')} navigation={navigation} />
-      <View style={styles.list}>
+      {/* The topics scroll above the button when they are taller than the page (large text, zoom). */}
+      <ScrollView style={styles.list}>
         {TOPICS.map((key) => (
           <ListRow key={key} id={key.slice('mine.service.'.length)} title={t(key)} backEvn={nothing} />
         ))}
-      </View>
+      </ScrollView>
       <Pressable
         testID="service.feedback"
         accessibilityRole="button"
@@ -49,7 +50,7 @@ export function ServiceScreen({ navigation }: { navigation: BackNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  list: { flex: 1, marginBottom: autoHeight(30) },
   button: {
     marginHorizontal: autoWidth(60),
     marginBottom: autoHeight(80),

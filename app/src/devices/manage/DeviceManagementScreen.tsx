@@ -9,7 +9,7 @@ import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { MIN_TARGET } from '#/ui/targets';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 
 import { useDeviceManagement } from './useDeviceManagement';
@@ -44,7 +44,7 @@ export function DeviceManagementScreen({ navigation }: DeviceManagementScreenPro
             style={[styles.row, item.id === manage.selectedId && styles.selected]}
           >
             <View style={styles.text}>
-              <TitleSecond numOfLines={1}>{item.model}</TitleSecond>
+              <TitleSecond setCss={breakAnywhere}>{item.model}</TitleSecond>
               <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
             </View>
             {item.lock ? (

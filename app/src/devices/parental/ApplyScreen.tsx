@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -39,7 +39,8 @@ export function ApplyScreen({ navigation }: Props) {
     <Container testID="apply.screen">
       <PageHeader title={t('patriarch.title1')} navigation={navigation} />
       <DeviceBlock device={device} />
-      <View style={styles.body}>
+      {/* Scrolls where the page is too short for the field and the button (zoom, large text). */}
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.field}>
           <Icon name="lock" size={autoWidth(56)} color={fontColor} style={styles.lock} />
           <TextInput
@@ -56,7 +57,7 @@ export function ApplyScreen({ navigation }: Props) {
         <Pressable testID="apply.login" accessibilityRole="button" onPress={logIn} style={styles.button}>
           <TitleSecond setCss={styles.buttonText}>{t('common.login')}</TitleSecond>
         </Pressable>
-      </View>
+      </ScrollView>
     </Container>
   );
 }
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: autoHeight(130),
+    minHeight: autoHeight(130),
     borderRadius: autoHeight(65),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor,
@@ -74,11 +75,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: autoWidth(30),
   },
   lock: { marginRight: autoWidth(20) },
-  input: { flex: 1, height: '100%', fontSize: setSpText(42) },
+  // The field gives way on a narrow page instead of keeping the browser's own width for inputs.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: setSpText(42) },
   tips: { color: fontColor, marginTop: autoHeight(20) },
   button: {
     marginTop: autoHeight(60),
-    height: autoHeight(130),
+    minHeight: autoHeight(130),
     borderRadius: autoHeight(65),
     backgroundColor: themeColor,
     alignItems: 'center',

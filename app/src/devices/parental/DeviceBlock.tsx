@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Device } from '#/core/store';
 
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, TitleSecond, TitleThree } from '#/ui/text';
 import { white } from '#/ui/theme';
 
 import { ReaderPicture } from '../reader/ReaderPicture';
@@ -16,7 +16,7 @@ export function DeviceBlock({ device }: { device: Device | null }) {
         <ReaderPicture />
       </View>
       <View style={styles.text}>
-        <TitleSecond numOfLines={1}>{device?.model ?? ''}</TitleSecond>
+        <TitleSecond setCss={breakAnywhere}>{device?.model ?? ''}</TitleSecond>
         <TitleThree setCss={styles.mac}>{`Mac：${device?.macAddress ?? ''}`}</TitleThree>
       </View>
     </View>

@@ -8,7 +8,7 @@ import { t } from '#/i18n';
 import { Icon } from '#/ui/icons/Icon';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { Container, TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
 
 import { useDeviceList } from '../shared/useDeviceList';
@@ -46,7 +46,7 @@ export function PatriarchScreen({ navigation }: Props) {
               }}
               style={styles.row}
             >
-              <TitleSecond numOfLines={1}>{item.model}</TitleSecond>
+              <TitleSecond setCss={breakAnywhere}>{item.model}</TitleSecond>
               <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
             </Pressable>
           )}

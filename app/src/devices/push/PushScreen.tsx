@@ -125,10 +125,18 @@ const styles = StyleSheet.create({
   },
   deviceName: { color: themeColor, flexShrink: 1 },
   chevron: { marginLeft: autoWidth(12) },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The buttons go under the address where both do not fit on one line (zoom, a narrow page):
+  // the field keeps room for an address rather than shrinking to a few letters.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: autoHeight(20),
+  },
   input: {
     flex: 1,
-    minWidth: 0,
+    minWidth: autoWidth(400),
     height: autoHeight(110),
     paddingHorizontal: autoWidth(20),
     borderWidth: StyleSheet.hairlineWidth,

@@ -12,7 +12,7 @@ import {
 import type { Device } from '#/core/store';
 
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, TitleSecond, TitleThree } from '#/ui/text';
 import { borderColor, fontColor, themeColor } from '#/ui/theme';
 
 import { ReaderPicture } from './ReaderPicture';
@@ -57,12 +57,8 @@ export function DeviceCarousel({ devices, initialWidth }: DeviceCarouselProps) {
               style={[styles.page, { width }]}
             >
               <ReaderPicture />
-              <TitleSecond numOfLines={1} setCss={styles.model}>
-                {device.model}
-              </TitleSecond>
-              <TitleThree numOfLines={1} setCss={styles.mac}>
-                {device.macAddress}
-              </TitleThree>
+              <TitleSecond setCss={[styles.model, breakAnywhere]}>{device.model}</TitleSecond>
+              <TitleThree setCss={[styles.mac, breakAnywhere]}>{device.macAddress}</TitleThree>
             </View>
           ))}
         </ScrollView>

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } fro
 
 import { t } from '#/i18n';
 import { autoHeight, autoWidth } from '#/ui/scale';
-import { TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, TitleSecond, TitleThree } from '#/ui/text';
 import { fontColor, white } from '#/ui/theme';
 
 import { EntryIcon } from './EntryIcon';
@@ -27,7 +27,7 @@ export function EntryList({ onOpen, version, setCss }: EntryListProps) {
           style={styles.entry}
         >
           <EntryIcon name={name} />
-          <TitleSecond setCss={styles.label}>{t(ENTRIES[name].label)}</TitleSecond>
+          <TitleSecond setCss={[styles.label, breakAnywhere]}>{t(ENTRIES[name].label)}</TitleSecond>
         </Pressable>
       ))}
       <TitleThree testID="reader.version" setCss={styles.version}>

@@ -11,7 +11,7 @@ import { showAlert } from '#/ui/feedback/alert';
 import { toast } from '#/ui/feedback/toast';
 import { autoHeight, autoWidth } from '#/ui/scale';
 import { ShareHeader } from '#/ui/ShareHeader';
-import { Container, TitleOne, TitleSecond, TitleThree } from '#/ui/text';
+import { breakAnywhere, Container, TitleOne, TitleSecond, TitleThree } from '#/ui/text';
 import { black, borderColor, fontColor, themeColor, white } from '#/ui/theme';
 
 import { timedObjectKey } from '../push/objectKeys';
@@ -90,7 +90,7 @@ export function SharePageScreen() {
             onPress={() => void choose(item)}
             style={styles.row}
           >
-            <TitleSecond numOfLines={1}>{item.model}</TitleSecond>
+            <TitleSecond setCss={breakAnywhere}>{item.model}</TitleSecond>
             <TitleThree setCss={styles.mac}>{item.macAddress}</TitleThree>
           </Pressable>
         )}

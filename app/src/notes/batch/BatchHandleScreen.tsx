@@ -4,13 +4,14 @@ import { useRootState } from '#/core/rootState';
 
 import { imgs } from '#/imgs';
 import { t } from '#/i18n';
+import { ActionRow } from '#/ui/ActionRow';
 import { CheckBox } from '#/ui/CheckBox';
 import { SelectableRow } from '#/ui/SelectableRow';
 import { BottomSheet } from '#/ui/feedback';
 import { PageHeader } from '#/ui/PageHeader';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
 import { Container } from '#/ui/text';
-import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { borderColor, fontColor, themeColor } from '#/ui/theme';
 import { Icon } from '#/ui/icons/Icon';
 
 import { ItemLines, ItemPicture, itemStyles } from '../items/NoteGrid';
@@ -76,14 +77,13 @@ export function BatchHandleScreen(props: BatchHandleScreenProps) {
           </SelectableRow>
         ))}
       </ScrollView>
-      <View style={styles.bar}>
-        <Pressable style={styles.barButton} onPress={batch.openMove} testID="batch.move">
-          <Text style={styles.barText}>{t('common.move')}</Text>
-        </Pressable>
-        <Pressable style={styles.barButton} onPress={batch.remove} testID="batch.delete">
-          <Text style={styles.barText}>{t('common.del')}</Text>
-        </Pressable>
-      </View>
+      <ActionRow
+        testPrefix="batch"
+        actions={[
+          { id: 'move', label: t('common.move'), onPress: batch.openMove, tone: 'theme' },
+          { id: 'delete', label: t('common.del'), onPress: batch.remove, tone: 'theme' },
+        ]}
+      />
       <BottomSheet
         visible={batch.sheetVisible}
         onDismiss={batch.closeSheet}
@@ -116,14 +116,6 @@ const TRIANGLE = autoWidth(48);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: borderColor,
-    backgroundColor: white,
-  },
-  barButton: { flex: 1, alignItems: 'center', paddingVertical: autoHeight(36) },
-  barText: { color: themeColor, fontSize: setSpText(42) },
   sheet: { height: '50%' },
   treeRow: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { imgs } from '#/imgs';
 import { filterDateTime, filterFileSize } from '#/ui/format';
 import { ImageWithPlaceholder } from '#/ui/ImageWithPlaceholder';
 import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { breakAnywhere } from '#/ui/text';
 import { borderColor } from '#/ui/theme';
 import { t } from '#/i18n';
 
@@ -32,7 +33,7 @@ export function ItemPicture({ item, width, height }: { item: NoteItem; width: nu
   );
 }
 
-/** Items in rows of three, each cell a third of the width, picture above title. */
+/** Items in rows of three (fewer on a narrow page), picture above title. */
 export function NoteGrid({ items, onPress }: ItemViewProps) {
   return (
     <View style={styles.grid} testID="notes.grid">
@@ -84,9 +85,7 @@ export function NoteList({ items, onPress }: ItemViewProps) {
 export function ItemLines({ item, colon }: { item: NoteItem; colon?: string }) {
   return (
     <View style={styles.lines}>
-      <Text numberOfLines={1} style={styles.rowTitle}>
-        {item.title}
-      </Text>
+      <Text style={[styles.rowTitle, breakAnywhere]}>{item.title}</Text>
       <Text style={styles.detail}>{detailLine(item, colon)}</Text>
       <Text style={styles.detail}>{filterDateTime(item.updated_at)}</Text>
     </View>
@@ -106,7 +105,9 @@ export const itemStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.33%', alignItems: 'center', paddingVertical: autoHeight(24) },
+  // A third of the width, but never narrower than the picture with its margin: a narrow or zoomed
+  // page puts two cells in a row, or one, rather than pictures running into each other and past the edge.
+  cell: { width: '33.33%', minWidth: autoWidth(360), alignItems: 'center', paddingVertical: autoHeight(24) },
   cellTitle: { marginTop: autoHeight(12), fontSize: setSpText(36), maxWidth: autoWidth(300), color: '#333' },
   frame: { borderWidth: StyleSheet.hairlineWidth, borderColor, overflow: 'hidden' },
   row: itemStyles.row,

@@ -39,6 +39,8 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
   const stored = new Map<string, unknown>();
   /** Each cut: the file, and whether it was handed digests to trust instead of hashing. */
   const cuts: { uri: string; hashed: boolean }[] = [];
+  /** Awaited by every cut before it reads the file, so that a test can act while a file is hashed. */
+  const cutting = { gate: async (_uri: string) => undefined as void };
   const device = {
     startIndex: (_name: string): unknown => '0',
     checkItemFails: false,
@@ -104,6 +106,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
         const uri = typeof ref === 'string' ? ref : ref.uri;
         const file = files[uri];
         if (!file || file.unreadable) throw new Error(`cannot read ${uri}`);
+        await cutting.gate(uri);
         cuts.push({ uri, hashed: !known });
         const slices: FileSlice[] = [];
         for (let k = 0; k < sliceCount(file.size); k += 1) {
@@ -162,7 +165,7 @@ export function fakeTransfer(files: Record<string, FakeFile>) {
     },
   };
 
-  return { ports, device, live, posted, checks, toasts, stored, cuts };
+  return { ports, device, live, posted, checks, toasts, stored, cuts, cutting };
 }
 
 /** Transfer record number `i`, as `@wifiData` stores it, for the file `file:///f<i>.pdf`. */

@@ -2,7 +2,7 @@ import { isApiError } from '#/core/api/errors';
 
 import type { FileSlice, FileStamp, KnownDigests } from '#/platform/fileSystem/types';
 
-import { contentSample, findDigests, rememberDigests, type FileVersion } from './sentDigests';
+import { contentSample, keptDigests, rememberDigests, sampleFits, type FileIdentity } from './sentDigests';
 import { SLICE_SIZE, sliceCount } from './slices';
 import type { TransferFile, TransferPorts, TransferProblem } from './transferTypes';
 import type { VariantRules } from './variantRules';
@@ -60,6 +60,15 @@ export function parseStartIndex(body: string): number | null {
 
 const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+type Settled = { failed: false } | { failed: true; error: unknown };
+
+/** A request's outcome, to be looked at later without an unhandled failure in between. */
+const settled = (request: Promise<unknown>): Promise<Settled> =>
+  request.then(
+    () => ({ failed: false }) as const,
+    (error: unknown) => ({ failed: true, error }) as const,
+  );
+
 /**
  * Prepares one file: size, slices with their MD5s and the whole file's MD5, then the two checks
  * with the device. A picked file's size comes from the picker and is only asked of the file
@@ -88,53 +97,76 @@ export async function prepareFile(
   if (rules.size === 'current') size = stamp.size;
   if (size === 0) throw new PrepareProblem('emptyFile', [], `${name} is empty`);
 
+  // The device is told of the file while it is hashed: the announcement needs only its name and
+  // size, and its answer is not used. Where the size is only known after the cut, it waits.
+  const announce =
+    rules.size === 'afterCut' ? null : settled(ports.device.checkItem(hostUrl, { file: name, size }));
+
   let cut;
-  let version: FileVersion | null = null;
+  let identity: FileIdentity | null = null;
   let known: KnownDigests | null = null;
+  // Needed to trust kept digests; otherwise only to keep the new ones, so it is read beside the cut.
+  let sample: Promise<string | null> = Promise.resolve(null);
   try {
     if (stamp.modifiedAt !== null && stamp.size > 0) {
-      version = {
+      identity = {
         uri: file.uri,
         name,
         size: stamp.size,
         modifiedAt: stamp.modifiedAt,
         sliceSize: SLICE_SIZE,
-        sample: await contentSample(ports.files, source, stamp.size),
       };
-      known = await findDigests(ports.history, version);
+      const kept = await keptDigests(ports.history, identity);
+      if (kept) {
+        const taken = await contentSample(ports.files, source, stamp.size);
+        known = sampleFits(kept, taken);
+        sample = Promise.resolve(taken);
+      } else {
+        sample = contentSample(ports.files, source, stamp.size).catch(() => null);
+      }
     }
     cut = await ports.files.sliceFile(source, SLICE_SIZE, known ?? undefined);
   } catch (error) {
+    await announce;
     throw new PrepareProblem('unreadable', [], detailOf(error));
   }
   const { slices, md5 } = cut;
+  const fail = async (problem: TransferProblem | 'canceled', detail: string): Promise<never> => {
+    await announce;
+    throw new PrepareProblem(problem, slices, detail);
+  };
   if (rules.size === 'afterCut') {
     try {
       size = await ports.files.size(file.uri);
     } catch (error) {
-      throw new PrepareProblem('unreadable', slices, detailOf(error));
+      return fail('unreadable', detailOf(error));
     }
-    if (size === 0) throw new PrepareProblem('emptyFile', slices, `${name} is empty`);
+    if (size === 0) return fail('emptyFile', `${name} is empty`);
   }
   // A file that changed since its size was taken would be sent with slices that do not add up.
   if (slices.length !== sliceCount(size)) {
-    throw new PrepareProblem(
-      'unreadable',
-      slices,
-      `${name} has ${slices.length} slices, ${sliceCount(size)} expected`,
-    );
+    return fail('unreadable', `${name} has ${slices.length} slices, ${sliceCount(size)} expected`);
   }
   // Kept before the device is asked, so that a send cut off anywhere is not hashed again either.
-  if (version && !known)
-    await rememberDigests(ports.history, { ...version, md5, slices: slices.map((s) => s.md5) });
-  if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
+  const taken = await sample;
+  if (identity && !known && taken !== null)
+    await rememberDigests(ports.history, {
+      ...identity,
+      sample: taken,
+      md5,
+      slices: slices.map((s) => s.md5),
+    });
+
+  if (stopped()) return fail('canceled', 'canceled');
 
   let answer: unknown;
   try {
-    await ports.device.checkItem(hostUrl, { file: name, size });
+    const announced = await (announce ?? settled(ports.device.checkItem(hostUrl, { file: name, size })));
     if (stopped()) throw new PrepareProblem('canceled', slices, 'canceled');
+    if (announced.failed) throw announced.error;
     answer = await ports.device.checkSlice(hostUrl, { file_name: name, file_size: size, file_md5: md5 });
   } catch (error) {
+    if (error instanceof PrepareProblem) throw error;
     // A device that answered with a refusal (a name it cannot store, say) is there: only this file fails.
     const problem = stopped()
       ? 'canceled'

@@ -1,4 +1,4 @@
-import { findDigests, rememberDigests, type SentDigests } from './sentDigests';
+import { keptDigests, rememberDigests, sampleFits, type FileVersion, type SentDigests } from './sentDigests';
 
 function memory(initial?: unknown) {
   const stored = new Map<string, unknown>(initial === undefined ? [] : [['@wifiDigests', initial]]);
@@ -19,6 +19,11 @@ const digests = (i: number): SentDigests => ({
   md5: 'm'.repeat(32),
   slices: ['s'.repeat(32)],
 });
+/** The kept digests that fit a file as it is now, as the uploader looks them up. */
+const findDigests = async (storage: ReturnType<typeof memory>, version: FileVersion) => {
+  const kept = await keptDigests(storage, version);
+  return kept && sampleFits(kept, version.sample);
+};
 const versionOf = ({ uri, name, size, modifiedAt, sliceSize, sample }: SentDigests) => ({
   uri,
   name,

@@ -32,6 +32,9 @@ export interface FileVersion {
   sample: string;
 }
 
+/** What tells a version of a file without reading it. */
+export type FileIdentity = Omit<FileVersion, 'sample'>;
+
 /** The sample takes this many bytes from each end of the file. */
 const SAMPLE_BYTES = 64 * 1024;
 
@@ -78,25 +81,29 @@ async function readAll(storage: WifiHistoryStorage): Promise<SentDigests[]> {
 }
 
 /**
- * The digests kept for the file at `file.uri`, but only when its name, size, last change and
- * content sample are those they were taken of: a file that changed in any of them is hashed again.
+ * The digests kept for the file at `file.uri` when its name, size, last change and slice size
+ * are those they were taken of; whether its content is still the same is for `sampleFits`.
  */
-export async function findDigests(
+export async function keptDigests(
   storage: WifiHistoryStorage,
-  file: FileVersion,
-): Promise<KnownDigests | null> {
+  file: FileIdentity,
+): Promise<SentDigests | null> {
   const found = (await readAll(storage)).find((entry) => entry.uri === file.uri);
   if (
     !found ||
     found.name !== file.name ||
     found.size !== file.size ||
     found.modifiedAt !== file.modifiedAt ||
-    found.sliceSize !== file.sliceSize ||
-    found.sample !== file.sample
+    found.sliceSize !== file.sliceSize
   ) {
     return null;
   }
-  return { md5: found.md5, slices: found.slices };
+  return found;
+}
+
+/** The kept digests, if the content sample taken now is the one they were kept with. */
+export function sampleFits(kept: SentDigests, sample: string): KnownDigests | null {
+  return kept.sample === sample ? { md5: kept.md5, slices: kept.slices } : null;
 }
 
 /** Keeps the digests of a file just cut, in place of any kept for the same uri. */

@@ -108,6 +108,74 @@ describe('sending one file', () => {
   });
 });
 
+describe('while a file is hashed', () => {
+  /** Holds every cut until `open` is called, and says when the uploader waits on one. */
+  function heldCut(s: ReturnType<typeof setup>) {
+    let open = () => undefined as void;
+    let waiting = () => undefined as void;
+    const reached = new Promise<void>((resolve) => (waiting = resolve));
+    s.cutting.gate = () =>
+      new Promise<void>((resolve) => {
+        open = resolve;
+        waiting();
+      });
+    return { reached, open: () => open() };
+  }
+
+  it.each<[TransferVariant, string[]]>([
+    ['wifiNew', ['checkExists a.pdf 10']],
+    ['wifiAgain', ['checkExists a.pdf 10']],
+    // The upload screen takes the size after the cut, so it cannot tell the device before.
+    ['uploadFile', []],
+  ])('%s tells the device of the file before the hash is done: %j', async (variant, early) => {
+    const s = setup({ 'a.pdf': { size: 10 } });
+    const cut = heldCut(s);
+    const sent = s.uploader.run(variant, [file('a.pdf', 10)], HOST);
+    await cut.reached;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.checks).toEqual(early);
+    cut.open();
+    expect(await sent).toBe('complete');
+    // The device still hears the two checks once each, in their order, before the slices.
+    expect(s.checks).toEqual([
+      'checkExists a.pdf 10',
+      `checkSlice a.pdf 10 ${'whole-a.pdf'.padEnd(32, '0')}`,
+    ]);
+    expect(s.postedOf()).toEqual(['a.pdf:0/1']);
+  });
+
+  it('a device that cannot be reached is reported once the file is cut, its slice files gone', async () => {
+    const s = setup({ 'a.pdf': { size: 3 * SLICE_SIZE }, 'b.pdf': { size: 10 } });
+    s.device.checkItemFails = true;
+    await s.uploader.run('wifiNew', [file('a.pdf'), file('b.pdf')], HOST);
+    expect(s.checks).toEqual([`checkExists a.pdf ${3 * SLICE_SIZE}`]);
+    expect(s.cuts.map((c) => c.uri)).toEqual(['a.pdf']);
+    expect(s.live.size).toBe(0);
+    expect(s.toasts).toEqual(['fail:toast.netWorkErr']);
+  });
+
+  it('a file that cannot be read is reported as such even when the device is also gone', async () => {
+    const s = setup({ 'a.pdf': { size: 3 * SLICE_SIZE, failAfterSlices: 1 } });
+    s.device.checkItemFails = true;
+    await s.uploader.run('wifiNew', [file('a.pdf')], HOST);
+    expect(s.toasts).toEqual(['fail:toast.noNotes']);
+  });
+
+  it('a cancel while the file is hashed asks nothing more of the device', async () => {
+    const s = setup({ 'a.pdf': { size: 10 }, 'b.pdf': { size: 10 } });
+    const cut = heldCut(s);
+    const sent = s.uploader.run('wifiNew', [file('a.pdf'), file('b.pdf')], HOST);
+    await cut.reached;
+    s.uploader.cancel();
+    cut.open();
+    expect(await sent).toBe('ended');
+    expect(s.checks).toEqual(['checkExists a.pdf 10']);
+    expect(s.posted).toEqual([]);
+    expect(s.recorded()).toEqual([]);
+    expect(s.toasts).toEqual([]);
+  });
+});
+
 describe('cancel', () => {
   it.each<TransferVariant>(['wifiNew', 'wifiAgain', 'uploadFile'])(
     'on %s during a slice shows no message, records nothing and sends nothing more',

@@ -1,0 +1,321 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { DEMO, signIn } from '../support/account';
+import { waitForAnimations } from '../support/axe';
+import { admin, resetEmulators } from '../support/emulators';
+
+/** The screens a signed-in user opens by address, each with the test id that shows it is drawn. */
+const SCREENS: [path: string, screen: string][] = [
+  ['/', 'reader.screen'],
+  ['/notes', 'notes.screen'],
+  ['/mine', 'mine.screen'],
+  ['/push', 'push.screen'],
+  ['/push-more', 'pushMore.screen'],
+  ['/wifi', 'wifi.screen'],
+  ['/wifi-more', 'wifiMore.screen'],
+  ['/patriarch', 'patriarch.screen'],
+  ['/parts', 'parts.screen'],
+  ['/parts-list', 'partsList.screen'],
+  ['/parts-help', 'partsHelp.screen'],
+  ['/scan', 'scan.screen'],
+  ['/device-management', 'devices.screen'],
+  ['/edit-user-info', 'screen.EditUserInfo'],
+  ['/bind-email', 'screen.BindEmail'],
+  ['/bind-phone', 'screen.BindPhone'],
+  ['/service', 'screen.Service'],
+  ['/privacy', 'screen.Privacy'],
+  ['/about', 'screen.About'],
+  ['/feedback', 'screen.Feedback'],
+  ['/contact', 'screen.Contact'],
+  ['/language', 'screen.Language'],
+  ['/gift-center', 'screen.GiftCenter'],
+  ['/server', 'screen.Server'],
+  ['/search-notes', 'search.screen'],
+];
+
+const LANGUAGES = ['en', 'zh', 'ru'] as const;
+
+/** A phone of 390 × 844 at 200 %: half as many CSS pixels, each drawn with twice the device pixels. */
+const AT_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+
+/**
+ * What a user loses on the page as drawn: how far the page scrolls sideways, and each text that is
+ * cut (by its own box, as an ellipsis or a line limit does, or by a box around it that hides what
+ * overflows) or reaches past the window's sides. Texts in a box that scrolls sideways on purpose
+ * (the readers' carousel) are reached by scrolling it.
+ */
+const losses = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const sideways = document.scrollingElement!.scrollWidth - width;
+    if (sideways > 1) found.push(`the page scrolls ${sideways} px sideways`);
+    const texts = (Array.from(document.querySelectorAll('#root *')) as HTMLElement[]).filter(
+      (element) =>
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ) && element.checkVisibility(),
+    );
+    for (const element of texts) {
+      const own = element.getBoundingClientRect();
+      // Kept for screen readers only, one pixel large.
+      if (own.width <= 1 || own.height <= 1) continue;
+      // Where the glyphs are: a text's box may be wider than its text (a centred label).
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(element);
+      const box = glyphs.getBoundingClientRect();
+      const text = `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
+      const style = getComputedStyle(element);
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`${text} is cut at its end`);
+      else if (style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1)
+        found.push(`${text} is cut below`);
+      // A box that hides what overflows it cuts a text reaching out of it; one that holds it
+      // wholly outside is a page set aside (the notes tab not shown), not a cut.
+      let reached = false;
+      for (
+        let around = element.parentElement;
+        around && around.id !== 'root';
+        around = around.parentElement
+      ) {
+        const overflow = getComputedStyle(around).overflowX;
+        if (overflow === 'visible') continue;
+        if ((overflow === 'auto' || overflow === 'scroll') && around.scrollWidth > around.clientWidth + 1) {
+          reached = true;
+          break;
+        }
+        const outer = around.getBoundingClientRect();
+        if (box.left >= outer.right || box.right <= outer.left) {
+          reached = true;
+          break;
+        }
+        if (box.right > outer.right + 1 || box.left < outer.left - 1) found.push(`${text} is clipped`);
+      }
+      if (!reached && (box.right > width + 1 || box.left < -1)) found.push(`${text} runs past the edge`);
+    }
+    return [...new Set(found)];
+  });
+
+/** The CSS size of the largest text on show, times the device pixels of a CSS pixel: its size on the glass. */
+const largestText = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.devicePixelRatio *
+      Math.max(
+        0,
+        ...(Array.from(document.querySelectorAll('#root *')) as HTMLElement[])
+          .filter((element) => element.childElementCount === 0 && element.checkVisibility())
+          .filter((element) => (element.textContent ?? '').trim() !== '')
+          .map((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+      ),
+  );
+
+/** The tab bar's labels are whole and on one line each. */
+async function expectTabLabelsWhole(page: Page, where: string) {
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) => {
+      const label = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
+        (element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '',
+      );
+      if (!label) return [];
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const lines = text.getClientRects().length;
+      const tabBox = tab.getBoundingClientRect();
+      const textBox = text.getBoundingClientRect();
+      return textBox.width > label.clientWidth + 1 || lines > 1 || textBox.bottom > tabBox.bottom + 1
+        ? [label.textContent]
+        : [];
+    }),
+  );
+  expect.soft(cut, `tab labels cut ${where}`).toEqual([]);
+}
+
+async function signedInContext(browser: Browser, language: string, options: object) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  await page.addInitScript((lang) => {
+    window.localStorage.setItem('@forceTOS', 'true');
+    window.localStorage.setItem('@lang', JSON.stringify(lang));
+  }, language);
+  return { context, page };
+}
+
+/** Opens an address of the app as its own links do, without reloading the page. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test.beforeEach(async () => {
+  await resetEmulators();
+  await admin('banner', { enabled: false });
+});
+
+test.describe('zoomed to 200 %', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const language of LANGUAGES) {
+    test(`every screen opened at 200 % in ${language} keeps its text whole and does not scroll sideways`, async ({
+      browser,
+    }) => {
+      const { context, page } = await signedInContext(browser, language, AT_200);
+      await signIn(page, 'email');
+      for (const [path, screen] of SCREENS) {
+        await page.goto(path);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        expect.soft(await losses(page), `${path} at 200 % in ${language}`).toEqual([]);
+        if (path === '/mine') await expectTabLabelsWhole(page, `at 200 % in ${language}`);
+      }
+      await context.close();
+    });
+  }
+
+  test('text opened at 200 % is twice the size it is at 100 %', async ({ browser }) => {
+    const sizes: number[][] = [];
+    for (const options of [{ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }, AT_200]) {
+      const { context, page } = await signedInContext(browser, 'en', options);
+      await signIn(page, 'email');
+      const here: number[] = [];
+      for (const [path, screen] of SCREENS.slice(0, 8)) {
+        await page.goto(path);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        here.push(await largestText(page));
+      }
+      sizes.push(here);
+      await context.close();
+      await resetEmulators();
+      await admin('banner', { enabled: false });
+    }
+    const [normal, zoomed] = sizes;
+    normal!.forEach((size, index) => {
+      expect
+        .soft(zoomed![index]! / size, `${SCREENS[index]![0]}: 200 % against 100 %`)
+        .toBeGreaterThanOrEqual(1.9);
+    });
+  });
+
+  test('every screen zoomed to 200 % after the start, in Russian, wraps instead of cutting', async ({
+    browser,
+  }) => {
+    const { context, page } = await signedInContext(browser, 'ru', { viewport: { width: 390, height: 844 } });
+    await signIn(page, 'email');
+    await page.setViewportSize(AT_200.viewport);
+    await expectTabLabelsWhole(page, 'zoomed after the start');
+    for (const [path, screen] of SCREENS) {
+      await openInApp(page, path);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      // A dialog a screen opens by itself (the accessories' reminder) is closed as a user would.
+      if (path === '/parts') {
+        expect.soft(await losses(page), `${path} with its reminder`).toEqual([]);
+        await page.getByTestId('alert.button.0').click();
+      }
+      expect.soft(await losses(page), `${path} zoomed after the start`).toEqual([]);
+    }
+    await context.close();
+  });
+});
+
+/**
+ * The states inside the screens, reached as a user reaches them: the reader picker, selection
+ * modes, sheets, dialogs, a reader's usage chart, batch handling and search results. `check` looks
+ * at each.
+ */
+async function walkStates(page: Page, check: (state: string) => Promise<void>) {
+  await admin('push/fill', { uid: DEMO.uid, count: 4 });
+  await openInApp(page, '/push');
+  await expect(page.getByTestId('push.history.item.3')).toBeVisible();
+  await page.getByTestId('push.device').click();
+  await expect(page.getByTestId('push.picker')).toBeVisible();
+  await check('the reader picker');
+  await page.getByTestId('push.picker.cancel').click();
+  await page.getByTestId('push.history.item.0').click({ delay: 800 });
+  await expect(page.getByTestId('push.history.check.0')).toBeVisible();
+  await check('Push in selection mode');
+  await openInApp(page, '/push-more');
+  await page.getByTestId('pushMore.item.0').click({ delay: 800 });
+  await check('PushMore in selection mode');
+
+  await openInApp(page, '/device-management');
+  await page.getByTestId('devices.menu.0').click();
+  await expect(page.getByTestId('devices.sheet')).toBeVisible();
+  await check('the device sheet');
+
+  await openInApp(page, '/patriarch');
+  await page.getByTestId('patriarch.item.0').click();
+  await page.getByTestId('apply.password').fill('482913');
+  await check('the parental password');
+  await page.getByTestId('apply.login').click();
+  await expect(page.getByTestId('details.chart')).toBeVisible();
+  await check("a reader's usage");
+  await page.getByTestId('details.chart').screenshot({ path: test.info().outputPath('usage-chart.png') });
+
+  await openInApp(page, '/edit-user-info');
+  await page.getByTestId('editInfo.avatar').click();
+  await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
+  await check('the avatar sheet');
+  await page.getByTestId('editInfo.cancel').click();
+
+  await openInApp(page, '/notes');
+  await page.getByTestId('notes.more').click();
+  await expect(page.getByTestId('notes.menu')).toBeVisible();
+  await check('the notes menu');
+  await page.getByTestId('notes.menu.create').click();
+  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
+  await check('the new-folder dialog');
+  await page.getByTestId('notes.newFolder.cancel').click();
+  await page.getByTestId('notes.more').click();
+  await page.getByTestId('notes.menu.batch').click();
+  await page.getByTestId('batch.item.Journal').click();
+  await check('batch handling');
+  await page.getByTestId('batch.move').click();
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await check('the batch move sheet');
+
+  await openInApp(page, '/search-notes');
+  await page.getByTestId('search.input').fill('sync');
+  await page.getByTestId('search.submit').click();
+  await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
+  await check('note search');
+}
+
+test.describe('the states inside the screens', () => {
+  test.describe.configure({ timeout: 180_000 });
+  for (const [where, options, zoomAfterStart] of [
+    ['zoomed to 200 % after the start, in Russian', { viewport: { width: 390, height: 844 } }, true],
+    ['at 320 px, in Russian', { viewport: { width: 320, height: 800 } }, false],
+  ] as const) {
+    test(`${where}, keep their text whole`, async ({ browser }) => {
+      const { context, page } = await signedInContext(browser, 'ru', options);
+      await signIn(page, 'email');
+      if (zoomAfterStart) await page.setViewportSize(AT_200.viewport);
+      await walkStates(page, async (state) => {
+        await waitForAnimations(page);
+        expect.soft(await losses(page), `${state} ${where}`).toEqual([]);
+      });
+      await context.close();
+    });
+  }
+});
+
+for (const width of [320, 768]) {
+  test(`every screen at ${width} px in Russian and Chinese keeps its text whole`, async ({ browser }) => {
+    test.setTimeout(180_000);
+    for (const language of ['ru', 'zh']) {
+      const { context, page } = await signedInContext(browser, language, {
+        viewport: { width, height: 800 },
+      });
+      await signIn(page, 'email');
+      for (const [path, screen] of SCREENS) {
+        await openInApp(page, path);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        expect.soft(await losses(page), `${path} at ${width} px in ${language}`).toEqual([]);
+      }
+      await expectTabLabelsWhole(page, `at ${width} px in ${language}`);
+      await context.close();
+      await resetEmulators();
+      await admin('banner', { enabled: false });
+    }
+  });
+}
