@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedCode } from './laterSharedCode.mjs';
 import { makeInstallable } from './webAppShell.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,4 +16,6 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
+const shared = deferSharedCode(output);
+if (shared) console.log(`Shared code of the later screens, loaded after the first screen: ${shared}`);
 console.log(`Installable web app, build ${makeInstallable(output)}`);

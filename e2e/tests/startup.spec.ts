@@ -3,9 +3,13 @@ import { expect, test } from '@playwright/test';
 import { admin, resetEmulators } from '../support/emulators';
 
 // The app's own texts in the three languages, as the user reads them.
-const en = { banner: { skip: 'Skip' }, nav: { notes: 'Notes', mine: 'My' } };
-const zh = { banner: { skip: '跳过' }, nav: { notes: '笔记', mine: '我的' } };
-const ru = { banner: { skip: 'Пропустить' }, nav: { notes: 'Заметки', mine: 'Профиль' } };
+const en = { app: 'VORN Assistant', banner: { skip: 'Skip' }, nav: { notes: 'Notes', mine: 'My' } };
+const zh = { app: 'VORN助手', banner: { skip: '跳过' }, nav: { notes: '笔记', mine: '我的' } };
+const ru = {
+  app: 'VORN Assistant',
+  banner: { skip: 'Пропустить' },
+  nav: { notes: 'Заметки', mine: 'Профиль' },
+};
 
 test.beforeEach(async () => {
   await resetEmulators();
@@ -79,6 +83,11 @@ test("while the banner's answer is awaited the page's own splash covers the scre
     return hit?.closest('#splash') ? 'splash' : (hit?.textContent ?? '');
   });
   expect(seen).toBe('splash');
+  // While the banner waits for its answer, neither the navigators, nor a later screen, nor the
+  // code they share is fetched ahead of it.
+  expect(scripts.filter((path) => /\/(__common|RootNavigator|\w+Screen)-[0-9a-f]+\.js$/.test(path))).toEqual(
+    [],
+  );
   answer();
   await expect(page.getByTestId('tab.Reader')).toBeVisible({ timeout: 3000 });
   await expect(page.locator('#splash')).toHaveCount(0);
@@ -98,6 +107,8 @@ for (const [locale, table, bannerLang] of [
       await page.goto('/');
       expect(new URL((await asked).url()).searchParams.get('lang')).toBe(bannerLang);
       await expect(page.getByTestId('banner.skip')).toContainText(table.banner.skip);
+      // The page is named in the interface language while the banner shows.
+      expect(await page.title()).toBe(table.app);
       await page.getByTestId('banner.skip').click();
       await expect(page.getByTestId('tab.Notes')).toContainText(table.nav.notes);
       await expect(page.getByTestId('tab.Mine')).toContainText(table.nav.mine);

@@ -319,3 +319,47 @@ for (const width of [320, 768]) {
     }
   });
 }
+
+/** Ten files sent over Wi-Fi before, as the transfer history keeps them. */
+const WIFI_RECORDS = Array.from({ length: 10 }, (_, index) => ({
+  id: `record-${index}`,
+  md5: 'd41d8cd98f00b204e9800998ecf8427e',
+  uri: `file:///sent/book-${index}.epub`,
+  name: `book-${index}.epub`,
+  size: 1024 * (index + 1),
+  updateAt: new Date(Date.UTC(2026, 2, 10 - index)).toISOString(),
+}));
+
+test('at 200 % in selection mode, the first and the last row of each history can be scrolled to and ticked', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { context, page } = await signedInContext(browser, 'ru', AT_200);
+  await page.addInitScript((records) => {
+    window.localStorage.setItem('@wifiData', JSON.stringify(records));
+  }, WIFI_RECORDS);
+  await signIn(page, 'email');
+  await admin('push/fill', { uid: DEMO.uid, count: 10 });
+  const host = encodeURIComponent('http://127.0.0.1:8083');
+  for (const [path, rows, bar] of [
+    ['/push', 'push.history.item', 'push.bar'],
+    ['/push-more', 'pushMore.item', 'pushMore.bar'],
+    ['/wifi', 'wifi.history.item', 'wifi.bar'],
+    [`/wifi-more?hostUrl=${host}`, 'wifiMore.history.item', 'wifiMore.bar'],
+  ]) {
+    await openInApp(page, path);
+    await page.getByTestId(`${rows}.0`).click({ delay: 800 });
+    await expect(page.getByTestId(`${bar}.delete`)).toBeVisible();
+    for (const index of [0, 9]) {
+      const row = page.getByTestId(`${rows}.${index}`);
+      await row.scrollIntoViewIfNeeded();
+      // A press reaches the row only where it is drawn, not under the bar or outside the window.
+      await row.click({ timeout: 5_000 });
+      await expect(row, `${path}: row ${index}`).toHaveAttribute('aria-checked', 'true');
+    }
+    await page.getByTestId(`${bar}.delete`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`${bar}.cancel`).click({ timeout: 5_000 });
+    await expect(page.getByTestId(`${bar}.delete`)).toHaveCount(0);
+  }
+  await context.close();
+});

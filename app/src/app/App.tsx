@@ -7,15 +7,28 @@ import { StatusBar } from 'expo-status-bar';
 import { PlatformProvider } from '#/core/platformContext';
 import { RootStateProvider } from '#/core/rootState';
 
-import { FeedbackHost } from '#/ui/feedback';
-
 import { createPlatform } from '#/platform/createPlatform';
 
 import { createAppServices, type AppServices } from './createAppServices';
-import { RootNavigator } from './RootNavigator';
+import { later } from './laterScreen';
+import { afterFirstScreen } from './preloadSchedule';
+import { StartSwitch } from './StartSwitch';
 import { useContrastChangeNotice } from './useContrastChangeNotice';
 import { useRootController } from './useRootController';
+import { startMetrics } from './startMetrics';
 import { useStartLanguage } from './useStartLanguage';
+
+/**
+ * The toasts and alerts are drawn once the first screen has settled; what was asked for before
+ * is kept and shown then.
+ */
+const FeedbackHost = later(() => import('#/ui/feedback/FeedbackHost').then((m) => m.FeedbackHost));
+
+function Feedback() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => void afterFirstScreen().then(() => setShown(true)), []);
+  return shown ? <FeedbackHost /> : null;
+}
 
 /** The root controller: owns the store for the whole run and hands it, the platform and the UI kit to every screen. */
 export function App() {
@@ -25,7 +38,7 @@ export function App() {
   return (
     <Provider store={services.store}>
       <PlatformProvider platform={services.platform}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <Root services={services} />
         </SafeAreaProvider>
       </PlatformProvider>
@@ -42,8 +55,8 @@ function Root({ services }: { services: AppServices }) {
     <RootStateProvider value={rootState}>
       {/* Screens draw under a translucent status bar; their headers add its height. */}
       <StatusBar style="dark" />
-      <RootNavigator />
-      <FeedbackHost />
+      <StartSwitch />
+      <Feedback />
     </RootStateProvider>
   );
 }

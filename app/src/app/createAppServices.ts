@@ -3,7 +3,8 @@ import { settings } from '#/config';
 import { createApiClient, handleExpiredSession } from '#/core/api';
 import { navigate } from '#/core/navigation';
 import { createStorage } from '#/core/storage';
-import { makeStore, uidTologinIM, type AppStore } from '#/core/store';
+import { makeStore, type AppStore } from '#/core/store/makeStore';
+import { uidTologinIM } from '#/core/store/mainSlice';
 
 import { languageFromPhone, setLanguage } from '#/i18n';
 import { toast } from '#/ui/feedback/toast';

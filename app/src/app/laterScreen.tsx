@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
+import { loadSharedCode } from './laterCode';
 import type { Screen } from './routeEntry';
 
 /** A screen whose code is fetched when it is first drawn, or earlier when `preload` asks for it. */
@@ -16,13 +17,15 @@ export function later<C extends Screen>(load: () => Promise<C>): LaterScreen<C> 
   let loaded: ComponentType<object> | null = null;
   let loading: Promise<ComponentType<object>> | null = null;
   const fetch = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen as unknown as ComponentType<object>),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+    loading ??= loadSharedCode()
+      .then(load)
+      .then(
+        (screen) => (loaded = screen as unknown as ComponentType<object>),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
     return loading;
   };
   function Later(props: object) {

@@ -16,6 +16,11 @@ export function firstScreenSettled(): void {
   settle();
 }
 
+/** Resolves once the first screen has what it was waiting for (see `firstScreenSettled`). */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreenReady;
+}
+
 /** A turn when the page has nothing else to do (phones: the next turn). */
 function idle(): Promise<void> {
   return new Promise((resolve) => {

@@ -4,8 +4,6 @@ import type { RouteLevel } from '#/core/navigation';
 
 import type { MessageKey } from '#/i18n';
 
-import { makePendingScreen, type PendingScreenProps } from './PendingScreen';
-
 /** What a reload of a route's web address brings back. */
 export type Reload =
   /** The screen with its parameters, which the address carries in its query. */
@@ -93,9 +91,4 @@ export function tab<C extends Screen>(title: RouteTitle, screen: C, options?: Ad
 /** A navigator the table builds from its own lines, at the given level; it has no title of its own. */
 export function nested<L extends RouteLevel, W extends Nested>(level: L, which: W, options?: AddressOptions) {
   return entry<L, undefined, W>(level, null, which, options);
-}
-
-/** A route whose screen is not built yet: a page titled by the message key, typed by its future parameters. */
-export function pending<P = undefined>(titleKey?: MessageKey): (props: PendingScreenProps<P>) => ReactNode {
-  return makePendingScreen<P>(titleKey);
 }

@@ -172,9 +172,11 @@ export const routes = {
     'common.search',
     later(() => import('#/notes').then((m) => m.SearchNotesScreen)),
   ),
+  // The notes to handle come from the list it was opened over: without it, home.
   BatchHandle: stack(
     'notes.batch',
     later(() => import('#/notes').then((m) => m.BatchHandleScreen)),
+    { reload: 'home' },
   ),
 
   Reader: tab(

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { t } from '#/i18n';
-import { showAlert } from '#/ui/feedback';
+import { showAlert } from '#/ui/feedback/alert';
 import { onContrastPreferenceChange } from '#/ui/contrastPreference';
 
 import type { Platform } from '#/platform/createPlatform';

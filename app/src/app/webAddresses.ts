@@ -6,11 +6,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { StartState } from '#/core/navigation';
-
 import type { Nested } from './routeEntry';
 import { routes, routesAt, type AppRouteName, type SwitchParamList } from './routes';
-import { rememberOpenedAddress } from './startAddress';
+import type { Start } from './startAddress';
 
 type Linking = LinkingOptions<SwitchParamList>;
 type Config = NonNullable<Linking['config']>;
@@ -78,18 +76,18 @@ function stateOfAddress(path: string): AnyState | undefined {
   return reload === 'screen' ? withoutUnaddressable(state) : state;
 }
 
-const openingRoute = routesAt('switch')[0];
 /** The addresses of the home tab itself, as the browser gives them at start. */
 const HOME_PATHS = new Set(['', '/']);
+const homeRoute = { routes: [{ name: 'SwitchNavigator' as const }] };
 
 /**
- * The web addresses of the app's screens. The app always starts at the opening screen, whatever
- * the address: it keeps the screen the address names and goes on to it afterwards (see
- * `leaveOpening`), and the address bar keeps showing that address meanwhile. Later addresses
- * (the browser's Back and Forward) lead straight to their screens.
+ * The web addresses of the app's screens. The navigators are drawn after the opening screen,
+ * which keeps the address the app was opened at: they start at its screen when `start` says so
+ * (the service terms were accepted), else at the home tab. Later addresses (the browser's Back
+ * and Forward) lead straight to their screens.
  */
-export function createWebAddresses(): Linking {
-  let openedPath: string | undefined;
+export function createWebAddresses(start: Start): Linking {
+  let opened = false;
   return {
     // Phones have no address bar: the app is never opened at a link of its own, and shared
     // content arrives through the share bridge. The browser's linking reads neither of these.
@@ -98,24 +96,14 @@ export function createWebAddresses(): Linking {
     subscribe: () => () => undefined,
     config: addressConfig,
     getStateFromPath(path) {
-      if (openedPath === undefined && HOME_PATHS.has(path)) {
-        // Opened at the home address, the usual start: nothing to parse. Parsing an address first
-        // sets up the browser's text collation, which costs the first screen a few tens of ms.
-        openedPath = path;
-        rememberOpenedAddress(undefined);
-        return { routes: [{ name: openingRoute }] };
+      if (!opened) {
+        opened = true;
+        // The home tab, the usual start: nothing to parse. Parsing an address first sets up the
+        // browser's text collation, which costs a few tens of ms.
+        if (start === 'home' || HOME_PATHS.has(path)) return homeRoute;
       }
-      const state = stateOfAddress(path);
-      if (openedPath !== undefined) return state as ReturnType<NonNullable<Linking['getStateFromPath']>>;
-      openedPath = path;
-      const target = state && focused(state);
-      const isHome = !target || target.name === routesAt('tab')[0];
-      rememberOpenedAddress(isHome ? undefined : (state as StartState));
-      return { routes: [{ name: openingRoute }] };
+      return stateOfAddress(path) as ReturnType<NonNullable<Linking['getStateFromPath']>>;
     },
-    getPathFromState(state, options) {
-      if (state.routes[state.index ?? 0]?.name === openingRoute) return openedPath ?? '/';
-      return pathFromState(withoutUnaddressable(state), options);
-    },
+    getPathFromState: (state, options) => pathFromState(withoutUnaddressable(state), options),
   };
 }

@@ -1,11 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { navigate, resetTo } from '#/core/navigation';
+import { navigate } from '#/core/navigation';
 
-import { leaveOpening } from './startAddress';
+import { leaveOpening, whenOpeningLeft, type Start } from './startAddress';
 import { createWebAddresses } from './webAddresses';
 
-jest.mock('#/core/navigation', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
+jest.mock('#/core/navigation', () => ({ navigate: jest.fn() }));
 
 type State = PartialState<NavigationState>;
 
@@ -25,7 +25,7 @@ function shown(state: State | undefined): { path: string[]; params?: object } {
 
 /** Web addresses after the one the app opened at: as the browser's Back and Forward bring them. */
 function later() {
-  const linking = createWebAddresses();
+  const linking = createWebAddresses('home');
   linking.getStateFromPath!('/', linking.config as never);
   return {
     stateOf: (path: string) => linking.getStateFromPath!(path, linking.config as never) as State,
@@ -51,6 +51,9 @@ describe('web addresses', () => {
     // The chosen files cannot come back: home instead.
     ['/wifi-upload-file?hostUrl=x', home, undefined],
     ['/share-page', home, undefined],
+    // Batch handling works on the notes of the list it was opened over.
+    ['/batch-handle', home, undefined],
+    ['/batch-handle?type=local', home, undefined],
     ['/no-such-screen', home, undefined],
   ])('%s leads to %j', (address, path, params) => {
     const state = later().stateOf(address);
@@ -80,29 +83,47 @@ describe('web addresses', () => {
 
 describe('opening the app at an address', () => {
   beforeEach(() => jest.clearAllMocks());
+  afterEach(() => window.history.replaceState(null, '', '/'));
 
-  it('starts at the opening screen, keeps the address, then goes on to its screen once the terms are accepted', async () => {
-    const linking = createWebAddresses();
-    const first = linking.getStateFromPath!('/wifi', linking.config as never) as State;
-    expect(shown(first).path).toEqual(['Banner']);
-    expect(linking.getPathFromState!(first as never, linking.config as never)).toBe('/wifi');
+  it.each([
+    ['opened', '/wifi', ['SwitchNavigator', 'Wifi']],
+    ['home', '/wifi', ['SwitchNavigator']],
+    ['opened', '/', ['SwitchNavigator']],
+  ] as [Start, string, string[]][])(
+    'the navigators drawn for %s at %s start at %j',
+    (start, address, path) => {
+      const linking = createWebAddresses(start);
+      const first = linking.getStateFromPath!(address, linking.config as never) as State;
+      expect(shown(first).path).toEqual(path);
+      // Back and Forward afterwards lead to their screens.
+      expect(shown(linking.getStateFromPath!('/mine', linking.config as never) as State).path).toEqual([
+        'SwitchNavigator',
+        'BottomNav',
+        'Mine',
+      ]);
+    },
+  );
 
-    leaveOpening(() => Promise.resolve(true));
-    await Promise.resolve();
-    expect(shown(jest.mocked(resetTo).mock.calls[0][0] as State).path).toEqual(['SwitchNavigator', 'Wifi']);
+  it.each([
+    ['the terms accepted', '/wifi', () => Promise.resolve(true), 'opened'],
+    ['the terms not accepted yet', '/wifi', () => Promise.resolve(null), 'home'],
+    ['the terms unreadable', '/wifi', () => Promise.reject(new Error('storage')), 'home'],
+    ['the home address', '/', () => Promise.reject(new Error('not asked')), 'home'],
+  ])('the opening screen left with %s at %s leads to %s', async (_, address, termsAccepted, start) => {
+    window.history.replaceState(null, '', address);
+    const left = jest.fn();
+    whenOpeningLeft(left);
+    leaveOpening(termsAccepted);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(left.mock.calls).toEqual([[start]]);
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['terms not accepted yet', '/wifi', () => Promise.resolve(null)],
-    ['terms unreadable', '/wifi', () => Promise.reject(new Error('storage'))],
-    ['the home address', '/', () => Promise.resolve(true)],
-  ])('goes to the home tab with %s', async (_, address, termsAccepted) => {
-    const linking = createWebAddresses();
-    linking.getStateFromPath!(address, linking.config as never);
-    leaveOpening(termsAccepted);
-    await new Promise((done) => setTimeout(done, 0));
+  it('the opening screen shown again inside the navigators goes to the home tab', () => {
+    const left = jest.fn();
+    whenOpeningLeft(left)();
+    leaveOpening(() => Promise.resolve(true));
+    expect(left).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('SwitchNavigator');
-    expect(resetTo).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from './randomBytes';
 
 /** The 36 symbols of casual chat user ids and transfer record ids. */
 export const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';

@@ -34,6 +34,13 @@ interface FileHistoryListProps<R extends FileHistoryRow> {
   sentAt: (row: R) => string;
   /** Test ids are this, ".list", ".item." or ".check." and the row's place from 0. */
   testPrefix: string;
+  /**
+   * What the screen shows above the rows (its fields, the history's heading): it scrolls with them,
+   * so that a short window (zoom, a phone held sideways) still reaches every row.
+   */
+  header?: ReactElement;
+  /** Shown under the header while there are no rows. */
+  empty?: ReactElement | null;
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   footer?: ReactElement | null;
@@ -49,6 +56,8 @@ export function FileHistoryList<R extends FileHistoryRow>({
   selection,
   sentAt,
   testPrefix,
+  header,
+  empty,
   refreshControl,
   onEndReached,
   footer,
@@ -65,6 +74,8 @@ export function FileHistoryList<R extends FileHistoryRow>({
       refreshControl={refreshControl}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       ListFooterComponent={rows.length > 0 ? footer : null}
       renderItem={({ item, index }) => (
         <SelectableRow

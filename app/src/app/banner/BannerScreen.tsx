@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { usePlatform } from '#/core/platformContext';
 import { FORCE_TOS_KEY, LANG_KEY, useStorage } from '#/core/storage';
-import { useAppDispatch } from '#/core/store';
+import { useAppDispatch } from '#/core/store/hooks';
 import { getBanner } from '#/core/store/mainSlice';
 
 import { t } from '#/i18n';

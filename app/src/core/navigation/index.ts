@@ -12,8 +12,7 @@ export {
   navigate,
   navigateTo,
   popToTop,
-  resetTo,
   setTopLevelNavigator,
-  type StartState,
+  topLevelNavigatorReady,
 } from './navigationService';
 export { endShareFlow } from './endShareFlow';

@@ -1,19 +1,17 @@
-import {
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import type { NavigateArgs, PlainRoute, RouteLevel, RouteName, RouteParams, RouteTarget } from './routeTypes';
-
-/** A whole navigation state to start from, as the web address gives one. */
-export type StartState = PartialState<NavigationState> | NavigationState;
 
 type Container = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 
 let container: Container | undefined;
 let levelOf: (name: RouteName) => RouteLevel = () => 'stack';
+/** The last navigation asked for before the navigators were drawn (the opening screen shows). */
+let pending: (() => void) | undefined;
 
 /**
  * The root navigator registers its container here when it draws it, with the level of each
@@ -22,6 +20,16 @@ let levelOf: (name: RouteName) => RouteLevel = () => 'stack';
 export function setTopLevelNavigator(ref: Container, level: (name: RouteName) => RouteLevel) {
   container = ref;
   levelOf = level;
+}
+
+/**
+ * The navigators have drawn their first screen: a navigation asked for before then (a sign-in
+ * that expired while the opening screen showed) is done now.
+ */
+export function topLevelNavigatorReady() {
+  const run = pending;
+  pending = undefined;
+  run?.();
 }
 
 function currentSwitchRoute(ref: Container): string | undefined {
@@ -39,12 +47,15 @@ export function navigate(name: PlainRoute): void;
 export function navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
 export function navigate(...[name, params]: [RouteName, object?]) {
   const ref = container;
-  if (!ref?.isReady()) return;
+  if (!ref?.isReady()) {
+    pending = () => (navigate as (name: RouteName, params?: object) => void)(name, params);
+    return;
+  }
   // React Navigation's own types follow the nesting of the navigators; this service takes the
   // flat names of the route table and builds the nesting itself.
   const untyped = ref as unknown as {
     navigate(name: string, params: object): void;
-    reset(state: StartState): void;
+    reset(state: PartialState<NavigationState>): void;
   };
   const level = levelOf(name);
   if (level === 'switch') {
@@ -81,17 +92,15 @@ export function navigateTo(target: RouteTarget) {
   (navigate as (name: RouteName, params?: RouteParams<RouteName>) => void)(target.route, target.params);
 }
 
-/** Replace the whole navigation state, as when the app continues to the address it was opened at. */
-export function resetTo(state: StartState) {
-  if (container?.isReady()) container.resetRoot(state);
-}
-
 /** Close the current stack screen. */
 export function goBack() {
   if (container?.isReady() && container.canGoBack()) container.goBack();
 }
 
-/** Return the main stack to its first screen. */
+/**
+ * Return the main stack to its first screen. The stack's own action, written out: the service
+ * is part of the start-up code, which leaves React Navigation to the navigators.
+ */
 export function popToTop() {
-  if (container?.isReady()) container.dispatch(StackActions.popToTop());
+  if (container?.isReady()) container.dispatch({ type: 'POP_TO_TOP' });
 }

@@ -1,18 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { t } from '#/i18n';
 import { PageHeader } from '#/ui/PageHeader';
-import { autoHeight, autoWidth, setSpText } from '#/ui/scale';
+import { autoHeight } from '#/ui/scale';
 import { Container, TitleThree } from '#/ui/text';
-import { borderColor, fontColor, themeColor, white } from '#/ui/theme';
+import { fontColor, themeColor } from '#/ui/theme';
 import { FileHistoryList } from '#/ui/FileHistoryList';
 import { HistoryHeading } from '#/ui/HistoryHeading';
-import { Icon } from '#/ui/icons/Icon';
 import { SelectionBar } from '#/ui/SelectionBar';
-import { MIN_TARGET } from '#/ui/targets';
-import { TransferProgress } from '#/ui/TransferProgress';
 
 import { DevicePicker } from './DevicePicker';
+import { PushForm } from './PushForm';
 import { sentAt } from './useHistorySelection';
 import { usePush, type PushScreenProps } from './usePush';
 
@@ -23,75 +21,31 @@ export function PushScreen(props: PushScreenProps) {
   return (
     <Container testID="push.screen">
       <PageHeader title={t('push.title')} navigation={props.navigation} />
-      <View style={styles.box}>
-        <Pressable
-          testID="push.device"
-          accessibilityRole="button"
-          // The reader's name as shown, then what the button does.
-          accessibilityLabel={
-            push.device.name ? `${push.device.name}, ${t('push.select')}` : t('push.select')
-          }
-          aria-haspopup="dialog"
-          disabled={!push.canChooseDevice}
-          onPress={push.openPicker}
-          style={styles.device}
-        >
-          <TitleThree setCss={styles.deviceName} numOfLines={1}>
-            {push.device.name}
-          </TitleThree>
-          {push.canChooseDevice ? (
-            <Icon name="chevronDown" size={CHEVRON} color={themeColor} style={styles.chevron} />
-          ) : null}
-        </Pressable>
-        <View style={styles.row}>
-          <TextInput
-            testID="push.url"
-            value={push.url}
-            onChangeText={push.setUrl}
-            placeholder={t('placeholder.url')}
-            placeholderTextColor={fontColor}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="url"
-            style={styles.input}
-          />
-          <Pressable
-            testID="push.addFile"
-            accessibilityRole="button"
-            accessibilityLabel={t('push.upload')}
-            onPress={() => void push.pickFiles()}
-            style={styles.add}
-          >
-            <Icon name="plus" size={PLUS} color={themeColor} />
-          </Pressable>
-          <Pressable
-            testID="push.submit"
-            accessibilityRole="button"
-            onPress={() => void push.submitUrl()}
-            style={styles.submit}
-          >
-            <TitleThree setCss={styles.submitText}>{t('push.title')}</TitleThree>
-          </Pressable>
-        </View>
-        {push.bar.visible ? (
-          <TransferProgress testPrefix="push" value={push.bar.value} rate={push.rate} />
-        ) : null}
-      </View>
-      <HistoryHeading
-        title={t('push.history')}
+      <FileHistoryList
         selection={selection}
-        onMore={push.openMore}
-        testPrefix="push"
+        sentAt={sentAt}
+        testPrefix="push.history"
+        header={
+          <>
+            <PushForm push={push} />
+            <HistoryHeading
+              title={t('push.history')}
+              selection={selection}
+              onMore={push.openMore}
+              testPrefix="push"
+            />
+          </>
+        }
+        empty={
+          push.loading ? (
+            <ActivityIndicator testID="push.loading" color={themeColor} style={styles.spinner} />
+          ) : push.loaded ? (
+            <TitleThree testID="push.noData" setCss={styles.empty}>
+              {t('common.noData')}
+            </TitleThree>
+          ) : null
+        }
       />
-      {push.loading && selection.rows.length === 0 ? (
-        <ActivityIndicator testID="push.loading" color={themeColor} style={styles.spinner} />
-      ) : selection.rows.length > 0 ? (
-        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix="push.history" />
-      ) : push.loaded ? (
-        <TitleThree testID="push.noData" setCss={styles.empty}>
-          {t('common.noData')}
-        </TitleThree>
-      ) : null}
       {selection.selecting ? (
         <SelectionBar
           onCancel={selection.clear}
@@ -111,54 +65,7 @@ export function PushScreen(props: PushScreenProps) {
   );
 }
 
-const CHEVRON = autoWidth(48);
-const PLUS = autoWidth(72);
-
 const styles = StyleSheet.create({
-  box: { backgroundColor: white, paddingHorizontal: autoWidth(40), paddingVertical: autoHeight(30) },
-  device: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    minHeight: MIN_TARGET,
-    marginBottom: autoHeight(10),
-  },
-  deviceName: { color: themeColor, flexShrink: 1 },
-  chevron: { marginLeft: autoWidth(12) },
-  // The buttons go under the address where both do not fit on one line (zoom, a narrow page):
-  // the field keeps room for an address rather than shrinking to a few letters.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    rowGap: autoHeight(20),
-  },
-  input: {
-    flex: 1,
-    minWidth: autoWidth(400),
-    height: autoHeight(110),
-    paddingHorizontal: autoWidth(20),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor,
-    borderRadius: autoWidth(10),
-    fontSize: setSpText(42),
-  },
-  add: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: autoWidth(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submit: {
-    justifyContent: 'center',
-    height: autoHeight(110),
-    paddingHorizontal: autoWidth(30),
-    borderRadius: autoWidth(10),
-    backgroundColor: themeColor,
-  },
-  submitText: { color: white },
   spinner: { marginTop: autoHeight(80) },
   empty: { textAlign: 'center', color: fontColor, marginTop: autoHeight(80) },
 });

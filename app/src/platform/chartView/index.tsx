@@ -1,25 +1,19 @@
 import { Suspense, lazy } from 'react';
 
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ChartViewProps, ChartViewService } from './types';
 
 export type { ChartViewProps, ChartViewService, LineChartDescription } from './types';
 
-// The chart library loads when a chart is first drawn, not with the app.
-const LineChartView = lazy(() => import('./LineChartView'));
+// The chart, its spinner and the chart library load when a chart is first drawn, not with the app.
+const ChartWithSpinner = lazy(() => import('./ChartWithSpinner'));
 
-/** A line chart; the library behind it is loaded on first use. */
+/** A line chart; the code behind it is loaded on first use, its place kept meanwhile. */
 export function ChartView(props: ChartViewProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={{ width: props.width, height: props.height, justifyContent: 'center' }}>
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <LineChartView {...props} />
+    <Suspense fallback={<View style={{ width: props.width, height: props.height }} />}>
+      <ChartWithSpinner {...props} />
     </Suspense>
   );
 }

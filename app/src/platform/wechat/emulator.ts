@@ -1,5 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
+import { randomState } from './randomState';
 import type { AuthSessionResult, WeChat } from './types';
 
 export interface EmulatorWeChatOptions {
@@ -20,7 +19,7 @@ export interface EmulatorWeChatOptions {
  */
 export function createEmulatorWeChat(options: EmulatorWeChatOptions): WeChat {
   let appId = options.appId;
-  const newState = options.newState ?? randomUUID;
+  const newState = options.newState ?? randomState;
 
   return {
     async register(id) {

@@ -6,8 +6,13 @@ import { autoHeight } from '../scale';
 import { useStatusBarHeight } from '../useSafeInsets';
 
 import { useIsTopLayer } from './layers';
-import { drawCurrentToast } from './toast';
+import { drawCurrentToast, setToastDrawer } from './toast';
 import { toastConfig } from './ToastView';
+
+setToastDrawer({
+  show: ({ kind, text }) => Toast.show({ type: kind, text1: text, autoHide: false, swipeable: false }),
+  hide: () => Toast.hide(),
+});
 
 function LiveToast() {
   const statusBar = useStatusBarHeight();

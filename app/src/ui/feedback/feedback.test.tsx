@@ -100,6 +100,20 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast.text')).toBeNull();
   });
 
+  it("keeps a toast asked for before the toast view's code is there, for the first view drawn", () => {
+    jest.isolateModules(() => {
+      // A registry of its own: the toast view's module (which registers the drawer) is not loaded.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      const early = require('./toast') as typeof import('./toast');
+      early.toast.info('Kept');
+      const drawer = { show: jest.fn(), hide: jest.fn() };
+      early.setToastDrawer(drawer);
+      early.drawCurrentToast();
+      expect(drawer.show).toHaveBeenCalledWith(expect.objectContaining({ kind: 'info', text: 'Kept' }));
+      early.toast.clear();
+    });
+  });
+
   it('draws the toast over an open sheet, and back on the root once it closes', () => {
     const { rerender } = render(
       <>

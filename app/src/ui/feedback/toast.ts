@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { announce } from './announce';
 
 /** The four kinds of toast; a loading toast stays until it is removed. */
@@ -32,13 +30,26 @@ export function currentToast(): ShownToast | null {
   return current;
 }
 
+/** What draws the toasts: the toast view on top, once its code is here (see ToastLayer.tsx). */
+export interface ToastDrawer {
+  show(toast: ShownToast): void;
+  hide(): void;
+}
+
+let drawer: ToastDrawer | null = null;
+
+/**
+ * The toast view's code registers how it draws; until then the toasts are only kept, and the
+ * first toast view drawn shows the current one.
+ */
+export function setToastDrawer(next: ToastDrawer) {
+  drawer = next;
+}
+
 /** Draws the current toast with whichever toast view is on top (see layers.ts). */
 export function drawCurrentToast() {
-  if (current) {
-    Toast.show({ type: current.kind, text1: current.text, autoHide: false, swipeable: false });
-  } else {
-    Toast.hide();
-  }
+  if (current) drawer?.show(current);
+  else drawer?.hide();
 }
 
 function setCurrent(next: ShownToast | null) {

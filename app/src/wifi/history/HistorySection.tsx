@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { StyleSheet } from 'react-native';
 
 import { t } from '#/i18n';
@@ -18,19 +20,25 @@ interface HistorySectionProps {
   onAgain?: () => void;
   onDelete: () => void;
   testPrefix: string;
+  /** What the screen shows above the rows; it scrolls with them. */
+  header?: ReactElement;
 }
 
-/** The history rows and, in selection mode, the bar with Cancel, Push Again and Delete. */
-export function HistorySection({ selection, onAgain, onDelete, testPrefix }: HistorySectionProps) {
+/** The history rows under the screen's header and, in selection mode, the bar with Cancel, Push Again and Delete. */
+export function HistorySection({ selection, onAgain, onDelete, testPrefix, header }: HistorySectionProps) {
   return (
     <>
-      {selection.rows.length === 0 ? (
-        <TitleThree testID={`${testPrefix}.noData`} setCss={styles.empty}>
-          {t('common.noData')}
-        </TitleThree>
-      ) : (
-        <FileHistoryList selection={selection} sentAt={sentAt} testPrefix={`${testPrefix}.history`} />
-      )}
+      <FileHistoryList
+        selection={selection}
+        sentAt={sentAt}
+        testPrefix={`${testPrefix}.history`}
+        header={header}
+        empty={
+          <TitleThree testID={`${testPrefix}.noData`} setCss={styles.empty}>
+            {t('common.noData')}
+          </TitleThree>
+        }
+      />
       {selection.selecting ? (
         <SelectionBar
           testPrefix={testPrefix}

@@ -32,12 +32,14 @@ export function WifiMoreScreen(props: WifiMoreScreenProps) {
           ) : undefined
         }
       />
-      {keepsFiles ? null : (
-        <TitleThree testID="wifiMore.reopenNote" setCss={styles.note}>
-          {t('wifiReopen.unsupported')}
-        </TitleThree>
-      )}
       <HistorySection
+        header={
+          keepsFiles ? undefined : (
+            <TitleThree testID="wifiMore.reopenNote" setCss={styles.note}>
+              {t('wifiReopen.unsupported')}
+            </TitleThree>
+          )
+        }
         selection={selection}
         onAgain={hostUrl ? () => void again() : undefined}
         onDelete={remove}

@@ -36,50 +36,56 @@ export function WifiScreen(props: WifiScreenProps) {
   return (
     <Container testID="wifi.screen">
       <PageHeader title={t('wifi.title')} navigation={props.navigation} />
-      <View style={styles.top}>
-        <Pressable
-          testID="wifi.scan"
-          accessibilityRole="button"
-          onPress={() => void scan()}
-          style={styles.control}
-        >
-          <ScanCorners size={autoWidth(60)} arm={autoWidth(20)} thickness={2} />
-          <TitleSecond setCss={styles.controlText}>{t('wifi.scan')}</TitleSecond>
-        </Pressable>
-        <Pressable
-          testID="wifi.upload"
-          accessibilityRole="button"
-          disabled={!canUpload}
-          aria-describedby={hostUrl ? undefined : UPLOAD_HINT_ID}
-          onPress={() => void upload()}
-          style={[styles.upload, !canUpload && styles.uploadOff]}
-        >
-          <TitleSecond setCss={styles.uploadText}>{t('wifi.uploadFile')}</TitleSecond>
-        </Pressable>
-        {hostUrl ? null : (
-          <TitleThree testID="wifi.uploadHint" nativeID={UPLOAD_HINT_ID} setCss={styles.tip}>
-            {t('a11y.needAddress')}
-          </TitleThree>
-        )}
-        {progress.shown ? <TransferProgress testPrefix="wifi" value={progress.value} rate={rate} /> : null}
-        <View style={styles.tips}>
-          <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
-          <TitleThree testID="wifi.address" setCss={styles.tip}>
-            {t('wifi.local')}
-            {hostUrl || none}
-          </TitleThree>
-          <TitleThree testID="wifi.ssid" setCss={styles.tip}>
-            {t('wifi.current')}：{ssid ?? none}
-          </TitleThree>
-          {keepsFiles ? null : (
-            <TitleThree testID="wifi.reopenNote" setCss={styles.tip}>
-              {t('wifiReopen.unsupported')}
-            </TitleThree>
-          )}
-        </View>
-      </View>
-      <HistoryHeading title={t('wifi.record')} selection={selection} onMore={more} testPrefix="wifi" />
       <HistorySection
+        header={
+          <>
+            <View style={styles.top}>
+              <Pressable
+                testID="wifi.scan"
+                accessibilityRole="button"
+                onPress={() => void scan()}
+                style={styles.control}
+              >
+                <ScanCorners size={autoWidth(60)} arm={autoWidth(20)} thickness={2} />
+                <TitleSecond setCss={styles.controlText}>{t('wifi.scan')}</TitleSecond>
+              </Pressable>
+              <Pressable
+                testID="wifi.upload"
+                accessibilityRole="button"
+                disabled={!canUpload}
+                aria-describedby={hostUrl ? undefined : UPLOAD_HINT_ID}
+                onPress={() => void upload()}
+                style={[styles.upload, !canUpload && styles.uploadOff]}
+              >
+                <TitleSecond setCss={styles.uploadText}>{t('wifi.uploadFile')}</TitleSecond>
+              </Pressable>
+              {hostUrl ? null : (
+                <TitleThree testID="wifi.uploadHint" nativeID={UPLOAD_HINT_ID} setCss={styles.tip}>
+                  {t('a11y.needAddress')}
+                </TitleThree>
+              )}
+              {progress.shown ? (
+                <TransferProgress testPrefix="wifi" value={progress.value} rate={rate} />
+              ) : null}
+              <View style={styles.tips}>
+                <TitleThree setCss={styles.tip}>{t('wifi.tips')}</TitleThree>
+                <TitleThree testID="wifi.address" setCss={styles.tip}>
+                  {t('wifi.local')}
+                  {hostUrl || none}
+                </TitleThree>
+                <TitleThree testID="wifi.ssid" setCss={styles.tip}>
+                  {t('wifi.current')}：{ssid ?? none}
+                </TitleThree>
+                {keepsFiles ? null : (
+                  <TitleThree testID="wifi.reopenNote" setCss={styles.tip}>
+                    {t('wifiReopen.unsupported')}
+                  </TitleThree>
+                )}
+              </View>
+            </View>
+            <HistoryHeading title={t('wifi.record')} selection={selection} onMore={more} testPrefix="wifi" />
+          </>
+        }
         selection={selection}
         onAgain={hostUrl ? () => void again() : undefined}
         onDelete={remove}

@@ -1,0 +1,1 @@
+export { randomUUID as randomState } from 'expo-crypto';
