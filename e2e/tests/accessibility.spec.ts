@@ -10,6 +10,7 @@ import { admin, resetEmulators } from '../support/emulators';
 import { installOwnFilePicker } from '../support/ownFilePicker';
 import { cloudUrl, ports } from '../support/ports';
 import { cameraFilming } from '../support/qrVideo';
+import { openInApp, walkInScreenStates, type StateCheck } from '../support/screenStates';
 
 const deviceUrl = `http://127.0.0.1:${ports.device}`;
 const DEMO_PHONE = '13800138000';
@@ -33,17 +34,6 @@ test.beforeEach(async ({ page }) => {
     body: '{}',
   });
 });
-
-/**
- * Opens an address of the app as its own links do, without reloading the page: what the store
- * holds (the device list) stays.
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((address) => {
-    window.history.pushState({}, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** The test id of the element holding the keyboard focus. */
 const focusedId = (page: Page) =>
@@ -224,7 +214,7 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
 }
 
 /** Runs the accessibility check on the page as it is now, named by its state. */
-type Check = (state: string) => Promise<void>;
+type Check = StateCheck;
 
 const chatUrl = `http://127.0.0.1:${ports.chat}`;
 const REMOTE = 'C4:7A:10:00:00:01';
@@ -431,47 +421,7 @@ for (const theme of ['default', 'more contrast'] as Theme[]) {
 
 /** A state of each kind (lists, selection, sheets, dialogs, progress, forms), for other languages and sizes. */
 async function walkRepresentative(page: Page, check: Check) {
-  await admin('push/fill', { uid: DEMO.uid, count: 3 });
-  await page.getByTestId('tab.Reader').click();
-  await page.getByTestId('reader.entry.push').click();
-  await expect(page.getByTestId('push.history.item.2')).toBeVisible();
-  await check('Push with history');
-  await page.getByTestId('push.device').click();
-  await expect(page.getByTestId('push.picker')).toBeVisible();
-  await check('the reader picker');
-  await page.getByTestId('push.picker.cancel').click();
-  await page.getByTestId('push.select').click();
-  await expect(page.getByTestId('push.history.item.0')).toHaveAttribute('role', 'checkbox');
-  await page.getByTestId('push.history.item.0').click();
-  await check('Push in selection mode');
-
-  await openInApp(page, '/device-management');
-  await page.getByTestId('devices.menu.0').click();
-  await expect(page.getByTestId('devices.sheet')).toBeVisible();
-  await check('the device sheet');
-
-  await openInApp(page, '/patriarch');
-  await page.getByTestId('patriarch.item.0').click();
-  await page.getByTestId('apply.password').fill('482913');
-  await page.getByTestId('apply.login').click();
-  await expect(page.getByTestId('details.chart')).toBeVisible();
-  await check("a reader's usage");
-
-  await openInApp(page, '/notes');
-  await expect(page.getByTestId('notes.page.local').getByTestId('notes.item.Journal')).toBeVisible();
-  await page.getByTestId('notes.more').click();
-  await expect(page.getByTestId('notes.menu')).toBeVisible();
-  await check('the notes menu');
-  await page.getByTestId('notes.menu.create').click();
-  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
-  await check('the new-folder dialog');
-  await page.getByTestId('notes.newFolder.cancel').click();
-  await page.getByTestId('notes.more').click();
-  await page.getByTestId('notes.menu.batch').click();
-  await page.getByTestId('batch.item.Journal').click();
-  await page.getByTestId('batch.move').click();
-  await expect(page.getByTestId('batch.sheet')).toBeVisible();
-  await check('the batch move sheet');
+  await walkInScreenStates(page, check);
 
   await openInApp(page, '/gift-center');
   await page.getByTestId('gift.orderPhone').fill(DEMO.phone);

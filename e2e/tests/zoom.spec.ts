@@ -3,6 +3,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO, signIn } from '../support/account';
 import { waitForAnimations } from '../support/axe';
 import { admin, resetEmulators } from '../support/emulators';
+import { openInApp, walkInScreenStates } from '../support/screenStates';
 
 /** The screens a signed-in user opens by address, each with the test id that shows it is drawn. */
 const SCREENS: [path: string, screen: string][] = [
@@ -140,14 +141,6 @@ async function signedInContext(browser: Browser, language: string, options: obje
   return { context, page };
 }
 
-/** Opens an address of the app as its own links do, without reloading the page. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((address) => {
-    window.history.pushState({}, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 test.beforeEach(async () => {
   await resetEmulators();
   await admin('banner', { enabled: false });
@@ -222,64 +215,6 @@ test.describe('zoomed to 200 %', () => {
  * modes, sheets, dialogs, a reader's usage chart, batch handling and search results. `check` looks
  * at each.
  */
-async function walkStates(page: Page, check: (state: string) => Promise<void>) {
-  await admin('push/fill', { uid: DEMO.uid, count: 4 });
-  await openInApp(page, '/push');
-  await expect(page.getByTestId('push.history.item.3')).toBeVisible();
-  await page.getByTestId('push.device').click();
-  await expect(page.getByTestId('push.picker')).toBeVisible();
-  await check('the reader picker');
-  await page.getByTestId('push.picker.cancel').click();
-  await page.getByTestId('push.history.item.0').click({ delay: 800 });
-  await expect(page.getByTestId('push.history.check.0')).toBeVisible();
-  await check('Push in selection mode');
-  await openInApp(page, '/push-more');
-  await page.getByTestId('pushMore.item.0').click({ delay: 800 });
-  await check('PushMore in selection mode');
-
-  await openInApp(page, '/device-management');
-  await page.getByTestId('devices.menu.0').click();
-  await expect(page.getByTestId('devices.sheet')).toBeVisible();
-  await check('the device sheet');
-
-  await openInApp(page, '/patriarch');
-  await page.getByTestId('patriarch.item.0').click();
-  await page.getByTestId('apply.password').fill('482913');
-  await check('the parental password');
-  await page.getByTestId('apply.login').click();
-  await expect(page.getByTestId('details.chart')).toBeVisible();
-  await check("a reader's usage");
-  await page.getByTestId('details.chart').screenshot({ path: test.info().outputPath('usage-chart.png') });
-
-  await openInApp(page, '/edit-user-info');
-  await page.getByTestId('editInfo.avatar').click();
-  await expect(page.getByTestId('editInfo.sheet')).toBeVisible();
-  await check('the avatar sheet');
-  await page.getByTestId('editInfo.cancel').click();
-
-  await openInApp(page, '/notes');
-  await page.getByTestId('notes.more').click();
-  await expect(page.getByTestId('notes.menu')).toBeVisible();
-  await check('the notes menu');
-  await page.getByTestId('notes.menu.create').click();
-  await expect(page.getByTestId('notes.newFolder')).toBeVisible();
-  await check('the new-folder dialog');
-  await page.getByTestId('notes.newFolder.cancel').click();
-  await page.getByTestId('notes.more').click();
-  await page.getByTestId('notes.menu.batch').click();
-  await page.getByTestId('batch.item.Journal').click();
-  await check('batch handling');
-  await page.getByTestId('batch.move').click();
-  await expect(page.getByTestId('batch.sheet')).toBeVisible();
-  await check('the batch move sheet');
-
-  await openInApp(page, '/search-notes');
-  await page.getByTestId('search.input').fill('sync');
-  await page.getByTestId('search.submit').click();
-  await expect(page.getByTestId('search.results').getByTestId('notes.item.Weekly sync')).toBeVisible();
-  await check('note search');
-}
-
 test.describe('the states inside the screens', () => {
   test.describe.configure({ timeout: 180_000 });
   for (const [where, options, zoomAfterStart] of [
@@ -290,7 +225,7 @@ test.describe('the states inside the screens', () => {
       const { context, page } = await signedInContext(browser, 'ru', options);
       await signIn(page, 'email');
       if (zoomAfterStart) await page.setViewportSize(AT_200.viewport);
-      await walkStates(page, async (state) => {
+      await walkInScreenStates(page, async (state) => {
         await waitForAnimations(page);
         expect.soft(await losses(page), `${state} ${where}`).toEqual([]);
       });
