@@ -27,12 +27,8 @@ async function inodes(dir: string): Promise<Map<number, string>> {
   return found;
 }
 
-/** Uploads `parts` as a multipart upload of `key`; `beforeComplete` sees the upload's folder. */
-async function uploadInParts(
-  key: string,
-  parts: Buffer[],
-  beforeComplete?: (uploadDir: string) => Promise<void>,
-) {
+/** Starts a multipart upload of `key` and sends `parts`; answers its id and the parts' ETags. */
+async function sendParts(key: string, parts: Buffer[]) {
   const init = await send(oss.port, { method: 'POST', target: `/tesk-cloud/${key}?uploads` });
   const uploadId = xmlField(init.text, 'UploadId')!;
   const etags: string[] = [];
@@ -44,6 +40,16 @@ async function uploadInParts(
     });
     etags.push(answer.headers.etag as string);
   }
+  return { uploadId, etags };
+}
+
+/** Uploads `parts` as a multipart upload of `key`; `beforeComplete` sees the upload's folder. */
+async function uploadInParts(
+  key: string,
+  parts: Buffer[],
+  beforeComplete?: (uploadDir: string) => Promise<void>,
+) {
+  const { uploadId, etags } = await sendParts(key, parts);
   await beforeComplete?.(path.join(bucketDir(), 'uploads', uploadId));
   const list = etags.map((etag, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${etag}</ETag></Part>`);
   const done = await send(oss.port, {
@@ -116,13 +122,7 @@ describe('an object completed from parts', () => {
 
   it('is completed by the store restarted after its parts came in, with the multipart ETag', async () => {
     const key = 'u1/push/restarted.bin';
-    const init = await send(oss.port, { method: 'POST', target: `/tesk-cloud/${key}?uploads` });
-    const uploadId = xmlField(init.text, 'UploadId')!;
-    const etags: string[] = [];
-    for (const [i, body] of parts.entries()) {
-      const target = `/tesk-cloud/${key}?partNumber=${i + 1}&uploadId=${uploadId}`;
-      etags.push((await send(oss.port, { method: 'PUT', target, body })).headers.etag as string);
-    }
+    const { uploadId, etags } = await sendParts(key, parts);
     const restarted = await startOss(undefined, oss.dataDir);
     try {
       const wrongTag = `<Part><PartNumber>1</PartNumber><ETag>${etags[1]}</ETag></Part>`;
@@ -155,13 +155,7 @@ describe('an object completed from parts', () => {
 
   it('is completed once when two completions race, whole, and the other is told the upload is gone', async () => {
     const key = 'u1/push/raced.bin';
-    const init = await send(oss.port, { method: 'POST', target: `/tesk-cloud/${key}?uploads` });
-    const uploadId = xmlField(init.text, 'UploadId')!;
-    const etags: string[] = [];
-    for (const [i, body] of parts.entries()) {
-      const target = `/tesk-cloud/${key}?partNumber=${i + 1}&uploadId=${uploadId}`;
-      etags.push((await send(oss.port, { method: 'PUT', target, body })).headers.etag as string);
-    }
+    const { uploadId, etags } = await sendParts(key, parts);
     const list = (count: number) =>
       `<CompleteMultipartUpload>${etags
         .slice(0, count)
