@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { latestCode } from '../support/account';
 import { admin, resetEmulators } from '../support/emulators';
-import { ports } from '../support/ports';
+import { cloudUrl, ports } from '../support/ports';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_UID = 'emu-user-0001';
@@ -17,12 +17,16 @@ async function chatSignedIn(uid: string): Promise<boolean> {
 
 /** Opens the app past the terms, signs the demo account in by a phone code and lands on Reader. */
 async function signIn(page: Page) {
-  // The start's chores (a second after the start) load the user again; a test that ends the
-  // session waits until they ran and no load of the user is under way.
+  // The start's chores (a second after the start) load the user again and sign in to chat, each
+  // with the session; a test that ends the session waits until they ran and the cloud has been
+  // asked nothing for a moment, so that the next request is the one the test makes.
   const choresRan = page.waitForResponse((answer) => answer.url().endsWith('/config/buckets'));
-  const userLoads = new Set<Request>();
-  page.on('request', (request) => request.url().endsWith('/users/me') && userLoads.add(request));
-  const settled = (request: Request) => userLoads.delete(request);
+  const asking = new Set<Request>();
+  let lastAnswer = Date.now();
+  page.on('request', (request) => request.url().startsWith(cloudUrl) && asking.add(request));
+  const settled = (request: Request) => {
+    if (asking.delete(request)) lastAnswer = Date.now();
+  };
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
   await page.goto('/');
@@ -34,7 +38,7 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('reader.screen')).toBeVisible();
   await expect(page.getByTestId('reader.device.0')).toBeVisible();
   await choresRan;
-  await expect.poll(() => userLoads.size).toBe(0);
+  await expect.poll(() => asking.size === 0 && Date.now() - lastAnswer > 500).toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {
