@@ -78,6 +78,28 @@ describe('device streaming slices into the file', () => {
         expect(answer.status).toBe(422);
       },
     ],
+    [
+      'refused for a body shorter than its size',
+      async () => {
+        const whole = sliceOf(file, 1);
+        const said = md5(whole);
+        const answer = await postSlice(
+          device.base,
+          { ...slice(1), bytes: whole.subarray(0, SLICE_SIZE - 1000) },
+          {
+            headerMd5: said,
+            formMd5: said,
+            partFileName: `${said}.pdf`,
+            headerSize: String(SLICE_SIZE),
+            formSize: String(SLICE_SIZE),
+          },
+        );
+        expect(answer).toEqual({
+          status: 422,
+          text: `slice 1 has ${SLICE_SIZE - 1000} bytes, size says ${SLICE_SIZE}`,
+        });
+      },
+    ],
   ])(
     'a slice %s leaves nothing half counted, and the same slice sent again goes on',
     async (_case, spoil) => {
@@ -117,6 +139,25 @@ describe('device streaming slices into the file', () => {
     expect(last.text).toContain(`other.pdf has MD5 ${fileMd5}`);
     expect((await device.service.state()).partial).toEqual([]);
   });
+
+  it.each([
+    [[2, 1, 0], false],
+    [[2, 1, 0], true],
+    [[0, 2, 1], false],
+    [[0, 2, 1], true],
+  ])(
+    'joins the slices that came ahead of a gap once it closes, in the order %j, restarted between: %s',
+    async (order, restart) => {
+      const answers: string[] = [];
+      for (const [step, index] of order.entries()) {
+        if (restart && step === order.length - 1) device = await device.restart();
+        answers.push((await postSlice(device.base, slice(index))).text);
+      }
+      expect(answers.at(-1)).toBe('success');
+      expect(await device.service.files()).toEqual([{ name: 'book.pdf', size: file.length, md5: fileMd5 }]);
+      expect((await device.service.state()).partial).toEqual([]);
+    },
+  );
 
   it("keeps a slice of another file that arrived while one file waited for that slice out of the waiting file's data", async () => {
     expect((await postSlice(device.base, slice(0))).text).toBe('continue');

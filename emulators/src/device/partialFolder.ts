@@ -1,6 +1,6 @@
 import { createHash, randomBytes, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -24,6 +24,18 @@ export const partialFolderOf = (partialDir: string, name: string) => path.join(p
 export const dataOf = (folder: string) => path.join(folder, 'data');
 /** A slice that came ahead of a gap. */
 export const asideOf = (folder: string, index: number) => path.join(folder, `${index}.slice`);
+
+const ASIDE_NAME = /^(\d+)\.slice$/;
+
+/** The indexes of the slices the folder holds aside. */
+export async function asideSlices(folder: string): Promise<Set<number>> {
+  const found = new Set<number>();
+  for (const entry of await readdir(folder)) {
+    const index = ASIDE_NAME.exec(entry)?.[1];
+    if (index !== undefined) found.add(Number(index));
+  }
+  return found;
+}
 
 /** The size of a regular file, or null when there is none. */
 export async function sizeOf(file: string): Promise<number | null> {

@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import {
   appendToData,
   asideOf,
+  asideSlices,
   dataOf,
   partialFolderOf,
   readMeta,
@@ -61,6 +62,18 @@ export interface PartialFile {
 const MISSING_LISTED = 10;
 
 /**
+ * What became of a slice, and the write of the transfer's new meta when one is under way: the
+ * answer need not wait for it, but the transfer's next step does.
+ */
+interface Settled {
+  result: KeepResult;
+  recorded?: Promise<void>;
+}
+
+/** A slice's fate that leaves no meta to write. */
+const unrecorded = (result: KeepResult): Settled => ({ result });
+
+/**
  * The device's unfinished transfers, one folder each under `partialDir`, named by a hash of the
  * file name so that no name becomes part of a path. A folder holds `data`, the file's leading
  * slices in one piece, `meta.json`, and slices that came ahead of a gap as `<index>.slice`.
@@ -101,6 +114,7 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
       held: meta.held,
       hash: await digestOfPrefix(dataOf(folder), meta.held * SLICE_SIZE),
       busy: known?.busy ?? false,
+      aside: await asideSlices(folder),
     };
     digests.set(digest);
     return digest;
@@ -122,12 +136,12 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     slice: ArrivedSlice,
     from: string,
     complete: (data: string, size: number) => Promise<void>,
-  ): Promise<KeepResult> {
+  ): Promise<Settled> {
     const folder = folderOf(slice.name);
     let meta = await readMeta(folder);
     if (!sameFile(meta, slice.name, slice.fileMd5, slice.total)) {
       // Slices of an earlier, different file of the same name are dropped.
-      if (digests.get(folder)?.busy) return { kind: 'busy' };
+      if (digests.get(folder)?.busy) return unrecorded({ kind: 'busy' });
       digests.forget(folder);
       await rm(folder, { recursive: true, force: true });
       await mkdir(folder, { recursive: true });
@@ -136,22 +150,26 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     }
     if (slice.index < meta.held) {
       await rm(from, { force: true });
-      return { kind: 'kept' };
+      return unrecorded({ kind: 'kept' });
     }
     if (slice.index > meta.held) {
       await rename(from, asideOf(folder, slice.index));
-      return slice.index === slice.total - 1
-        ? missingSlices(folder, meta.held, meta.total)
-        : { kind: 'kept' };
+      digests.get(folder)?.aside.add(slice.index);
+      return unrecorded(
+        slice.index === slice.total - 1
+          ? await missingSlices(folder, meta.held, meta.total)
+          : { kind: 'kept' },
+      );
     }
     let digest: RunningDigest;
     if (slice.index === 0) {
       await rename(from, dataOf(folder));
-      digest = { folder, ...meta, held: 1, hash: slice.sliceState, busy: false };
+      const aside = await asideSlices(folder);
+      digest = { folder, ...meta, held: 1, hash: slice.sliceState, busy: false, aside };
     } else {
       digest = await digestOf(folder, meta);
       // Another connection is writing this very slice into the data.
-      if (digest.busy) return { kind: 'busy' };
+      if (digest.busy) return unrecorded({ kind: 'busy' });
       await appendToData(folder, from, meta.held * SLICE_SIZE, digest.hash);
       await rm(from, { force: true });
       digest.held += 1;
@@ -161,19 +179,22 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
   }
 
   /**
-   * Records the new prefix, after the slices that came ahead of the gap it closed, and ends the
-   * transfer once every slice is in.
+   * Takes in the slices that came ahead of the gap the new prefix closed, then records the prefix,
+   * or ends the transfer once every slice is in. The meta on disk never counts a slice that is
+   * not checked and in the data, only lags behind the running device while it is written, so the
+   * slice is answered meanwhile; the file's next step waits for it.
    */
   async function settle(
     digest: RunningDigest,
     length: number,
     complete: (data: string, size: number) => Promise<void>,
-  ): Promise<KeepResult> {
+  ): Promise<Settled> {
     const { folder } = digest;
     let lastLength = length;
-    for (let next = digest.held; next < digest.total; next += 1) {
+    for (let next = digest.held; next < digest.total && digest.aside.has(next); next += 1) {
       const aside = asideOf(folder, next);
       const asideLength = await sizeOf(aside);
+      digest.aside.delete(next);
       if (asideLength === null) break;
       await appendToData(folder, aside, next * SLICE_SIZE, digest.hash);
       await rm(aside, { force: true });
@@ -181,22 +202,50 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
       lastLength = asideLength;
     }
     if (digest.held < digest.total) {
-      await writeMeta(folder, { name: digest.name, md5: digest.md5, total: digest.total, held: digest.held });
-      return { kind: 'kept' };
+      const meta = { name: digest.name, md5: digest.md5, total: digest.total, held: digest.held };
+      return { result: { kind: 'kept' }, recorded: writeMeta(folder, meta) };
     }
     digests.forget(folder);
     const actual = digest.hash.digest('hex');
     if (actual !== digest.md5) {
       // Every slice passed its own check, so the slices are not for this MD5: start afresh.
       await rm(folder, { recursive: true, force: true });
-      return { kind: 'md5Mismatch', actual };
+      return unrecorded({ kind: 'md5Mismatch', actual });
     }
     const size = (digest.total - 1) * SLICE_SIZE + lastLength;
     // A refused longer slice may have left bytes past the end.
     await truncate(dataOf(folder), size);
     await complete(dataOf(folder), size);
     await rm(folder, { recursive: true, force: true });
-    return { kind: 'complete', size };
+    return unrecorded({ kind: 'complete', size });
+  }
+
+  /** Keeps a checked slice, in its transfer's data where it landed there in order, else loose. */
+  async function keepInto(
+    slice: ArrivedSlice,
+    complete: (data: string, size: number) => Promise<void>,
+  ): Promise<Settled> {
+    const { into } = slice.landing;
+    if (into) into.busy = false;
+    if (into && sameFile(into, slice.name, slice.fileMd5, slice.total) && into.held === slice.index) {
+      into.hash = slice.landing.digest as Hash;
+      into.held += 1;
+      return settle(into, slice.length, complete);
+    }
+    let from = slice.landing.path;
+    if (into) {
+      // The bytes went into another file's data: take them out, and that file is as it was.
+      from = newIncomingPath();
+      await pipeline(
+        createReadStream(slice.landing.path, {
+          start: slice.landing.start,
+          end: slice.landing.start + slice.length - 1,
+        }),
+        createWriteStream(from),
+      );
+      await truncate(slice.landing.path, into.held * SLICE_SIZE);
+    }
+    return keepLoose(slice, from, complete);
   }
 
   return {
@@ -235,28 +284,14 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
      * to move it where whole files are held.
      */
     keep(slice: ArrivedSlice, complete: (data: string, size: number) => Promise<void>): Promise<KeepResult> {
-      return serial(slice.name, async () => {
-        const { into } = slice.landing;
-        if (into) into.busy = false;
-        if (into && sameFile(into, slice.name, slice.fileMd5, slice.total) && into.held === slice.index) {
-          into.hash = slice.landing.digest as Hash;
-          into.held += 1;
-          return settle(into, slice.length, complete);
-        }
-        let from = slice.landing.path;
-        if (into) {
-          // The bytes went into another file's data: take them out, and that file is as it was.
-          from = newIncomingPath();
-          await pipeline(
-            createReadStream(slice.landing.path, {
-              start: slice.landing.start,
-              end: slice.landing.start + slice.length - 1,
-            }),
-            createWriteStream(from),
-          );
-          await truncate(slice.landing.path, into.held * SLICE_SIZE);
-        }
-        return keepLoose(slice, from, complete);
+      return new Promise((resolve, reject) => {
+        // The file's next step waits for the meta this slice leaves; its answer does not.
+        serial(slice.name, async () => {
+          const { result, recorded } = await keepInto(slice, complete);
+          resolve(result);
+          // Should the record fail, the next one says as much again; the running device answers from memory.
+          await recorded?.catch(() => undefined);
+        }).catch(reject);
       });
     },
 
@@ -272,6 +307,8 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     },
 
     async list(): Promise<PartialFile[]> {
+      // What the folders say once the records under way are written.
+      await Promise.all([...locks.values()]);
       const found: PartialFile[] = [];
       for (const entry of await readdir(partialDir)) {
         const meta = await readMeta(path.join(partialDir, entry));

@@ -130,7 +130,9 @@ function receiveForm(req: IncomingMessage, landing: SliceLanding): Promise<Recei
         start: landing.start,
         highWaterMark: STREAM_BUFFER,
       });
-      fileWritten = pipeline(stream, tap, target).then(
+      // The bytes are in place once the file has taken the last of them; its closing need not be waited for.
+      const taken = new Promise<void>((resolve) => target.once('finish', resolve));
+      fileWritten = Promise.race([taken, pipeline(stream, tap, target)]).then(
         () => {
           form.sliceState = hash.copy();
           form.md5 = hash.digest('hex');

@@ -16,6 +16,8 @@ export interface RunningDigest {
   hash: Hash;
   /** A slice is being written into this transfer's data as it arrives. */
   busy: boolean;
+  /** The indexes of the slices held aside, past a gap: the folder's `<index>.slice` files. */
+  aside: Set<number>;
 }
 
 /** A device keeps the digests of this many unfinished transfers; older ones are read again from disk. */
