@@ -27,11 +27,13 @@ async function listen(dataDir: string, sandbox: string): Promise<RunningDevice> 
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const service = createDeviceService({ dataDir, publicAddress: base });
   server.on('request', service.handler);
-  const stop = () =>
-    new Promise<void>((resolve) => {
+  const stop = async () => {
+    await new Promise<void>((resolve) => {
       server.closeAllConnections();
       server.close(() => resolve());
     });
+    await service.close();
+  };
   return {
     base,
     sandbox,

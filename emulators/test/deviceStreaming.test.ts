@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { partialFolderOf, readMeta } from '../src/device/partialFolder.js';
+
 import {
   checkSlice,
   md5,
@@ -158,6 +160,17 @@ describe('device streaming slices into the file', () => {
       expect((await device.service.state()).partial).toEqual([]);
     },
   );
+
+  it('once closed, has written the record of every slice it answered', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const name = `book-${round}.pdf`;
+      expect((await postSlice(device.base, slice(0, name))).text).toBe('continue');
+      expect((await postSlice(device.base, slice(1, name))).text).toBe('continue');
+      await device.service.close();
+      const meta = await readMeta(partialFolderOf(path.join(device.dataDir, 'device', 'partial'), name));
+      expect(meta?.held).toBe(2);
+    }
+  });
 
   it("keeps a slice of another file that arrived while one file waited for that slice out of the waiting file's data", async () => {
     expect((await postSlice(device.base, slice(0))).text).toBe('continue');

@@ -141,6 +141,11 @@ export function createDeviceStore(dataDir: string) {
       return partials.list();
     },
 
+    /** Resolves once what the device was keeping is on disk, so a device started next finds it. */
+    close(): Promise<void> {
+      return partials.settled();
+    },
+
     /** Forgets every file, partial transfer and slice in flight. */
     async reset(): Promise<void> {
       await partials.reset();

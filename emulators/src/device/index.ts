@@ -62,6 +62,8 @@ export interface DeviceService {
   files(): Promise<HeldFile[]>;
   wire(): WireStats;
   reset(): Promise<void>;
+  /** Resolves once the slices kept so far and their records are on disk; call after the server stops. */
+  close(): Promise<void>;
 }
 
 const MAX_WIRE_LOG = 10000;
@@ -165,5 +167,6 @@ export function createDeviceService(options: DeviceServiceOptions): DeviceServic
     files: () => store.files(),
     wire: () => wire,
     reset,
+    close: () => store.close(),
   };
 }

@@ -96,6 +96,10 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
     return next;
   }
 
+  async function allKept(): Promise<void> {
+    await Promise.all([...locks.values()]);
+  }
+
   const folderOf = (name: string) => partialFolderOf(partialDir, name);
   const newIncomingPath = () => path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
 
@@ -306,9 +310,12 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
       });
     },
 
+    /** Waits until every slice being kept is in its folder and every record under way is written. */
+    settled: allKept,
+
     async list(): Promise<PartialFile[]> {
       // What the folders say once the records under way are written.
-      await Promise.all([...locks.values()]);
+      await allKept();
       const found: PartialFile[] = [];
       for (const entry of await readdir(partialDir)) {
         const meta = await readMeta(path.join(partialDir, entry));
@@ -319,7 +326,7 @@ export function createPartialTransfers(partialDir: string, incomingDir: string) 
 
     /** Waits for every slice being kept, then forgets the running digests. */
     async reset(): Promise<void> {
-      await Promise.all([...locks.values()]);
+      await allKept();
       digests.clear();
     },
   };

@@ -19,7 +19,7 @@ export const deviceService = defineService({
       handler: device.handler,
       health: () => ({ ok: true, emulated: true }),
       reset: () => device.reset(),
-      close: () => {},
+      close: () => device.close(),
     };
   },
 });
