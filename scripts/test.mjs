@@ -42,6 +42,18 @@ const steps = [
     { cwd: join(root, 'emulators') },
   ],
   ['native configuration', 'node', ['scripts/checkNativeConfig.mjs']],
+  [
+    'web export steps',
+    'node',
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(reports, 'scripts.tap')}`,
+      'app/scripts/splitStartScript.test.mjs',
+    ],
+  ],
   // The web export is also the installed app: its service worker and manifest tags.
   ['web export', 'node', ['scripts/exportWeb.mjs', 'dist/web'], { cwd: join(root, 'app') }],
   ...[
@@ -71,6 +83,12 @@ function counts() {
       passed += r.numPassedTests ?? 0;
       failed += r.numFailedTests ?? 0;
     }
+  }
+  const tap = join(reports, 'scripts.tap');
+  if (existsSync(tap)) {
+    const text = readFileSync(tap, 'utf8');
+    passed += Number(/^# pass (\d+)$/m.exec(text)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)$/m.exec(text)?.[1] ?? 0);
   }
   const e2e = read(join(reports, 'e2e.json'));
   if (e2e?.stats) {

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { deferSharedCode } from './laterSharedCode.mjs';
+import { splitStartScript } from './splitStartScript.mjs';
 import { makeInstallable } from './webAppShell.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,4 +19,7 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
 if (run.status !== 0) process.exit(run.status ?? 1);
 const shared = deferSharedCode(output);
 if (shared) console.log(`Shared code of the later screens, loaded after the first screen: ${shared}`);
+const parts = splitStartScript(output);
+if (parts) console.log(`Start-up script in ${parts.length} parts: ${parts.join(' ')}`);
+else console.warn('The start-up script was left whole: it is not in the form the cut expects.');
 console.log(`Installable web app, build ${makeInstallable(output)}`);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -273,12 +273,14 @@ test('a new export is picked up at the next start, and is the one kept for start
     await pastTheBanner(page);
     const first = await installed(page);
 
-    // A new export: its start-up script under a new name, and its worker written anew.
+    // A new export: a start-up script under a new name, and its worker written anew.
     const scripts = join(folder, '_expo', 'static', 'js', 'web');
-    const entry = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+    const page0 = join(folder, 'index.html');
+    const entry = /<script src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(
+      readFileSync(page0, 'utf8'),
+    )![1];
     const renamed = entry.replace('.js', 'b.js');
     renameSync(join(scripts, entry), join(scripts, renamed));
-    const page0 = join(folder, 'index.html');
     writeFileSync(page0, readFileSync(page0, 'utf8').replace(entry, renamed));
     second = execFileSync(
       process.execPath,
