@@ -30,13 +30,15 @@ import { exportAppWeb, exportBlankWeb, loadSizes } from './webExports.ts';
  *
  * VORN_BENCH_ROUNDS (at least 3, default 3; five where a round takes under ten seconds) sets the rounds of the transfers and of the note
  * openings, VORN_BENCH_SPEED_MIB (default 256) the size of the file the clients race with,
- * VORN_BENCH_DIR the working folder. VORN_BENCH_ONLY=startup runs the start-up part alone.
+ * VORN_BENCH_DIR the working folder. VORN_BENCH_ONLY=startup runs the start-up part alone,
+ * VORN_BENCH_ONLY=transfers the transfer races alone.
  */
 const MiB = 1024 * 1024;
 const ROUNDS = Math.max(3, Number(process.env.VORN_BENCH_ROUNDS) || 3);
 /** Page loads are quick: more rounds of them for the same time. */
 const STARTUP_ROUNDS = Math.max(7, ROUNDS);
 const STARTUP_ONLY = process.env.VORN_BENCH_ONLY === 'startup';
+const TRANSFERS_ONLY = process.env.VORN_BENCH_ONLY === 'transfers';
 const SPEED_MIB = Math.max(8, Number(process.env.VORN_BENCH_SPEED_MIB) || 256);
 /** The files, and the device holding the large one in slices and whole, with room to spare. */
 const ROOM_NEEDED = 5 * 1024 * MiB;
@@ -125,12 +127,11 @@ async function main(): Promise<void> {
     notes: [],
   };
   try {
-    figures.startup = await startup(work);
+    if (!TRANSFERS_ONLY) figures.startup = await startup(work);
     if (STARTUP_ONLY) return;
 
     const small = await makeFile(work, '64 MiB', 64 * MiB);
     const race = await makeFile(work, `${SPEED_MIB} MiB`, SPEED_MIB * MiB);
-    const large = await makeFile(work, '1 GiB', 1024 * MiB);
 
     const device = await startDeviceProcess(path.join(work, 'device'));
     children.push(device);
@@ -157,6 +158,8 @@ async function main(): Promise<void> {
       );
       figures.speed.push({ fileLabel: race.label, size: race.size, link: on, runs });
     }
+    if (TRANSFERS_ONLY) return;
+    const large = await makeFile(work, '1 GiB', 1024 * MiB);
 
     log(
       `memory of the app's transfers, ${small.label} and ${large.label}, at least ${ROUNDS} rounds (five where a round is quick)`,
@@ -199,7 +202,7 @@ async function all(): Promise<void> {
     console.error(error);
     process.exitCode = 1;
   }
-  if (STARTUP_ONLY) return;
+  if (STARTUP_ONLY || TRANSFERS_ONLY) return;
   process.env.VORN_NOTES_ROUNDS ??= String(ROUNDS);
   log(`note openings, ${Math.max(QUICK_ROUNDS, Number(process.env.VORN_NOTES_ROUNDS))} rounds`);
   await runNotesBench();
