@@ -2,6 +2,9 @@
 // script it fetches on a thread of its own while the page waits, so parts of about equal size are
 // ready sooner than the whole. The parts hold the export's module definitions in their order and
 // the last one the calls that start the app; the page loads them in that order (`defer`).
+// Every module of the start-up script runs at start, so each module's function is put in
+// parentheses: browsers take that as the sign to compile a function with its script, on those
+// threads, rather than on the page's own thread when it is first called.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -29,6 +32,15 @@ function statementsOf(code) {
   return { definitions, starts };
 }
 
+/** `__d(factory,id,dependencies);`: the dependencies are a list of ids or an object with no `;`. */
+const DEFINITION = /^__d\((function\(.*\}),(\d+),(\[[\d,]*\]|\{[^;]*\})\);$/s;
+
+/** A module definition whose function the browser compiles with the script (see above). */
+function compiledEarly(definition) {
+  const parts = DEFINITION.exec(definition);
+  return parts ? `__d((${parts[1]}),${parts[2]},${parts[3]});` : definition;
+}
+
 /** What running `code` defines and starts, read without running any module. */
 function effectsOf(code) {
   const defined = [];
@@ -45,7 +57,8 @@ function effectsOf(code) {
 export function splitModules(code, count) {
   const statements = statementsOf(code);
   if (!statements || statements.definitions.length < count) return null;
-  const { definitions, starts } = statements;
+  const definitions = statements.definitions.map(compiledEarly);
+  const { starts } = statements;
   const total = definitions.reduce((sum, text) => sum + text.length, 0);
   const parts = [[]];
   let written = 0;

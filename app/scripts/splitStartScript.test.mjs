@@ -18,32 +18,45 @@ const SCRIPT = [
   `__d(function(g,r,i,a,m,e,d){e.c="${'y'.repeat(300)}"},2,[0,1]);`,
   '__d(function(g,r,i,a,m,e,d){e.d=4},3,[]);',
   `__d(function(g,r,i,a,m,e,d){e.e="${'z'.repeat(200)}"},4,[3]);`,
+  '__d(function(g,r,i,a,m,e,d){e.f=d.paths[3]},5,{"0":3,"paths":{"3":"/later.js"}});',
   '__r(4);',
   '__r(0);',
   '//# sourceMappingURL=index.js.map',
   '',
 ].join('\n');
 
-/** Runs the parts in order as the page does and notes the modules defined and started. */
+/** Runs the parts in order as the page does: the modules defined, what each exports, and the modules started. */
 function run(parts) {
   const defined = [];
+  const exported = {};
   const started = [];
-  const context = { __d: (_f, id) => defined.push(id), __r: (id) => started.push(id) };
+  const context = {
+    __d: (factory, id, deps) => {
+      defined.push(id);
+      exported[id] = {};
+      factory(null, null, null, null, {}, exported[id], deps);
+    },
+    __r: (id) => started.push(id),
+  };
   for (const part of parts) runInNewContext(part, context);
-  return { defined, started };
+  return { defined, exported, started };
 }
 
-test('the parts define every module once, in order, and the last starts the app', () => {
+test('the parts define every module once, in order, as the whole does, and the last starts the app', () => {
   const parts = splitModules(SCRIPT, 3);
   assert.equal(parts.length, 3);
-  assert.deepEqual(run(parts), { defined: [0, 1, 2, 3, 4], started: [4, 0] });
+  assert.deepEqual(run(parts), run([SCRIPT]));
+  assert.deepEqual(run(parts).defined, [0, 1, 2, 3, 4, 5]);
+  assert.deepEqual(run(parts).exported[5], { f: '/later.js' });
   parts.slice(0, -1).forEach((part) => assert.doesNotMatch(part, /__r\(/));
   // Cut at module boundaries only: the multi-line module is whole in one part.
   assert.equal(parts.filter((part) => part.includes('@license')).length, 1);
   assert.match(
     parts.find((part) => part.includes('@license')),
-    /e\.b="x+"\},1,\[\]\);/,
+    /e\.b="x+"\}\),1,\[\]\);/,
   );
+  // Each module's function in parentheses, so that it is compiled with its part.
+  assert.equal(parts.join('').match(/__d\(\(function/g).length, 6);
   assert.ok(parts.every((part) => part.length > 0 && !part.includes('sourceMappingURL')));
 });
 
@@ -79,10 +92,7 @@ test('the page loads the parts in order in place of the whole script', () => {
     const tags = expected.map((src) => `<script src="${src}" defer></script>`).join('');
     assert.ok(html.includes(`${runtime}${tags}</body>`));
     assert.equal(existsSync(join(scripts, `${stem}.js`)), false);
-    assert.deepEqual(
-      run(expected.map((src) => readFileSync(join(folder, src), 'utf8'))).defined,
-      [0, 1, 2, 3, 4],
-    );
+    assert.deepEqual(run(expected.map((src) => readFileSync(join(folder, src), 'utf8'))), run([SCRIPT]));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
