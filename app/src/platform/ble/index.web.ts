@@ -1,12 +1,16 @@
 import type { Settings } from '#/config';
 
-import { createBridgeCentral } from './bridgeCentral';
+import { lazyCentral } from './lazyCentral';
 import type { BleCentral } from './types';
-import { createWebBluetoothCentral } from './webBluetoothCentral';
 
-/** Browsers use the accessory bridge unless the settings ask for Web Bluetooth. */
+/**
+ * Browsers use the accessory bridge unless the settings ask for Web Bluetooth. Either is fetched
+ * when an accessory screen first needs it.
+ */
 export function createBleCentral(config: Pick<Settings, 'bleAdapter' | 'bleBridge'>): BleCentral {
-  return config.bleAdapter === 'web'
-    ? createWebBluetoothCentral()
-    : createBridgeCentral({ url: config.bleBridge });
+  return lazyCentral(() =>
+    config.bleAdapter === 'web'
+      ? import('./webBluetoothCentral').then((m) => m.createWebBluetoothCentral())
+      : import('./bridgeCentral').then((m) => m.createBridgeCentral({ url: config.bleBridge })),
+  );
 }
