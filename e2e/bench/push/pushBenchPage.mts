@@ -9,7 +9,8 @@ import { PUSH_CLIENT_SETTINGS } from '#/devices/push/clientSettings';
 /**
  * The push benchmark page: the app's object store client on the app's web HTTP and file adapters
  * uploading the file chosen in the page's file input, as the Push screen does. It reports the
- * time and the peak of the used JS heap sampled every 100 ms.
+ * time and the peak of the used JS heap, sampled every 10 ms (a 20 MiB push can be over in less
+ * than 100) and once more at the end.
  */
 interface MemoryInfo {
   usedJSHeapSize: number;
@@ -29,9 +30,10 @@ async function upload(job: Job) {
   (globalThis as { gc?: () => void }).gc?.();
   const baselineHeapBytes = usedHeap();
   let peakHeapBytes = baselineHeapBytes;
-  const sampler = setInterval(() => {
+  const sample = () => {
     peakHeapBytes = Math.max(peakHeapBytes, usedHeap());
-  }, 100);
+  };
+  const sampler = setInterval(sample, 10);
   const client = createObjectStoreClient(
     { http, files: fileSystem },
     { endpoint: job.endpoint, credentials: job.credentials, ...PUSH_CLIENT_SETTINGS },
@@ -40,7 +42,9 @@ async function upload(job: Job) {
   const started = performance.now();
   try {
     await client.upload(job.bucket, job.key, { uri, name: file.name, size: file.size, blob: file });
-    return { ok: true, ms: performance.now() - started, baselineHeapBytes, peakHeapBytes };
+    const ms = performance.now() - started;
+    sample();
+    return { ok: true, ms, baselineHeapBytes, peakHeapBytes };
   } catch (error) {
     return { ok: false, error: String(error), ms: 0, baselineHeapBytes, peakHeapBytes };
   } finally {
