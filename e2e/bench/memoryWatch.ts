@@ -3,6 +3,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
 const SAMPLE_MS = 200;
+/** A worker hashing 64 MiB can be done in under 200 ms: workers are asked more often, and at once. */
+const WORKER_SAMPLE_MS = 50;
 
 export interface Watch {
   /** Ends the watch and answers the peak it saw, in bytes. */
@@ -58,7 +60,7 @@ export async function watchRenderers(browser: CDPSession): Promise<Watch> {
 
 /**
  * The used JS heap of the page's workers (the whole-file hasher): Chromium reports it to a
- * session attached to each worker, which is asked every 200 ms while the worker lives.
+ * session attached to each worker, which is asked when it attaches and every 50 ms while it lives.
  */
 export async function watchWorkerHeaps(page: CDPSession): Promise<Watch> {
   const workers = new Set<string>();
@@ -66,7 +68,9 @@ export async function watchWorkerHeaps(page: CDPSession): Promise<Watch> {
   let nextId = 0;
   let peak = 0;
   page.on('Target.attachedToTarget', (event) => {
-    if (event.targetInfo.type === 'worker') workers.add(event.sessionId);
+    if (event.targetInfo.type !== 'worker') return;
+    workers.add(event.sessionId);
+    setTimeout(sample, 0);
   });
   page.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
   page.on('Target.receivedMessageFromTarget', (event) => {
@@ -101,11 +105,13 @@ export async function watchWorkerHeaps(page: CDPSession): Promise<Watch> {
       }, 1000);
     });
   let sampling = Promise.resolve();
-  const poll = setInterval(() => {
-    sampling = Promise.all([...workers].map(ask)).then((sizes) => {
+  function sample() {
+    const asked = Promise.all([...workers].map(ask)).then((sizes) => {
       peak = Math.max(peak, ...sizes);
     });
-  }, SAMPLE_MS);
+    sampling = Promise.all([sampling, asked]).then(() => undefined);
+  }
+  const poll = setInterval(sample, WORKER_SAMPLE_MS);
   return {
     async stop() {
       clearInterval(poll);
