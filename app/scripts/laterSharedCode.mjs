@@ -4,30 +4,14 @@
 // (src/app/laterCode.web.ts) fetches it beside the first later chunk that needs it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+
+import { chunkCalls } from './chunkCalls.mjs';
 
 const JS_DIR = '_expo/static/js/web';
 const SHARED = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 export const LATER_CODE_META = 'vorn-later-code';
-/**
- * The modules a chunk defines, with the ids each depends on. A production chunk is a list of
- * `__d(factory, id, dependencies)` calls, the dependencies a list of ids or, for a module that
- * loads chunks of its own, `{"0": id, …, "paths": {…}}`; running it with a `__d` that only notes
- * its arguments reads them without running any module.
- */
-function modulesOf(file) {
-  const modules = [];
-  const note = (_factory, id, deps) => {
-    const ids = Array.isArray(deps)
-      ? deps
-      : Object.entries(deps ?? {})
-          .filter(([key]) => key !== 'paths')
-          .map(([, v]) => v);
-    modules.push({ id, deps: ids.filter((v) => typeof v === 'number') });
-  };
-  runInNewContext(readFileSync(file, 'utf8'), { __d: note }, { filename: file });
-  return modules;
-}
+/** The modules a chunk file defines, with the ids each depends on. */
+const modulesOf = (file) => chunkCalls(readFileSync(file, 'utf8'), file).modules;
 
 /**
  * Moves the shared chunk of the export in `folder` out of its page's start-up scripts. Answers

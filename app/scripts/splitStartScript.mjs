@@ -7,7 +7,8 @@
 // threads, rather than on the page's own thread when it is first called.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+
+import { chunkCalls } from './chunkCalls.mjs';
 
 const JS_DIR = '_expo/static/js/web';
 const START_SCRIPT = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js" defer><\/script>/;
@@ -41,12 +42,11 @@ function compiledEarly(definition) {
   return parts ? `__d((${parts[1]}),${parts[2]},${parts[3]});` : definition;
 }
 
-/** What running `code` defines and starts, read without running any module. */
-function effectsOf(code) {
-  const defined = [];
-  const started = [];
-  runInNewContext(code, { __d: (_factory, id) => defined.push(id), __r: (id) => started.push(id) });
-  return { defined, started };
+/** What running the scripts one after another defines and starts, in order. */
+function effectsOf(scripts) {
+  const calls = scripts.map((code) => chunkCalls(code));
+  const defined = calls.flatMap((c) => c.modules.map((m) => m.id));
+  return JSON.stringify({ defined, started: calls.flatMap((c) => c.started) });
 }
 
 /**
@@ -70,24 +70,9 @@ export function splitModules(code, count) {
   parts[parts.length - 1].push(...starts);
   const texts = parts.map((lines) => `${lines.join('\n')}\n`);
   try {
-    const whole = effectsOf(code);
-    const pieces = texts.map(effectsOf);
-    const same = (a, b) => a.length === b.length && a.every((v, i) => v === b[i]);
-    if (
-      !same(
-        whole.defined,
-        pieces.flatMap((p) => p.defined),
-      )
-    )
-      return null;
-    if (
-      !same(
-        whole.started,
-        pieces.flatMap((p) => p.started),
-      )
-    )
-      return null;
+    if (effectsOf([code]) !== effectsOf(texts)) return null;
   } catch {
+    // A cut inside a module's text leaves a part that does not parse on its own.
     return null;
   }
   return texts;
