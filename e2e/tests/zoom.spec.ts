@@ -110,9 +110,9 @@ const largestText = (page: Page) =>
       ),
   );
 
-/** The tab bar's labels are whole and on one line each. */
-async function expectTabLabelsWhole(page: Page, where: string) {
-  const cut = await page.evaluate(() =>
+/** The tab bar's labels that are cut or wrapped as drawn now. */
+const cutTabLabels = (page: Page) =>
+  page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) => {
       const label = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
         (element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '',
@@ -128,7 +128,17 @@ async function expectTabLabelsWhole(page: Page, where: string) {
         : [];
     }),
   );
-  expect.soft(cut, `tab labels cut ${where}`).toEqual([]);
+
+/**
+ * The tab bar's labels are whole and on one line each, once the bar has been laid out again after
+ * the window changed (it may take a frame or two).
+ */
+async function expectTabLabelsWhole(page: Page, where: string) {
+  await expect
+    .poll(() => cutTabLabels(page), { timeout: 3_000 })
+    .toEqual([])
+    .catch(() => undefined);
+  expect.soft(await cutTabLabels(page), `tab labels cut ${where}`).toEqual([]);
 }
 
 async function signedInContext(browser: Browser, language: string, options: object) {
